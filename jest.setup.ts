@@ -1,0 +1,32 @@
+// Device facilities that have no native side under jest, replaced at their library boundary.
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock').default,
+);
+
+// An in-memory keystore with the same asynchronous surface.
+jest.mock('expo-secure-store', () => {
+  const entries = new Map<string, string>();
+  return {
+    __entries: entries,
+    getItemAsync: jest.fn(async (key: string) => entries.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      entries.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      entries.delete(key);
+    }),
+    isAvailableAsync: jest.fn(async () => true),
+  };
+});
+
+beforeEach(async () => {
+  const storage = require('@react-native-async-storage/async-storage');
+  const AsyncStorage = storage.default ?? storage;
+  await AsyncStorage.clear();
+  require('expo-secure-store').__entries.clear();
+});

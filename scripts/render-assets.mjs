@@ -1,0 +1,48 @@
+// Renders the app's logo, launcher icons, splash and favicon from one SVG mark.
+// Run: node scripts/render-assets.mjs  (needs Chromium on PATH or in CHROMIUM_PATH)
+import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { chromium } from 'playwright-core';
+
+const mark = (withBackground) => `
+<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">
+  <defs>
+    <linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#8B5CF6"/><stop offset="1" stop-color="#4F46E5"/>
+    </linearGradient>
+  </defs>
+  ${withBackground ? '<rect width="512" height="512" fill="#0F0F23"/>' : ''}
+  <rect x="56" y="56" width="400" height="400" rx="104" fill="url(#g)"/>
+  <g fill="none" stroke="#FFFFFF" stroke-width="26" stroke-linecap="round" stroke-linejoin="round">
+    <rect x="136" y="150" width="240" height="216" rx="36"/>
+    <line x1="136" y1="214" x2="376" y2="214"/>
+    <line x1="196" y1="118" x2="196" y2="170"/>
+    <line x1="316" y1="118" x2="316" y2="170"/>
+    <polyline points="206,292 242,326 310,258"/>
+  </g>
+</svg>`;
+
+const outputs = [
+  { file: 'assets/logo.png', size: 512, background: false },
+  { file: 'assets/icon.png', size: 1024, background: true },
+  { file: 'assets/adaptive-icon.png', size: 1024, background: false },
+  { file: 'assets/splash-icon.png', size: 512, background: false },
+  { file: 'assets/favicon.png', size: 48, background: false },
+];
+
+const executablePath =
+  process.env.CHROMIUM_PATH || execFileSync('which', ['chromium']).toString().trim();
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+const page = await browser.newPage();
+for (const out of outputs) {
+  await page.setViewportSize({ width: out.size, height: out.size });
+  await page.setContent(
+    `<html><body style="margin:0;background:transparent">${mark(out.background).replace('<svg ', `<svg width="${out.size}" height="${out.size}" `)}</body></html>`,
+  );
+  writeFileSync(out.file, await page.screenshot({ omitBackground: true }));
+  console.log('wrote', out.file);
+}
+await browser.close();

@@ -1,0 +1,34 @@
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '../platform/alert';
+import { ThemeProvider, useTheme } from '../theme/ThemeProvider';
+import { AppNavigator } from './AppNavigator';
+import { ErrorBoundary } from './ErrorBoundary';
+
+function AppContent() {
+  const { isDarkMode, theme } = useTheme();
+  // "Try again" remounts the whole tree under a new key, so it starts again at sign-in.
+  const [generation, setGeneration] = useState(0);
+  const restart = useCallback(() => setGeneration((g) => g + 1), []);
+  return (
+    <>
+      <StatusBar style={isDarkMode ? 'light' : 'dark'} backgroundColor={theme.colors.background} />
+      <ErrorBoundary onReset={restart}>
+        <AppNavigator key={generation} />
+      </ErrorBoundary>
+      <AlertHost />
+    </>
+  );
+}
+
+export function App() {
+  return (
+    <ThemeProvider>
+      <SafeAreaProvider>
+        <AppContent />
+      </SafeAreaProvider>
+    </ThemeProvider>
+  );
+}

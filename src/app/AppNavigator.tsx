@@ -1,0 +1,66 @@
+import { DefaultTheme, NavigationContainer, type Theme as NavTheme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+
+import { LoginScreen } from '../screens/account/LoginScreen';
+import { RegisterScreen } from '../screens/account/RegisterScreen';
+import { useTheme } from '../theme/ThemeProvider';
+import { MainTabs } from './MainTabs';
+import type { AuthStackParamList, MainStackParamList, RootStackParamList } from './routes';
+
+const Root = createNativeStackNavigator<RootStackParamList>();
+const AuthStackNav = createNativeStackNavigator<AuthStackParamList>();
+const MainStackNav = createNativeStackNavigator<MainStackParamList>();
+
+function AuthStack() {
+  return (
+    <AuthStackNav.Navigator screenOptions={{ headerShown: false }}>
+      <AuthStackNav.Screen name="Login" component={LoginScreen} />
+      <AuthStackNav.Screen name="Register" component={RegisterScreen} />
+    </AuthStackNav.Navigator>
+  );
+}
+
+function MainStack() {
+  const { theme } = useTheme();
+  return (
+    <MainStackNav.Navigator
+      screenOptions={{
+        headerStyle: { backgroundColor: theme.colors.surface },
+        headerTintColor: theme.colors.onSurface,
+        headerTitleStyle: { color: theme.colors.onSurface },
+        contentStyle: { backgroundColor: theme.colors.background },
+      }}
+    >
+      <MainStackNav.Screen name="MainTabs" component={MainTabs} options={{ headerShown: false }} />
+    </MainStackNav.Navigator>
+  );
+}
+
+/** The root stack: always opens on `Auth`; a stored token is deliberately not used to skip it. */
+export function AppNavigator() {
+  const { theme } = useTheme();
+  const navTheme = useMemo<NavTheme>(
+    () => ({
+      ...DefaultTheme,
+      colors: {
+        ...DefaultTheme.colors,
+        background: theme.colors.background,
+        card: theme.colors.surface,
+        text: theme.colors.onSurface,
+        border: theme.colors.border,
+        notification: theme.colors.primary,
+        primary: theme.colors.primary,
+      },
+    }),
+    [theme],
+  );
+  return (
+    <NavigationContainer theme={navTheme}>
+      <Root.Navigator initialRouteName="Auth" screenOptions={{ headerShown: false }}>
+        <Root.Screen name="Auth" component={AuthStack} />
+        <Root.Screen name="Main" component={MainStack} />
+      </Root.Navigator>
+    </NavigationContainer>
+  );
+}

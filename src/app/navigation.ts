@@ -1,0 +1,22 @@
+import { CommonActions, StackActions, type NavigationProp } from '@react-navigation/native';
+
+import type { RootStackParamList } from './routes';
+
+type AnyNavigation = Pick<NavigationProp<ReactNavigation.RootParamList>, 'getParent' | 'dispatch'>;
+
+/** The root stack's navigation, found from any screen however deep. */
+function rootOf(navigation: AnyNavigation): AnyNavigation {
+  let current = navigation;
+  for (let parent = current.getParent(); parent; parent = current.getParent()) current = parent;
+  return current;
+}
+
+/** Sign-in and sign-up success: `Main` takes the place of `Auth`, so back cannot return. */
+export function enterSignedInArea(navigation: AnyNavigation): void {
+  rootOf(navigation).dispatch(StackActions.replace('Main' satisfies keyof RootStackParamList));
+}
+
+/** History reset to a single root route (logout → `Auth`, leaving a payment → `Main`). */
+export function resetTo(navigation: AnyNavigation, name: keyof RootStackParamList): void {
+  rootOf(navigation).dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
+}

@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { makeStyles } from '../theme/makeStyles';
+import { useTheme } from '../theme/ThemeProvider';
+
+export interface FormFieldProps extends Omit<TextInputProps, 'style'> {
+  label: string;
+  error?: string;
+  /** Drawn inside the box at its right end (an eye button, a unit). */
+  accessory?: ReactNode;
+}
+
+/** A label over an input box; the border and the message under it turn to `error` while invalid. */
+export function FormField({ label, error, accessory, ...input }: FormFieldProps) {
+  const s = useStyles();
+  const { theme } = useTheme();
+  return (
+    <View style={s.field}>
+      <Text style={s.label}>{label}</Text>
+      <View style={[s.box, error ? s.boxError : null]}>
+        <TextInput
+          accessibilityLabel={label}
+          placeholderTextColor={theme.colors.onSurfaceVariant}
+          style={s.input}
+          {...input}
+        />
+        {accessory}
+      </View>
+      {error ? <Text style={s.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const useStyles = makeStyles((t) => ({
+  field: { marginBottom: t.spacing.md, flex: 1 },
+  label: {
+    ...t.typography.body2,
+    fontWeight: '600',
+    color: t.colors.onBackground,
+    marginBottom: t.spacing.xs + 2,
+  },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: t.colors.surfaceVariant,
+    borderWidth: 1,
+    borderColor: t.colors.border,
+    borderRadius: t.borderRadius.lg,
+    minHeight: 50,
+  },
+  boxError: { borderColor: t.colors.error },
+  input: {
+    ...t.typography.body1,
+    flex: 1,
+    color: t.colors.onSurface,
+    paddingHorizontal: t.spacing.md,
+    paddingVertical: t.spacing.sm + 4,
+  },
+  error: { ...t.typography.caption, color: t.colors.error, marginTop: t.spacing.xs },
+}));

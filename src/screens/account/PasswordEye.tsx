@@ -1,0 +1,27 @@
+import { Pressable } from 'react-native';
+
+import { EyeIcon, EyeOffIcon } from '../../icons';
+import { makeStyles } from '../../theme/makeStyles';
+import { useTheme } from '../../theme/ThemeProvider';
+
+/** The eye at the end of a password field: shows the text while it reads "Hide password". */
+export function PasswordEye({ shown, onToggle }: { shown: boolean; onToggle: () => void }) {
+  const s = useStyles();
+  const { theme } = useTheme();
+  const Icon = shown ? EyeOffIcon : EyeIcon;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={shown ? 'Hide password' : 'Show password'}
+      onPress={onToggle}
+      hitSlop={8}
+      style={s.eye}
+    >
+      <Icon size={20} color={theme.colors.onSurfaceVariant} />
+    </Pressable>
+  );
+}
+
+const useStyles = makeStyles((t) => ({
+  eye: { paddingHorizontal: t.spacing.md, paddingVertical: t.spacing.sm },
+}));

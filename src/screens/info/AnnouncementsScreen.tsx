@@ -1,0 +1,19 @@
+import { Text, View } from 'react-native';
+
+import { makeStyles } from '../../theme/makeStyles';
+
+export function AnnouncementsScreen() {
+  const s = useStyles();
+  return (
+    <View style={s.screen}>
+      <Text style={s.title} role="heading">
+        Announcements
+      </Text>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.colors.background, padding: t.spacing.md },
+  title: { ...t.typography.h3, color: t.colors.onBackground },
+}));

@@ -1,0 +1,71 @@
+import { isAxiosError } from 'axios';
+
+/** What every failed backend call gives its caller: status and body when an answer came, else a message. */
+export class ApiFailure extends Error {
+  readonly status?: number;
+  readonly body?: unknown;
+
+  constructor(message: string, status?: number, body?: unknown) {
+    super(message);
+    this.name = 'ApiFailure';
+    this.status = status;
+    this.body = body;
+  }
+
+  static from(error: unknown): ApiFailure {
+    if (error instanceof ApiFailure) return error;
+    if (isAxiosError(error)) {
+      if (error.response) {
+        return new ApiFailure(error.message, error.response.status, error.response.data);
+      }
+      if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') {
+        return new ApiFailure('The server did not answer in time. Please try again.');
+      }
+      return new ApiFailure('Could not reach the server. Check your connection and try again.');
+    }
+    return new ApiFailure(error instanceof Error ? error.message : String(error));
+  }
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function bodyOf(failure: unknown): unknown {
+  return failure instanceof ApiFailure ? failure.body : undefined;
+}
+
+export function statusOf(failure: unknown): number | undefined {
+  return failure instanceof ApiFailure ? failure.status : undefined;
+}
+
+function textField(body: unknown, field: string): string | undefined {
+  if (!isRecord(body)) return undefined;
+  const value = body[field];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** The answer body's `detail` text, if any. */
+export const detailOf = (failure: unknown) => textField(bodyOf(failure), 'detail');
+
+/** The answer body's `error` text, if any. */
+export const errorOf = (failure: unknown) => textField(bodyOf(failure), 'error');
+
+/** First text of a per-field list (`{email: ["taken"]}`), or the field's text when it is a single one. */
+export function fieldMessage(failure: unknown, field: string): string | undefined {
+  const body = bodyOf(failure);
+  if (!isRecord(body) || !(field in body)) return undefined;
+  const value = body[field];
+  if (Array.isArray(value)) {
+    const first: unknown = value[0];
+    return first === undefined || first === null ? undefined : String(first);
+  }
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+/** The answer body when it is a plain text. */
+export function textBodyOf(failure: unknown): string | undefined {
+  const body = bodyOf(failure);
+  return typeof body === 'string' && body !== '' ? body : undefined;
+}

@@ -1,0 +1,67 @@
+import { keyValue } from '../platform/keyValue';
+import { secureToken } from '../platform/secureToken';
+import { apiClient } from './apiClient';
+import { isRecord } from './apiFailure';
+import type { AuthAnswer, UserRecord } from './records';
+
+const USER_KEY = 'user';
+
+export interface SignUpData {
+  first_name: string;
+  last_name: string;
+  email: string;
+  password: string;
+  username: string;
+}
+
+async function keepSignIn(answer: AuthAnswer): Promise<void> {
+  if (typeof answer.token !== 'string' || answer.token === '') return;
+  await secureToken.set(answer.token);
+  await keyValue.set(USER_KEY, JSON.stringify(answer.user ?? null));
+}
+
+function asAnswer(body: unknown): AuthAnswer {
+  return isRecord(body) ? (body as AuthAnswer) : {};
+}
+
+export const AuthService = {
+  async login(username: string, password: string): Promise<AuthAnswer> {
+    const { data } = await apiClient.post<unknown>('/auth/login/', { username, password });
+    const answer = asAnswer(data);
+    await keepSignIn(answer);
+    return answer;
+  },
+
+  async register(signUp: SignUpData): Promise<AuthAnswer> {
+    const { data } = await apiClient.post<unknown>('/auth/register/', signUp);
+    const answer = asAnswer(data);
+    await keepSignIn(answer);
+    return answer;
+  },
+
+  async logout(): Promise<true> {
+    await secureToken.remove();
+    await keyValue.remove(USER_KEY);
+    return true;
+  },
+
+  async getCurrentUser(): Promise<UserRecord | null> {
+    try {
+      const text = await keyValue.get(USER_KEY);
+      if (text === null) return null;
+      const parsed: unknown = JSON.parse(text);
+      return isRecord(parsed) ? (parsed as UserRecord) : null;
+    } catch {
+      return null;
+    }
+  },
+
+  async isAuthenticated(): Promise<boolean> {
+    try {
+      const token = await secureToken.get();
+      return typeof token === 'string' && token !== '';
+    } catch {
+      return false;
+    }
+  },
+};

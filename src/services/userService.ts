@@ -1,0 +1,36 @@
+import { appendFile } from '../platform/filePart';
+import { apiClient } from './apiClient';
+import type { LocalFile, UserRecord } from './records';
+
+const MULTIPART = { headers: { 'Content-Type': 'multipart/form-data' } };
+
+export const UserService = {
+  async getProfile(): Promise<UserRecord> {
+    const { data } = await apiClient.get<UserRecord>('/auth/profile/');
+    return data;
+  },
+
+  async updateProfile(changes: Partial<UserRecord>): Promise<unknown> {
+    const { data } = await apiClient.patch<unknown>('/auth/profile/', changes);
+    return data;
+  },
+
+  async uploadProfileImage(image: LocalFile): Promise<unknown> {
+    const form = new FormData();
+    await appendFile(form, 'profile_image', {
+      uri: image.uri,
+      name: image.name || 'profile.jpg',
+      type: image.type || 'image/jpeg',
+    });
+    const { data } = await apiClient.patch<unknown>('/auth/profile/', form, MULTIPART);
+    return data;
+  },
+
+  async changePassword(currentPassword: string, newPassword: string): Promise<unknown> {
+    const { data } = await apiClient.post<unknown>('/auth/change-password/', {
+      current_password: currentPassword,
+      new_password: newPassword,
+    });
+    return data;
+  },
+};
