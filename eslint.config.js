@@ -10,8 +10,13 @@ module.exports = defineConfig([
     ignores: ['dist*/**', 'node_modules/**', 'test-results/**', '.expo/**', 'coverage/**'],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': [
+        'warn',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true },
+      ],
     },
   },
   {

@@ -5,7 +5,8 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
-      preset: 'jest-expo',
+      // Android is the target device, so components render as they would there.
+      preset: 'jest-expo/android',
       roots: ['<rootDir>/src'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       // axios' browser build meets Expo's stubbed fetch under jest; the Node build speaks real HTTP.

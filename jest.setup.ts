@@ -4,8 +4,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 
 // An in-memory keystore with the same asynchronous surface.
@@ -30,3 +31,24 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   require('expo-secure-store').__entries.clear();
 });
+
+// Node's FormData needs the bytes; on a device React Native reads them from the file's address.
+jest.mock('./src/platform/filePart', () => ({
+  appendFile: async (
+    form: FormData,
+    field: string,
+    file: { uri: string; name: string; type: string },
+  ) => {
+    const { bytesAt } = require('./src/test/deviceFiles');
+    form.append(field, new Blob([bytesAt(file.uri)], { type: file.type }), file.name);
+  },
+}));
+
+afterEach(() => require('./src/test/deviceFiles').deviceFiles.clear());
+
+// Icon fonts count as loaded, so glyph components draw at once instead of updating later.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => undefined,
+}));

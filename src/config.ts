@@ -1,25 +1,25 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-interface Extra {
-  apiUrl?: string | null;
-  deviceDefaultApiUrl?: string;
-  websiteUrl?: string;
-  supportEmail?: string;
-}
+const extra: Record<string, unknown> = Constants.expoConfig?.extra ?? {};
 
-const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
+// The embedded manifest does not keep every value's type (an unset value has been seen to
+// arrive as `{}`), so only non-empty texts count as set.
+function setting(name: string): string | undefined {
+  const value = extra[name];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
 
 function defaultApiUrl(): string {
   // On the web the app is served by its backend, so the page's own origin finds it on any port.
   if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
     return `${window.location.origin}/api`;
   }
-  return extra.deviceDefaultApiUrl ?? 'http://10.0.2.2:8080/api';
+  return setting('deviceDefaultApiUrl') ?? 'http://10.0.2.2:8080/api';
 }
 
 export const config = {
-  apiBaseUrl: extra.apiUrl || defaultApiUrl(),
-  websiteUrl: extra.websiteUrl ?? 'https://zavo.events',
-  supportEmail: extra.supportEmail ?? 'support@zavo.events',
+  apiBaseUrl: setting('apiUrl') ?? defaultApiUrl(),
+  websiteUrl: setting('websiteUrl') ?? 'https://zavo.events',
+  supportEmail: setting('supportEmail') ?? 'support@zavo.events',
 };

@@ -8,13 +8,13 @@ import { AppNavigator } from './AppNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
 
 function AppContent() {
-  const { isDarkMode, theme } = useTheme();
+  const { isDarkMode } = useTheme();
   // "Try again" remounts the whole tree under a new key, so it starts again at sign-in.
   const [generation, setGeneration] = useState(0);
   const restart = useCallback(() => setGeneration((g) => g + 1), []);
   return (
     <>
-      <StatusBar style={isDarkMode ? 'light' : 'dark'} backgroundColor={theme.colors.background} />
+      <StatusBar style={isDarkMode ? 'light' : 'dark'} />
       <ErrorBoundary onReset={restart}>
         <AppNavigator key={generation} />
       </ErrorBoundary>

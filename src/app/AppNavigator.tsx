@@ -1,4 +1,9 @@
-import { DefaultTheme, NavigationContainer, type Theme as NavTheme } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  type Theme as NavTheme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
@@ -7,6 +12,9 @@ import { RegisterScreen } from '../screens/account/RegisterScreen';
 import { useTheme } from '../theme/ThemeProvider';
 import { MainTabs } from './MainTabs';
 import type { AuthStackParamList, MainStackParamList, RootStackParamList } from './routes';
+
+/** The container's handle, for reading the whole history (tests) and moves from outside a screen. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 const AuthStackNav = createNativeStackNavigator<AuthStackParamList>();
@@ -56,7 +64,7 @@ export function AppNavigator() {
     [theme],
   );
   return (
-    <NavigationContainer theme={navTheme}>
+    <NavigationContainer ref={navigationRef} theme={navTheme}>
       <Root.Navigator initialRouteName="Auth" screenOptions={{ headerShown: false }}>
         <Root.Screen name="Auth" component={AuthStack} />
         <Root.Screen name="Main" component={MainStack} />

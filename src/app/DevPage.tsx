@@ -5,7 +5,9 @@ import { IconGallery } from '../icons/IconGallery';
 const PATH = '/dev/icons';
 
 export function devPageRequested(): boolean {
-  return Platform.OS === 'web' && typeof window !== 'undefined' && window.location.pathname === PATH;
+  return (
+    Platform.OS === 'web' && typeof window !== 'undefined' && window.location.pathname === PATH
+  );
 }
 
 /** Every icon of the set on one page, dark and light, for a person to look at. */

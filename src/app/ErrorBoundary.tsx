@@ -61,6 +61,11 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 22, fontWeight: 'bold', color: c.onBackground, marginBottom: 8 },
   message: { fontSize: 15, color: c.onSurfaceVariant, textAlign: 'center', marginBottom: 24 },
-  button: { backgroundColor: c.primary, borderRadius: 12, paddingVertical: 14, paddingHorizontal: 32 },
+  button: {
+    backgroundColor: c.primary,
+    borderRadius: 12,
+    paddingVertical: 14,
+    paddingHorizontal: 32,
+  },
   buttonText: { color: c.onPrimary, fontSize: 16, fontWeight: '600' },
 });

@@ -1,8 +1,12 @@
-import { CommonActions, StackActions, type NavigationProp } from '@react-navigation/native';
+import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
 
 import type { RootStackParamList } from './routes';
 
-type AnyNavigation = Pick<NavigationProp<ReactNavigation.RootParamList>, 'getParent' | 'dispatch'>;
+/** Any screen's `navigation`: all these moves need is dispatch and the way up. */
+interface AnyNavigation {
+  dispatch(action: NavigationAction): void;
+  getParent(): AnyNavigation | undefined;
+}
 
 /** The root stack's navigation, found from any screen however deep. */
 function rootOf(navigation: AnyNavigation): AnyNavigation {

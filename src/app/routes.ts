@@ -90,7 +90,6 @@ export type TabScreenProps<R extends keyof MainTabParamList> = CompositeScreenPr
 
 declare global {
   // Lets `useNavigation()` know the whole tree without a type argument.
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}

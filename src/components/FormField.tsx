@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Text, TextInput, View, type TextInputProps } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Platform, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { makeStyles } from '../theme/makeStyles';
 import { useTheme } from '../theme/ThemeProvider';
@@ -12,17 +12,26 @@ export interface FormFieldProps extends Omit<TextInputProps, 'style'> {
 }
 
 /** A label over an input box; the border and the message under it turn to `error` while invalid. */
-export function FormField({ label, error, accessory, ...input }: FormFieldProps) {
+export function FormField({ label, error, accessory, onFocus, onBlur, ...input }: FormFieldProps) {
   const s = useStyles();
   const { theme } = useTheme();
+  const [focused, setFocused] = useState(false);
   return (
     <View style={s.field}>
       <Text style={s.label}>{label}</Text>
-      <View style={[s.box, error ? s.boxError : null]}>
+      <View style={[s.box, focused && s.boxFocused, error ? s.boxError : null]}>
         <TextInput
           accessibilityLabel={label}
           placeholderTextColor={theme.colors.onSurfaceVariant}
           style={s.input}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
           {...input}
         />
         {accessory}
@@ -33,7 +42,7 @@ export function FormField({ label, error, accessory, ...input }: FormFieldProps)
 }
 
 const useStyles = makeStyles((t) => ({
-  field: { marginBottom: t.spacing.md, flex: 1 },
+  field: { marginBottom: t.spacing.md },
   label: {
     ...t.typography.body2,
     fontWeight: '600',
@@ -49,6 +58,7 @@ const useStyles = makeStyles((t) => ({
     borderRadius: t.borderRadius.lg,
     minHeight: 50,
   },
+  boxFocused: { borderColor: t.colors.primary },
   boxError: { borderColor: t.colors.error },
   input: {
     ...t.typography.body1,
@@ -56,6 +66,8 @@ const useStyles = makeStyles((t) => ({
     color: t.colors.onSurface,
     paddingHorizontal: t.spacing.md,
     paddingVertical: t.spacing.sm + 4,
+    // The box shows focus; the browser's own outline would only ring the text part.
+    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
   },
   error: { ...t.typography.caption, color: t.colors.error, marginTop: t.spacing.xs },
 }));

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import { create, type AxiosInstance } from 'axios';
 
 import { config } from '../config';
 import { secureToken } from '../platform/secureToken';
@@ -11,7 +11,7 @@ export const DEFAULT_TIMEOUT_MS = 10000;
  * (read afresh each time, never cached), and a 401 answer drops the token before failing.
  */
 export function createApiClient(options: { baseURL: string; timeout?: number }): AxiosInstance {
-  const client = axios.create({
+  const client = create({
     baseURL: options.baseURL,
     timeout: options.timeout ?? DEFAULT_TIMEOUT_MS,
     headers: { 'Content-Type': 'application/json' },

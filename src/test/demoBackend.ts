@@ -7,7 +7,7 @@ import { apiClient } from '../services/apiClient';
  * Starts the in-process demo backend for one test file and points the app's client at it.
  * The store is reseeded before every test.
  */
-export function useDemoBackend(): DemoBackend {
+export function setupDemoBackend(): DemoBackend {
   let backend: DemoBackend | undefined;
   const handle = new Proxy({} as DemoBackend, {
     get(_target, key: keyof DemoBackend) {

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Image,
@@ -22,8 +22,8 @@ const useNativeDriver = Platform.OS !== 'web';
 export function AuthFrame({ children }: { children: ReactNode }) {
   const { theme, isDarkMode } = useTheme();
   const s = useStyles();
-  const opacity = useRef(new Animated.Value(0)).current;
-  const offset = useRef(new Animated.Value(30)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [offset] = useState(() => new Animated.Value(30));
 
   useEffect(() => {
     const entrance = Animated.parallel([
@@ -46,7 +46,9 @@ export function AuthFrame({ children }: { children: ReactNode }) {
       <SafeAreaView style={s.fill} edges={['top', 'left', 'right']}>
         <KeyboardAvoidingView
           style={s.fill}
-          behavior={Platform.OS === 'ios' ? 'padding' : Platform.OS === 'android' ? 'height' : undefined}
+          behavior={
+            Platform.OS === 'ios' ? 'padding' : Platform.OS === 'android' ? 'height' : undefined
+          }
         >
           <ScrollView
             contentContainerStyle={s.scroll}
@@ -73,9 +75,14 @@ export function AuthFrame({ children }: { children: ReactNode }) {
                 preserveAspectRatio="none"
                 style={s.wave}
               >
-                <Path d="M0 18 C 90 0 170 0 220 14 S 340 34 400 10 L 400 32 L 0 32 Z" fill={c.background} />
+                <Path
+                  d="M0 18 C 90 0 170 0 220 14 S 340 34 400 10 L 400 32 L 0 32 Z"
+                  fill={c.background}
+                />
               </Svg>
-              <View style={s.form}>{children}</View>
+              <View style={s.form}>
+                <View style={s.column}>{children}</View>
+              </View>
             </Animated.View>
           </ScrollView>
         </KeyboardAvoidingView>
@@ -86,6 +93,8 @@ export function AuthFrame({ children }: { children: ReactNode }) {
 
 const useStyles = makeStyles((t) => ({
   fill: { flex: 1 },
+  // Keeps the form a phone's width on tablets and desktop browsers.
+  column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   scroll: { flexGrow: 1 },
   header: {
     alignItems: 'center',

@@ -22,7 +22,13 @@ import {
   type SignUpForm,
 } from './authRules';
 
-const EMPTY: SignUpForm = { firstName: '', lastName: '', email: '', password: '', confirmPassword: '' };
+const EMPTY: SignUpForm = {
+  firstName: '',
+  lastName: '',
+  email: '',
+  password: '',
+  confirmPassword: '',
+};
 
 export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
   const s = useStyles();
@@ -74,25 +80,29 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
         <View style={s.back} />
       </View>
       <View style={s.names}>
-        <FormField
-          label="First Name"
-          value={form.firstName}
-          onChangeText={edit('firstName')}
-          placeholder="John"
-          autoCapitalize="words"
-          autoComplete="given-name"
-          error={errors.firstName}
-        />
+        <View style={s.half}>
+          <FormField
+            label="First Name"
+            value={form.firstName}
+            onChangeText={edit('firstName')}
+            placeholder="John"
+            autoCapitalize="words"
+            autoComplete="given-name"
+            error={errors.firstName}
+          />
+        </View>
         <View style={s.gap} />
-        <FormField
-          label="Last Name"
-          value={form.lastName}
-          onChangeText={edit('lastName')}
-          placeholder="Doe"
-          autoCapitalize="words"
-          autoComplete="family-name"
-          error={errors.lastName}
-        />
+        <View style={s.half}>
+          <FormField
+            label="Last Name"
+            value={form.lastName}
+            onChangeText={edit('lastName')}
+            placeholder="Doe"
+            autoCapitalize="words"
+            autoComplete="family-name"
+            error={errors.lastName}
+          />
+        </View>
       </View>
       <FormField
         label="Email"
@@ -128,10 +138,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
         onSubmitEditing={createAccount}
         error={errors.confirmPassword}
         accessory={
-          <PasswordEye
-            shown={confirmationShown}
-            onToggle={() => setConfirmationShown((v) => !v)}
-          />
+          <PasswordEye shown={confirmationShown} onToggle={() => setConfirmationShown((v) => !v)} />
         }
       />
       <Button
@@ -165,6 +172,7 @@ const useStyles = makeStyles((t) => ({
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   formTitle: { ...t.typography.h3, color: t.colors.onBackground, textAlign: 'center', flex: 1 },
   names: { flexDirection: 'row' },
+  half: { flex: 1 },
   gap: { width: t.spacing.md },
   create: { marginTop: t.spacing.sm },
   footer: {

@@ -55,7 +55,10 @@ describe('sign-up checks', () => {
     [{ email: 'ayesha@example' }, { email: 'Email is invalid' }],
     [{ email: 'a@b.c' }, {}],
     [{ email: ' Mixed@Example.COM ' }, {}],
-    [{ password: 'five5', confirmPassword: 'five5' }, { password: 'Password must be at least 6 characters' }],
+    [
+      { password: 'five5', confirmPassword: 'five5' },
+      { password: 'Password must be at least 6 characters' },
+    ],
     [{ password: '      ', confirmPassword: '      ' }, {}],
     [{ confirmPassword: 'secret2' }, { confirmPassword: 'Passwords do not match' }],
     [{ confirmPassword: '' }, { confirmPassword: 'Please confirm your password' }],
@@ -65,7 +68,12 @@ describe('sign-up checks', () => {
 
   it('sends names trimmed, the e-mail trimmed and lower-cased twice, the password as typed', () => {
     expect(
-      signUpBody({ ...valid, firstName: ' Ayesha ', email: '  Ayesha.Khan@Example.COM ', password: ' pass word ' }),
+      signUpBody({
+        ...valid,
+        firstName: ' Ayesha ',
+        email: '  Ayesha.Khan@Example.COM ',
+        password: ' pass word ',
+      }),
     ).toEqual({
       first_name: 'Ayesha',
       last_name: 'Khan',

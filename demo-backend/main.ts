@@ -1,0 +1,71 @@
+// Starts the demo backend from the command line: `tsx demo-backend/main.ts`.
+//   PORT      port to listen on (8080; Expo's dev server keeps 8081)
+//   HOST      interface to bind (0.0.0.0, so a phone on the same network can reach it)
+//   WEB_ROOT  web export to serve on the same origin (dist-web in the repository)
+//   LOG       0 to silence the one-line-per-request log
+import { existsSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
+import path from 'node:path';
+
+import { startDemoBackend } from './server';
+
+const DEFAULT_PORT = 8080;
+
+function lanAddresses(port: number): string[] {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((a) => a !== undefined && a.family === 'IPv4' && !a.internal)
+    .map((a) => `http://${a?.address}:${port}`);
+}
+
+async function main() {
+  const port = Number(process.env.PORT || DEFAULT_PORT);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
+  }
+  const host = process.env.HOST || '0.0.0.0';
+  const webRoot = process.env.WEB_ROOT
+    ? path.resolve(process.env.WEB_ROOT)
+    : path.resolve(__dirname, '..', 'dist-web');
+  const hasWeb = existsSync(path.join(webRoot, 'index.html'));
+
+  const backend = await startDemoBackend({
+    port,
+    host,
+    webRoot: hasWeb ? webRoot : undefined,
+    log: process.env.LOG !== '0',
+  });
+
+  const lines = [
+    `Zavo demo backend on ${backend.url} (API at ${backend.url}/api)`,
+    ...(host === '0.0.0.0' ? lanAddresses(backend.port).map((a) => `  on your network: ${a}`) : []),
+    hasWeb
+      ? `Web app: ${path.relative(process.cwd(), webRoot) || '.'} served at ${backend.url}/`
+      : `Web app: none (no index.html in ${webRoot}); only the API is served`,
+    `Demo attendee: ${backend.settings.demoEmail} (password: DEMO_PASSWORD, default in the README)`,
+    'Press Ctrl+C to stop.',
+  ];
+  process.stdout.write(`${lines.join('\n')}\n`);
+
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) process.exit(1);
+    stopping = true;
+    process.stdout.write(`\n${signal}: stopping the demo backend\n`);
+    backend.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: NodeJS.ErrnoException) => {
+  const reason =
+    error.code === 'EADDRINUSE'
+      ? `port ${process.env.PORT || DEFAULT_PORT} is in use; set PORT to another one`
+      : error.message;
+  process.stderr.write(`demo backend failed to start: ${reason}\n`);
+  process.exit(1);
+});

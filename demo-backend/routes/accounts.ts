@@ -1,0 +1,196 @@
+import { randomBytes } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import { currentUser } from '../auth';
+import { originOf, formFields, type Backend } from '../context';
+import { sniffImage } from '../files';
+import { hashPassword, verifyPassword } from '../passwords';
+import { userRecord } from '../serialize';
+import type { FormPart, User } from '../store';
+import { bodyObject, Fields, type Body } from '../validation';
+
+const NOT_A_FILE = 'The submitted data was not a file. Check the encoding type on the form.';
+const NOT_AN_IMAGE =
+  'Upload a valid image. The file you uploaded was either not an image or a corrupted image.';
+
+/** Profile fields an attendee may change, with their column lengths. */
+const PROFILE_TEXTS: [field: string, key: keyof User, maxLength: number][] = [
+  ['first_name', 'firstName', 150],
+  ['last_name', 'lastName', 150],
+  ['phone_number', 'phoneNumber', 20],
+  ['designation', 'designation', 255],
+  ['affiliations', 'affiliations', 255],
+  ['address', 'address', 500],
+  ['country', 'country', 100],
+];
+
+export function accountRoutes(app: FastifyInstance, backend: Backend): void {
+  const { store, settings, auth } = backend;
+  const passwordRule = {
+    required: true,
+    raw: true,
+    minLength: settings.minPasswordLength,
+    maxLength: 128,
+  };
+
+  app.post('/auth/login/', async (request, reply) => {
+    const parsed = bodyObject(request.body);
+    if ('errors' in parsed) return reply.code(400).send(parsed.errors);
+    const fields = new Fields(parsed.body);
+    const username = fields.text('username', { required: true });
+    const password = fields.text('password', { required: true, raw: true });
+    if (!fields.ok || username === undefined || password === undefined) {
+      return reply.code(400).send(fields.errors);
+    }
+    const user = store.userByLogin(username);
+    const valid = await verifyPassword(password, user?.passwordHash ?? null);
+    if (!user || !valid) return reply.code(400).send({ detail: 'Invalid email or password.' });
+    return {
+      token: store.tokenFor(user.id),
+      user: userRecord({ origin: originOf(request) }, user),
+    };
+  });
+
+  app.post('/auth/register/', async (request, reply) => {
+    const parsed = bodyObject(request.body);
+    if ('errors' in parsed) return reply.code(400).send(parsed.errors);
+    const fields = new Fields(parsed.body);
+    const firstName = fields.text('first_name', { required: true, maxLength: 150 });
+    const lastName = fields.text('last_name', { required: true, maxLength: 150 });
+    const email = fields.text('email', { required: true, email: true, maxLength: 254 });
+    const username = fields.text('username', { allowBlank: false, maxLength: 150 }) ?? email;
+    const password = fields.text('password', passwordRule);
+    if (email && store.emailTaken(email)) {
+      fields.add('email', 'A user with this email already exists.');
+    }
+    if (username && store.usernameTaken(username)) {
+      fields.add('username', 'A user with that username already exists.');
+    }
+    const extras = readProfileTexts(fields, PROFILE_TEXTS.slice(2));
+    if (!fields.ok || !firstName || !lastName || !email || !username || !password) {
+      return reply.code(400).send(fields.errors);
+    }
+    const id = store.nextId('user');
+    const user: User = {
+      id,
+      username,
+      email,
+      passwordHash: await hashPassword(password),
+      firstName,
+      lastName,
+      phoneNumber: '',
+      designation: '',
+      affiliations: '',
+      address: '',
+      country: '',
+      dateJoined: new Date(),
+      profileImage: null,
+      ...extras,
+    };
+    store.users.set(id, user);
+    return reply.code(201).send({
+      token: store.tokenFor(id),
+      user: userRecord({ origin: originOf(request) }, user),
+      message: 'User registered successfully.',
+    });
+  });
+
+  app.get('/auth/profile/', { preHandler: auth }, async (request) =>
+    userRecord({ origin: originOf(request) }, currentUser(request)),
+  );
+
+  app.patch('/auth/profile/', { preHandler: auth }, async (request, reply) => {
+    const user = currentUser(request);
+    const parts = request.formParts;
+    let body: Body;
+    if (parts) {
+      body = formFields(parts);
+    } else {
+      const parsed = bodyObject(request.body);
+      if ('errors' in parsed) return reply.code(400).send(parsed.errors);
+      body = parsed.body;
+    }
+    const fields = new Fields(body);
+    const changes = readProfileTexts(fields, PROFILE_TEXTS);
+    const email = fields.text('email', { allowBlank: false, email: true, maxLength: 254 });
+    if (email !== undefined) {
+      if (store.emailTaken(email, user.id)) {
+        fields.add('email', 'A user with this email already exists.');
+      } else {
+        changes.email = email;
+      }
+    }
+    const photo = readPhoto(fields, body, parts);
+    if (!fields.ok) return reply.code(400).send(fields.errors);
+
+    Object.assign(user, changes);
+    if (photo !== undefined) {
+      if (user.profileImage) store.uploads.delete(user.profileImage);
+      user.profileImage = null;
+      if (photo) {
+        const address = `/media/profile/${user.id}-${randomBytes(6).toString('hex')}.${photo.ext}`;
+        store.uploads.set(address, { contentType: photo.contentType, data: photo.data });
+        user.profileImage = address;
+      }
+    }
+    return userRecord({ origin: originOf(request) }, user);
+  });
+
+  app.post('/auth/change-password/', { preHandler: auth }, async (request, reply) => {
+    const user = currentUser(request);
+    const parsed = bodyObject(request.body);
+    if ('errors' in parsed) return reply.code(400).send(parsed.errors);
+    const fields = new Fields(parsed.body);
+    const current = fields.text('current_password', { required: true, raw: true });
+    const next = fields.text('new_password', passwordRule);
+    if (!fields.ok || current === undefined || next === undefined) {
+      return reply.code(400).send(fields.errors);
+    }
+    if (!(await verifyPassword(current, user.passwordHash))) {
+      return reply.code(400).send({ error: 'Current password is incorrect.' });
+    }
+    user.passwordHash = await hashPassword(next);
+    return { message: 'Password changed successfully.' };
+  });
+}
+
+function readProfileTexts(fields: Fields, texts: typeof PROFILE_TEXTS): Partial<User> {
+  const changes: Record<string, string> = {};
+  for (const [field, key, maxLength] of texts) {
+    const value = fields.text(field, { maxLength });
+    if (value !== undefined) changes[key] = value;
+  }
+  return changes;
+}
+
+type Photo = { data: Buffer; ext: string; contentType: string };
+
+/**
+ * The photo change a request asks for: a checked image, null to remove the photo, or
+ * undefined for none. Problems go into `fields`.
+ */
+function readPhoto(
+  fields: Fields,
+  body: Body,
+  parts: readonly FormPart[] | null,
+): Photo | null | undefined {
+  const file = parts?.find((p) => p.name === 'profile_image' && p.data !== undefined);
+  if (file?.data) {
+    if (file.data.length === 0) {
+      fields.add('profile_image', 'The submitted file is empty.');
+      return undefined;
+    }
+    const kind = sniffImage(file.data);
+    if (!kind) {
+      fields.add('profile_image', NOT_AN_IMAGE);
+      return undefined;
+    }
+    return { data: file.data, ...kind };
+  }
+  const value = body.profile_image;
+  if (value === null) return null;
+  if (value === undefined || value === '') return undefined;
+  fields.add('profile_image', NOT_A_FILE);
+  return undefined;
+}

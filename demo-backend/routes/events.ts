@@ -1,0 +1,490 @@
+import type { FastifyInstance } from 'fastify';
+
+import { formFields, idParam, notFound, viewOf, visibleEvent, type Backend } from '../context';
+import {
+  eventRecord,
+  registrationRecord,
+  registrationTypeRecord,
+  totalOf,
+  workshopRecord,
+  type View,
+} from '../serialize';
+import {
+  EVENT_STATUSES,
+  type EventItem,
+  type FormPart,
+  type Registration,
+  type RegistrationStatus,
+} from '../store';
+import { bodyObject, Fields, toId, type Body } from '../validation';
+
+const FORBIDDEN = { detail: 'You do not have permission to perform this action.' };
+const PAYMENT_METHODS = ['mwallet', 'card'];
+
+interface Choice {
+  typeId?: number;
+  workshopId?: number;
+  details?: Record<string, string>;
+  status?: RegistrationStatus;
+  paymentMethod?: string;
+}
+
+export function eventRoutes(app: FastifyInstance, backend: Backend): void {
+  const { store, settings, auth } = backend;
+  const guarded = { preHandler: auth };
+
+  const records = (view: View, events: Iterable<EventItem>) =>
+    [...events]
+      .sort((a, b) => a.date.getTime() - b.date.getTime())
+      .map((e) => eventRecord(view, e));
+
+  const eventsOfUser = (view: View) =>
+    store
+      .registrationsOfUser(view.user.id)
+      .map((r) => store.events.get(r.eventId))
+      .filter((e): e is EventItem => e !== undefined);
+
+  /** Why the user cannot register for the event now, or undefined when they can. */
+  const refusal = (view: View, event: EventItem): string | undefined => {
+    if (store.registrationOf(view.user.id, event.id)) {
+      return 'You are already registered for this event.';
+    }
+    if (event.status !== 'published') return 'Registration is not open for this event.';
+    if (event.date < view.now) return 'This event has already taken place.';
+    if (store.registrationsCount(event) >= event.maxAttendees) return 'This event is full.';
+    return undefined;
+  };
+
+  /** Free registrations are confirmed at once; paid ones hold the seat until payment. */
+  const addRegistration = (view: View, event: EventItem, choice: Choice): Registration => {
+    const type =
+      choice.typeId === undefined ? undefined : store.registrationTypes.get(choice.typeId);
+    const workshop =
+      choice.workshopId === undefined ? undefined : store.workshops.get(choice.workshopId);
+    const registration: Registration = {
+      id: store.nextId('registration'),
+      userId: view.user.id,
+      eventId: event.id,
+      status: 'confirmed',
+      registrationTypeId: type?.id ?? null,
+      workshopId: workshop?.id ?? null,
+      registrationFee: event.registrationFee,
+      typeAmount: type?.isPaid ? type.amount : 0,
+      workshopFee: workshop?.isPaid ? workshop.fee : 0,
+      holdExpiresAt: null,
+      details: choice.details ?? {},
+      paymentMethod: choice.paymentMethod ?? null,
+      createdAt: view.now,
+      checkedInAt: null,
+    };
+    registration.status = choice.status ?? (totalOf(registration) > 1 ? 'hold' : 'confirmed');
+    if (registration.status === 'hold') {
+      registration.holdExpiresAt = new Date(view.now.getTime() + settings.holdSeconds * 1000);
+    }
+    store.registrations.set(registration.id, registration);
+    return registration;
+  };
+
+  app.get('/events/', guarded, async (request) => {
+    const view = viewOf(backend, request);
+    const events = [...store.events.values()].filter((e) => visibleEvent(view, e.id));
+    return records(view, events);
+  });
+
+  app.post('/events/', guarded, async (request, reply) => {
+    const view = viewOf(backend, request);
+    const parsed = bodyObject(request.body);
+    if ('errors' in parsed) return reply.code(400).send(parsed.errors);
+    const fields = new Fields(parsed.body);
+    const changes = readEvent(fields, parsed.body, true);
+    if (!fields.ok) return reply.code(400).send(fields.errors);
+    const event: EventItem = {
+      id: store.nextId('event'),
+      title: '',
+      description: '',
+      date: view.now,
+      location: '',
+      image: null,
+      category: '',
+      maxAttendees: 100,
+      otherRegistrations: 0,
+      status: 'published',
+      registrationFee: 0,
+      organizerId: view.user.id,
+      createdAt: view.now,
+      ...changes,
+    };
+    store.events.set(event.id, event);
+    store.locations.set(event.id, {
+      eventId: event.id,
+      venue: event.location,
+      address: '',
+      latitude: null,
+      longitude: null,
+      maps: [],
+    });
+    return reply.code(201).send(eventRecord(view, event));
+  });
+
+  app.get('/events/my_events/', guarded, async (request) => {
+    const view = viewOf(backend, request);
+    return records(
+      view,
+      [...store.events.values()].filter((e) => e.organizerId === view.user.id),
+    );
+  });
+
+  app.get('/events/registered_events/', guarded, async (request) => {
+    const view = viewOf(backend, request);
+    return records(view, eventsOfUser(view));
+  });
+
+  app.get('/events/upcoming_registered/', guarded, async (request) => {
+    const view = viewOf(backend, request);
+    const upcoming = eventsOfUser(view).filter(
+      (e) => e.status === 'published' && e.date >= view.now,
+    );
+    return records(view, upcoming);
+  });
+
+  // Paged like a list view with page-number pagination; one page holds everything.
+  app.get('/events/upcoming/', guarded, async (request) => {
+    const view = viewOf(backend, request);
+    const open = [...store.events.values()].filter(
+      (e) => e.status === 'published' && e.date >= view.now,
+    );
+    const results = records(view, open);
+    return { count: results.length, next: null, previous: null, results };
+  });
+
+  app.get('/events/:id/', guarded, async (request, reply) => {
+    const view = viewOf(backend, request);
+    const event = visibleEvent(view, idParam(request));
+    return event ? eventRecord(view, event) : notFound(reply);
+  });
+
+  app.patch('/events/:id/', guarded, async (request, reply) => {
+    const view = viewOf(backend, request);
+    const event = visibleEvent(view, idParam(request));
+    if (!event) return notFound(reply);
+    if (event.organizerId !== view.user.id) return reply.code(403).send(FORBIDDEN);
+    const parsed = bodyObject(request.body);
+    if ('errors' in parsed) return reply.code(400).send(parsed.errors);
+    const fields = new Fields(parsed.body);
+    const changes = readEvent(fields, parsed.body, false);
+    if (!fields.ok) return reply.code(400).send(fields.errors);
+    Object.assign(event, changes);
+    return eventRecord(view, event);
+  });
+
+  app.delete('/events/:id/', guarded, async (request, reply) => {
+    const view = viewOf(backend, request);
+    const event = visibleEvent(view, idParam(request));
+    if (!event) return notFound(reply);
+    if (event.organizerId !== view.user.id) return reply.code(403).send(FORBIDDEN);
+    store.events.delete(event.id);
+    for (const [id, r] of store.registrations)
+      if (r.eventId === event.id) store.registrations.delete(id);
+    return reply.code(204).send();
+  });
+
+  app.post('/events/:id/register/', guarded, async (request, reply) => {
+    const view = viewOf(backend, request);
+    const event = visibleEvent(view, idParam(request));
+    if (!event) return notFound(reply);
+    const refused = refusal(view, event);
+    if (refused) return reply.code(400).send({ detail: refused });
+    const registration = addRegistration(view, event, { details: detailsOf(view) });
+    return reply.code(201).send({
+      message:
+        registration.status === 'hold'
+          ? 'Your seat is held until the payment is complete.'
+          : 'Successfully registered for the event.',
+      registration: registrationRecord(view, registration),
+    });
+  });
+
+  app.delete('/events/:id/unregister/', guarded, async (request, reply) => {
+    const view = viewOf(backend, request);
+    const event = visibleEvent(view, idParam(request));
+    if (!event) return notFound(reply);
+    const registration = store.registrationOf(view.user.id, event.id);
+    if (!registration) {
+      return reply.code(400).send({ detail: 'You are not registered for this event.' });
+    }
+    store.registrations.delete(registration.id);
+    return { message: 'Successfully unregistered from the event.' };
+  });
+
+  app.get('/events/:id/registration_status/', guarded, async (request, reply) => {
+    const view = viewOf(backend, request);
+    const event = visibleEvent(view, idParam(request));
+    if (!event) return notFound(reply);
+    const registration = store.registrationOf(view.user.id, event.id);
+    return {
+      event_id: event.id,
+      is_registered: registration !== undefined,
+      registration_status: registration?.status ?? null,
+      registration_id: registration?.id ?? null,
+    };
+  });
+
+  app.post('/events/:id/check_in/', guarded, async (request, reply) => {
+    const view = viewOf(backend, request);
+    const event = visibleEvent(view, idParam(request));
+    if (!event) return notFound(reply);
+    const parsed = bodyObject(request.body);
+    if ('errors' in parsed) return reply.code(400).send(parsed.errors);
+    const fields = new Fields(parsed.body);
+    const userId = fields.id('user_id', { required: true });
+    if (!fields.ok || userId === undefined) return reply.code(400).send(fields.errors);
+    if (userId !== view.user.id && event.organizerId !== view.user.id) {
+      return reply.code(403).send(FORBIDDEN);
+    }
+    const registration = store.registrationOf(userId, event.id);
+    const person = store.users.get(userId);
+    if (!registration || !person) {
+      return reply.code(404).send({ success: false, error: 'Registration not found.' });
+    }
+    if (registration.status !== 'confirmed') {
+      return reply
+        .code(400)
+        .send({ success: false, error: 'Your registration is not confirmed yet.' });
+    }
+    const already = registration.checkedInAt !== null;
+    registration.checkedInAt ??= view.now;
+    return {
+      success: true,
+      message: already ? 'Already checked in.' : 'Check-in successful.',
+      already_checked_in: already,
+      checked_in_at: registration.checkedInAt.toISOString(),
+      attendee: {
+        event: event.title,
+        name: `${person.firstName} ${person.lastName}`.trim(),
+        email: person.email,
+      },
+    };
+  });
+
+  app.get('/events/:id/registration-types/', guarded, async (request, reply) => {
+    const view = viewOf(backend, request);
+    const event = visibleEvent(view, idParam(request));
+    if (!event) return notFound(reply);
+    return [...store.registrationTypes.values()]
+      .filter((t) => t.eventId === event.id)
+      .map(registrationTypeRecord);
+  });
+
+  app.get('/events/:id/workshops/', guarded, async (request, reply) => {
+    const view = viewOf(backend, request);
+    const event = visibleEvent(view, idParam(request));
+    if (!event) return notFound(reply);
+    return [...store.workshops.values()]
+      .filter((w) => w.eventId === event.id)
+      .map((w) => workshopRecord(view, w));
+  });
+
+  app.post('/event-registration/', guarded, async (request, reply) => {
+    const view = viewOf(backend, request);
+    const parsed = bodyObject(request.body);
+    if ('errors' in parsed) return reply.code(400).send(parsed.errors);
+    const fields = new Fields(parsed.body);
+    const form = readRegistration(view, fields);
+    if (!fields.ok || !form) return reply.code(400).send(fields.errors);
+    const refused = refusal(view, form.event);
+    if (refused) return reply.code(400).send({ error: refused });
+    const registration = addRegistration(view, form.event, form.choice);
+    const record = registrationRecord(view, registration);
+    return reply.code(201).send({
+      success: true,
+      message:
+        registration.status === 'hold'
+          ? 'Registration received. Complete the payment to confirm your seat.'
+          : 'You have successfully registered for this event.',
+      registration_id: registration.id,
+      registration_status: registration.status,
+      hold_time_remaining: record.hold_time_remaining,
+      total_amount: record.total_amount,
+      registration: record,
+    });
+  });
+
+  // Takes the form as it comes and keeps every part, so what arrived can be read back.
+  app.post('/event-registration/with-bank-transfer/', guarded, async (request, reply) => {
+    const view = viewOf(backend, request);
+    const parts = request.formParts;
+    if (!parts) {
+      const type = request.headers['content-type'] ?? '';
+      return reply.code(415).send({ detail: `Unsupported media type "${type}" in request.` });
+    }
+    const values = formFields(parts);
+    const event = visibleEvent(view, toId(values.event));
+    let registration = event ? store.registrationOf(view.user.id, event.id) : undefined;
+    if (registration?.status === 'hold') {
+      registration.status = 'pending';
+      registration.holdExpiresAt = null;
+      registration.paymentMethod = 'bank_transfer';
+    } else if (event && !registration && !refusal(view, event)) {
+      registration = addRegistration(view, event, {
+        typeId: ownId(store.registrationTypes, toId(values.registration_type), event.id),
+        workshopId: ownId(store.workshops, toId(values['workshops[0]']), event.id),
+        details: textsOf(values, {
+          first_name: 'first_name',
+          last_name: 'last_name',
+          email: 'email',
+          phone_number: 'phone',
+        }),
+        status: 'pending',
+        paymentMethod: 'bank_transfer',
+      });
+    }
+    const id = store.nextId('bankTransfer');
+    store.bankTransfers.set(id, {
+      id,
+      userId: view.user.id,
+      eventId: event?.id ?? null,
+      registrationId: registration?.id ?? null,
+      parts,
+      createdAt: view.now,
+    });
+    const receipt = parts.find((p) => p.name === 'receipt' && p.data !== undefined);
+    return reply.code(201).send({
+      success: true,
+      id,
+      message: 'Registration submitted. It will be confirmed once the transfer is verified.',
+      event: event?.id ?? null,
+      registration_id: registration?.id ?? null,
+      registration_status: registration?.status ?? null,
+      payment_method: 'bank_transfer',
+      amount: values.amount ?? null,
+      payment_date: values.payment_date ?? null,
+      receipt: receipt ? describePart(receipt) : null,
+      parts: parts.map(describePart),
+    });
+  });
+}
+
+/** A form part as the answer shows it: its text, or its file's name, type and size. */
+function describePart(part: FormPart) {
+  return part.data === undefined
+    ? { name: part.name, value: part.value ?? '' }
+    : {
+        name: part.name,
+        filename: part.filename ?? '',
+        content_type: part.contentType ?? '',
+        size: part.data.length,
+      };
+}
+
+/** Texts of a form picked by part name and renamed to the keys of `names`. */
+function textsOf(values: Body, names: Record<string, string>): Record<string, string> {
+  const texts: Record<string, string> = {};
+  for (const [key, name] of Object.entries(names)) {
+    const value = values[name];
+    if (typeof value === 'string') texts[key] = value;
+  }
+  return texts;
+}
+
+function detailsOf(view: View): Record<string, string> {
+  const { user } = view;
+  return {
+    first_name: user.firstName,
+    last_name: user.lastName,
+    email: user.email,
+    phone_number: user.phoneNumber,
+  };
+}
+
+function ownId<T extends { eventId: number }>(
+  items: Map<number, T>,
+  id: number | undefined,
+  eventId: number,
+): number | undefined {
+  return id !== undefined && items.get(id)?.eventId === eventId ? id : undefined;
+}
+
+/** The first of `names` that the body holds, so either spelling of a field is accepted. */
+function keyOf(fields: Fields, ...names: string[]): string {
+  return names.find((n) => fields.has(n)) ?? names[0];
+}
+
+function readRegistration(view: View, fields: Fields) {
+  const { store } = view;
+  const eventKey = keyOf(fields, 'event_id', 'event');
+  const eventId = fields.id(eventKey, { required: true });
+  const event = visibleEvent(view, eventId);
+  if (eventId !== undefined && !event) {
+    fields.add(eventKey, `Invalid pk "${eventId}" - object does not exist.`);
+  }
+  const details: Record<string, string> = {};
+  const text = (key: string, name: string, rule: Parameters<Fields['text']>[1]) => {
+    const value = fields.text(key, rule);
+    if (value !== undefined) details[name] = value;
+  };
+  text('first_name', 'first_name', { required: true, maxLength: 150 });
+  text('last_name', 'last_name', { required: true, maxLength: 150 });
+  text('email', 'email', { required: true, email: true, maxLength: 254 });
+  text(keyOf(fields, 'phone_number', 'phone'), 'phone_number', { required: true, maxLength: 20 });
+  text('designation', 'designation', { maxLength: 255 });
+  text(keyOf(fields, 'affiliations', 'company'), 'affiliations', { maxLength: 255 });
+  text('address', 'address', { maxLength: 500 });
+  text('country', 'country', { maxLength: 100 });
+  if (!event) return undefined;
+
+  const typeKey = keyOf(fields, 'registration_type_id', 'registration_type');
+  const typeId = fields.id(typeKey);
+  const types = [...store.registrationTypes.values()].filter((t) => t.eventId === event.id);
+  if (typeId === undefined && types.length > 0 && !fields.errors[typeKey]) {
+    fields.add(typeKey, 'This field is required.');
+  } else if (typeId !== undefined && !types.some((t) => t.id === typeId)) {
+    fields.add(typeKey, `Invalid pk "${typeId}" - object does not exist.`);
+  }
+
+  const workshopId = fields.id('selected_workshop');
+  if (workshopId !== undefined && store.workshops.get(workshopId)?.eventId !== event.id) {
+    fields.add('selected_workshop', `Invalid pk "${workshopId}" - object does not exist.`);
+  }
+  return { event, choice: { typeId, workshopId, details } satisfies Choice };
+}
+
+/** The event fields of a create (all required ones) or an update (only those given). */
+function readEvent(fields: Fields, body: Body, creating: boolean): Partial<EventItem> {
+  const changes: Partial<EventItem> = {};
+  const title = fields.text('title', { required: creating, allowBlank: false, maxLength: 200 });
+  if (title !== undefined) changes.title = title;
+  const date = fields.dateTime('date', { required: creating });
+  if (date) changes.date = date;
+  for (const key of ['description', 'location', 'category', 'bank_details'] as const) {
+    const value = fields.text(key, { maxLength: key === 'location' ? 255 : 5000 });
+    if (value === undefined) continue;
+    if (key === 'bank_details') changes.bankDetails = value;
+    else changes[key] = value;
+  }
+  if (body.image === null) changes.image = null;
+  else {
+    const image = fields.text('image', { maxLength: 1000 });
+    if (image !== undefined) changes.image = image;
+  }
+  const max = fields.id('max_attendees');
+  if (max !== undefined) changes.maxAttendees = max;
+  const fee = fields.decimal('registration_fee', 0);
+  if (fee !== undefined && fields.has('registration_fee')) changes.registrationFee = fee;
+  const status = fields.choice('status', EVENT_STATUSES);
+  if (status) changes.status = status;
+  const methods = body.payment_methods;
+  if (methods !== undefined) {
+    if (
+      Array.isArray(methods) &&
+      methods.every((m) => typeof m === 'string' && PAYMENT_METHODS.includes(m))
+    ) {
+      changes.paymentMethods = methods as string[];
+    } else {
+      fields.add(
+        'payment_methods',
+        `Expected a list of items from: ${PAYMENT_METHODS.join(', ')}.`,
+      );
+    }
+  }
+  return changes;
+}

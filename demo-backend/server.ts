@@ -1,0 +1,292 @@
+import { STATUS_CODES } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import multipart from '@fastify/multipart';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+
+import { authenticate } from './auth';
+import type { Backend } from './context';
+import { FaultBook, type Fault } from './faults';
+import { seedFile } from './media';
+import { accountRoutes } from './routes/accounts';
+import { eventRoutes } from './routes/events';
+import { materialRoutes } from './routes/materials';
+import { programmeRoutes } from './routes/programme';
+import { resetStore } from './seed';
+import { defaultSettings, type Settings } from './settings';
+import { serveStatic } from './static';
+import { Store, type FormPart } from './store';
+
+export type { Fault } from './faults';
+export type { Settings } from './settings';
+
+export interface RecordedRequest {
+  method: string;
+  /** Path with its query, as it arrived. */
+  path: string;
+  headers: Record<string, string | string[] | undefined>;
+  /** Parsed JSON; for multipart, the parts in arrival order (files by name, type and size). */
+  body: unknown;
+}
+
+export interface RecordedPart {
+  name: string;
+  value?: string;
+  filename?: string;
+  contentType?: string;
+  size?: number;
+}
+
+export interface DemoBackend {
+  /** "http://host:port" without a trailing slash; the API lives under `${url}/api`. */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  /** Seeds the store again and forgets faults, uploads, tokens and the request log. */
+  reset(): void;
+  /** Applies `fault` to the next `fault.times` requests of `method` on `path` (no query). */
+  fail(method: string, path: string, fault: Fault): void;
+  /** Every /api request in arrival order (CORS preflights aside). */
+  requests: RecordedRequest[];
+  /** The latest request of `method` on `path`, given with or without its query. */
+  lastRequest(method: string, path: string): RecordedRequest | undefined;
+  /** A valid token for the seeded attendee, or for the user with that e-mail address. */
+  tokenFor(email?: string): string;
+  settings: Settings;
+}
+
+export interface DemoBackendOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  host?: string;
+  /** Folder of a web export served on the same origin, with index.html for app routes. */
+  webRoot?: string;
+  settings?: Partial<Settings>;
+  /** One line per request (method, path, status, time); never headers or bodies. */
+  log?: boolean;
+}
+
+/** Route modules of the API; each adds its endpoints under /api. */
+const API_ROUTES = [accountRoutes, eventRoutes, programmeRoutes, materialRoutes];
+
+const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+
+const pathOf = (url: string) => url.split('?')[0];
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function describeParts(parts: readonly FormPart[]): RecordedPart[] {
+  return parts.map((p) =>
+    p.data === undefined
+      ? { name: p.name, value: p.value ?? '' }
+      : { name: p.name, filename: p.filename, contentType: p.contentType, size: p.data.length },
+  );
+}
+
+async function collectParts(request: FastifyRequest): Promise<FormPart[]> {
+  const parts: FormPart[] = [];
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        parts.push({
+          name: part.fieldname,
+          filename: part.filename,
+          contentType: part.mimetype,
+          data: await part.toBuffer(),
+        });
+      } else {
+        parts.push({ name: part.fieldname, value: String(part.value ?? '') });
+      }
+    }
+  } catch (error) {
+    const status = (error as FastifyError).statusCode;
+    if (status === 413) throw error;
+    const failure = new Error(`Multipart form parse error - ${(error as Error).message}`);
+    throw Object.assign(failure, { statusCode: 400 });
+  }
+  return parts;
+}
+
+function sendFault(request: FastifyRequest, reply: FastifyReply, fault: Fault) {
+  if (fault.drop) {
+    reply.hijack();
+    request.raw.socket.destroy();
+    return reply;
+  }
+  const status = fault.status ?? 500;
+  const body = fault.body === undefined ? { detail: STATUS_CODES[status] ?? 'Error' } : fault.body;
+  reply.code(status);
+  if (typeof body === 'string') reply.type('text/plain; charset=utf-8');
+  return reply.send(body);
+}
+
+function cors(request: FastifyRequest, reply: FastifyReply) {
+  const origin = request.headers.origin;
+  reply.header('Access-Control-Allow-Origin', origin ?? '*');
+  if (origin) reply.header('Vary', 'Origin');
+  reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
+  reply.header(
+    'Access-Control-Allow-Headers',
+    request.headers['access-control-request-headers'] ?? 'Authorization, Content-Type',
+  );
+  reply.header('Access-Control-Max-Age', '600');
+}
+
+function sendMedia(store: Store, address: string, reply: FastifyReply) {
+  const file = store.uploads.get(address) ?? seedFile(address);
+  if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  return reply
+    .type(file.contentType)
+    .header('Cache-Control', 'public, max-age=3600')
+    .send(file.data);
+}
+
+interface ApiOptions {
+  backend: Backend;
+  faults: FaultBook;
+  requests: RecordedRequest[];
+}
+
+async function api(app: FastifyInstance, { backend, faults, requests }: ApiOptions) {
+  const recorded = new WeakMap<FastifyRequest, RecordedRequest>();
+
+  await app.register(multipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 10, fields: 200, parts: 210 },
+  });
+  // A JSON content type with an empty body (a POST without data) reads as no body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+    const raw = String(text);
+    if (raw.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(raw));
+    } catch (error) {
+      const failure = new Error(`JSON parse error - ${(error as Error).message}`);
+      done(Object.assign(failure, { statusCode: 400 }), undefined);
+    }
+  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, text, done) => done(null, Object.fromEntries(new URLSearchParams(String(text)))),
+  );
+
+  app.addHook('onRequest', async (request, reply) => {
+    cors(request, reply);
+    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+      return reply.code(204).send();
+    }
+    const entry: RecordedRequest = {
+      method: request.method,
+      path: request.url,
+      headers: { ...request.headers },
+      body: undefined,
+    };
+    requests.push(entry);
+    recorded.set(request, entry);
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    if (request.isMultipart()) request.formParts = await collectParts(request);
+    const entry = recorded.get(request);
+    if (entry) entry.body = request.formParts ? describeParts(request.formParts) : request.body;
+    backend.store.releaseExpiredHolds(new Date());
+    const fault = faults.take(request.method, pathOf(request.url));
+    if (!fault) return;
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.drop || fault.status !== undefined || fault.body !== undefined) {
+      return sendFault(request, reply, fault);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) {
+      process.stderr.write(
+        `demo backend: ${request.method} ${pathOf(request.url)}: ${error.stack}\n`,
+      );
+      return reply.code(500).send({ detail: 'A server error occurred.' });
+    }
+    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+      const type = request.headers['content-type'] ?? '';
+      return reply.code(415).send({ detail: `Unsupported media type "${type}" in request.` });
+    }
+    return reply.code(status).send({ detail: error.message });
+  });
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ detail: 'Not found.' }));
+
+  // Files are also reachable under the API base URL, where relative file addresses lead.
+  app.get('/media/*', async (request, reply) =>
+    sendMedia(backend.store, pathOf(request.url).slice('/api'.length), reply),
+  );
+
+  for (const routes of API_ROUTES) routes(app, backend);
+}
+
+export async function startDemoBackend(options: DemoBackendOptions = {}): Promise<DemoBackend> {
+  const settings: Settings = { ...defaultSettings(), ...options.settings };
+  const store = new Store();
+  resetStore(store, settings);
+  const faults = new FaultBook();
+  const requests: RecordedRequest[] = [];
+  const backend: Backend = { store, settings, auth: authenticate(store) };
+
+  const app = Fastify({ forceCloseConnections: true, bodyLimit: MAX_UPLOAD_BYTES });
+  app.decorateRequest('user', null);
+  app.decorateRequest('formParts', null);
+  if (options.log) {
+    app.addHook('onResponse', async (request, reply) => {
+      const ms = Math.round(reply.elapsedTime);
+      process.stdout.write(
+        `${request.method} ${pathOf(request.url)} ${reply.statusCode} ${ms}ms\n`,
+      );
+    });
+  }
+
+  await app.register(api, { prefix: '/api', backend, faults, requests });
+  app.get('/media/*', async (request, reply) => sendMedia(store, pathOf(request.url), reply));
+  app.setNotFoundHandler(async (request, reply) => {
+    const readable = request.method === 'GET' || request.method === 'HEAD';
+    if (readable && options.webRoot && (await serveStatic(options.webRoot, request, reply))) {
+      return reply;
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  });
+
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ port: options.port ?? 0, host });
+  const { port } = app.server.address() as AddressInfo;
+  const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+
+  return {
+    url: `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`,
+    port,
+    settings,
+    requests,
+    close: () => app.close(),
+    reset() {
+      resetStore(store, settings);
+      faults.clear();
+      requests.length = 0;
+    },
+    fail: (method, path, fault) => faults.add(method, path, fault),
+    lastRequest(method, path) {
+      const wanted = method.toUpperCase();
+      for (let i = requests.length - 1; i >= 0; i--) {
+        const r = requests[i];
+        if (r.method === wanted && (r.path === path || pathOf(r.path) === path)) return r;
+      }
+      return undefined;
+    },
+    tokenFor(email = settings.demoEmail) {
+      const user = store.userByLogin(email);
+      if (!user) throw new Error(`the demo backend has no user ${email}`);
+      return store.tokenFor(user.id);
+    },
+  };
+}

@@ -1,0 +1,321 @@
+import { randomBytes } from 'node:crypto';
+
+import type { MediaFile } from './media';
+
+// In-memory records of the demo backend. Field names are the store's own; the wire
+// shapes are built by serialize.ts for the requesting user.
+
+export type EventStatus = 'published' | 'draft' | 'cancelled' | 'completed';
+export const EVENT_STATUSES: readonly EventStatus[] = [
+  'published',
+  'draft',
+  'cancelled',
+  'completed',
+];
+export type RegistrationStatus = 'confirmed' | 'pending' | 'hold';
+
+export interface User {
+  id: number;
+  username: string;
+  email: string;
+  passwordHash: string | null;
+  firstName: string;
+  lastName: string;
+  phoneNumber: string;
+  designation: string;
+  affiliations: string;
+  address: string;
+  country: string;
+  dateJoined: Date;
+  /** Path of the uploaded photo under the media root, or null. */
+  profileImage: string | null;
+}
+
+export interface EventItem {
+  id: number;
+  title: string;
+  description: string;
+  date: Date;
+  location: string;
+  /** A media path ("/media/..."), an absolute URL, an empty text or null. */
+  image: string | null;
+  category: string;
+  maxAttendees: number;
+  /** Registrations by people outside the store, so counts look like a real event's. */
+  otherRegistrations: number;
+  status: EventStatus;
+  registrationFee: number;
+  paymentMethods?: string[];
+  bankDetails?: string;
+  organizerId: number | null;
+  createdAt: Date;
+}
+
+export interface Registration {
+  id: number;
+  userId: number;
+  eventId: number;
+  status: RegistrationStatus;
+  registrationTypeId: number | null;
+  workshopId: number | null;
+  registrationFee: number;
+  typeAmount: number;
+  workshopFee: number;
+  /** When a held seat is released; null for other states. */
+  holdExpiresAt: Date | null;
+  details: Record<string, string>;
+  paymentMethod: string | null;
+  createdAt: Date;
+  checkedInAt: Date | null;
+}
+
+export interface RegistrationType {
+  id: number;
+  eventId: number;
+  name: string;
+  description: string;
+  isPaid: boolean;
+  amount: number;
+}
+
+export interface Workshop {
+  id: number;
+  eventId: number;
+  title: string;
+  description: string;
+  isPaid: boolean;
+  fee: number;
+  maxParticipants: number;
+}
+
+export interface QuickAction {
+  id: number;
+  eventId: number;
+  title: string;
+  description?: string;
+  iconType?: string;
+  /** Whether the quick-action record carries its materials, or the app must ask for them. */
+  embedMaterials: boolean;
+}
+
+export type MaterialOwner = { kind: 'quickAction' | 'session'; id: number };
+
+export interface Material {
+  id: number;
+  owner: MaterialOwner;
+  title: string;
+  description: string;
+  materialType: string;
+  fileExtension: string;
+  /** A media path, an absolute URL, or null for galleries. */
+  fileUrl: string | null;
+  /** Sent as `file` instead of `file_url`, as older records of a real server are. */
+  asFileField?: boolean;
+  /** Sent as an absolute URL rather than a path under the backend. */
+  absoluteUrl?: boolean;
+}
+
+export interface GalleryFile {
+  id: number;
+  materialId: number;
+  fileUrl: string;
+  caption?: string;
+  fileType: 'image' | 'video' | 'other';
+}
+
+export interface Agenda {
+  id: number;
+  eventId: number;
+  title: string;
+  description: string;
+  dayNumber?: number;
+  date?: string;
+}
+
+export interface LiveStream {
+  id: number;
+  sessionId: number;
+  platform: string;
+  streamUrl: string;
+}
+
+export interface Session {
+  id: number;
+  agendaId: number;
+  eventId: number;
+  title: string;
+  description: string;
+  time: string;
+  duration: string;
+  location: string;
+  type: string;
+  speakerIds: number[];
+  /** A plain speaker text for sessions without speaker records. */
+  speaker?: string;
+  isPaid: boolean;
+  fee: number;
+  allowRegistration: boolean;
+  slotsAvailable: number;
+  otherSlotsTaken: number;
+  paymentMethods?: string[];
+}
+
+export interface Speaker {
+  id: number;
+  eventId: number;
+  name: string;
+  title: string;
+  company: string;
+  bio: string;
+  email: string;
+  expertise: string[];
+}
+
+export interface VenueMap {
+  id: number;
+  title: string;
+  description: string;
+  image: string | null;
+}
+
+export interface Location {
+  eventId: number;
+  venue: string;
+  address: string;
+  latitude: number | null;
+  longitude: number | null;
+  maps: VenueMap[];
+}
+
+/** One part of a multipart form as it arrived. */
+export interface FormPart {
+  name: string;
+  value?: string;
+  filename?: string;
+  contentType?: string;
+  data?: Buffer;
+}
+
+export interface BankTransfer {
+  id: number;
+  userId: number;
+  eventId: number | null;
+  registrationId: number | null;
+  parts: FormPart[];
+  createdAt: Date;
+}
+
+export class Store {
+  users = new Map<number, User>();
+  /** token → user id; one token per user, as Django REST Framework's token auth keeps. */
+  tokens = new Map<string, number>();
+  events = new Map<number, EventItem>();
+  registrations = new Map<number, Registration>();
+  registrationTypes = new Map<number, RegistrationType>();
+  workshops = new Map<number, Workshop>();
+  quickActions = new Map<number, QuickAction>();
+  materials = new Map<number, Material>();
+  galleryFiles = new Map<number, GalleryFile>();
+  agendas = new Map<number, Agenda>();
+  sessions = new Map<number, Session>();
+  liveStreams = new Map<number, LiveStream>();
+  speakers = new Map<number, Speaker>();
+  locations = new Map<number, Location>();
+  /** "userId:sessionId" of session registrations. */
+  sessionRegistrations = new Set<string>();
+  bankTransfers = new Map<number, BankTransfer>();
+  /** Files uploaded since the last reset, by media path. */
+  uploads = new Map<string, MediaFile>();
+  private counters = new Map<string, number>();
+
+  clear(): void {
+    for (const value of Object.values(this)) {
+      if (value instanceof Map || value instanceof Set) value.clear();
+    }
+  }
+
+  nextId(kind: string): number {
+    const id = (this.counters.get(kind) ?? 0) + 1;
+    this.counters.set(kind, id);
+    return id;
+  }
+
+  /** The user whose user name or e-mail address is `login`, ignoring case. */
+  userByLogin(login: string): User | undefined {
+    const key = login.toLowerCase();
+    for (const user of this.users.values()) {
+      if (user.username.toLowerCase() === key || user.email.toLowerCase() === key) return user;
+    }
+    return undefined;
+  }
+
+  emailTaken(email: string, exceptUserId?: number): boolean {
+    const key = email.toLowerCase();
+    return [...this.users.values()].some(
+      (u) => u.id !== exceptUserId && u.email.toLowerCase() === key,
+    );
+  }
+
+  usernameTaken(username: string): boolean {
+    const key = username.toLowerCase();
+    return [...this.users.values()].some((u) => u.username.toLowerCase() === key);
+  }
+
+  tokenFor(userId: number): string {
+    for (const [token, id] of this.tokens) if (id === userId) return token;
+    const token = randomBytes(20).toString('hex');
+    this.tokens.set(token, userId);
+    return token;
+  }
+
+  userForToken(token: string): User | undefined {
+    const id = this.tokens.get(token);
+    return id === undefined ? undefined : this.users.get(id);
+  }
+
+  /** Releases held seats whose time ran out, as the real server's clean-up does. */
+  releaseExpiredHolds(now: Date): void {
+    for (const [id, r] of this.registrations) {
+      if (r.status === 'hold' && r.holdExpiresAt && r.holdExpiresAt <= now) {
+        this.registrations.delete(id);
+      }
+    }
+  }
+
+  registrationOf(userId: number, eventId: number): Registration | undefined {
+    for (const r of this.registrations.values()) {
+      if (r.userId === userId && r.eventId === eventId) return r;
+    }
+    return undefined;
+  }
+
+  registrationsCount(event: EventItem): number {
+    let count = event.otherRegistrations;
+    for (const r of this.registrations.values()) if (r.eventId === event.id) count++;
+    return count;
+  }
+
+  registrationsOfUser(userId: number): Registration[] {
+    return [...this.registrations.values()].filter((r) => r.userId === userId);
+  }
+
+  sessionsOfEvent(eventId: number): Session[] {
+    return [...this.sessions.values()].filter((s) => s.eventId === eventId);
+  }
+
+  materialsOf(owner: MaterialOwner): Material[] {
+    return [...this.materials.values()].filter(
+      (m) => m.owner.kind === owner.kind && m.owner.id === owner.id,
+    );
+  }
+
+  galleryOf(materialId: number): GalleryFile[] {
+    return [...this.galleryFiles.values()].filter((f) => f.materialId === materialId);
+  }
+
+  sessionSlotsTaken(session: Session): number {
+    let taken = session.otherSlotsTaken;
+    for (const key of this.sessionRegistrations) if (key.endsWith(`:${session.id}`)) taken++;
+    return taken;
+  }
+}

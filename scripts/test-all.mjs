@@ -1,0 +1,112 @@
+// `npm test`: every check CI runs, in order, then one plain "N passed, N failed" line.
+// Tests count one each (unit, component, backend, browser); each build check counts as one.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const root = new URL('..', import.meta.url).pathname;
+const results = join(root, 'test-results');
+rmSync(results, { recursive: true, force: true });
+mkdirSync(results, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+const summary = [];
+
+function run(title, command, args, env = {}) {
+  console.log(`\n=== ${title}: ${command} ${args.join(' ')}`);
+  const started = Date.now();
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  return { ok: result.status === 0, seconds };
+}
+
+function check(title, command, args, env) {
+  const { ok, seconds } = run(title, command, args, env);
+  if (ok) passed += 1;
+  else failed += 1;
+  summary.push(`${ok ? 'ok  ' : 'FAIL'} ${title} (${seconds} s)`);
+  return ok;
+}
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+function files(dir, suffix) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true })
+    .map((name) => join(dir, String(name)))
+    .filter((path) => path.endsWith(suffix) && statSync(path).isFile());
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+
+check('type check', 'npx', ['tsc', '--noEmit']);
+check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+check('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
+
+{
+  const out = join(results, 'jest.json');
+  const { ok, seconds } = run('unit, component and backend tests', 'npx', [
+    'jest',
+    '--ci',
+    '--json',
+    `--outputFile=${out}`,
+  ]);
+  const report = readJson(out);
+  const p = report?.numPassedTests ?? 0;
+  const f = (report?.numFailedTests ?? 0) + (report?.numRuntimeErrorTestSuites ?? 0);
+  passed += p;
+  failed += ok || f > 0 ? f : 1;
+  summary.push(`${ok ? 'ok  ' : 'FAIL'} jest: ${p} passed, ${f} failed (${seconds} s)`);
+}
+
+if (
+  check('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'], {
+    CI: '1',
+  })
+) {
+  const js = files(join(root, 'dist-web'), '.js');
+  const raw = js.reduce((sum, path) => sum + statSync(path).size, 0);
+  const gz = js.reduce((sum, path) => sum + gzipSync(readFileSync(path)).length, 0);
+  summary.push(`     web JavaScript: ${kb(raw)} raw, ${kb(gz)} gzip`);
+
+  const out = join(results, 'playwright.json');
+  const { ok, seconds } = run('browser tests', 'npx', ['playwright', 'test'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: out,
+  });
+  const stats = readJson(out)?.stats;
+  const p = (stats?.expected ?? 0) + (stats?.flaky ?? 0);
+  const f = stats?.unexpected ?? 0;
+  passed += p;
+  failed += ok || f > 0 ? f : 1;
+  summary.push(`${ok ? 'ok  ' : 'FAIL'} browser: ${p} passed, ${f} failed (${seconds} s)`);
+}
+
+if (
+  check(
+    'android export',
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'],
+    { CI: '1' },
+  )
+) {
+  const hbc = files(join(root, 'dist-android'), '.hbc');
+  summary.push(
+    `     android Hermes bytecode: ${kb(hbc.reduce((sum, path) => sum + statSync(path).size, 0))}`,
+  );
+}
+
+console.log(`\n${summary.join('\n')}\n`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,45 @@
+import type { EventRecord } from '../../services/records';
+import {
+  MONTHS,
+  deviceZoneOffset,
+  localDaysBetween,
+  localWall,
+  parseInstant,
+  type ZoneOffset,
+} from './eventDate';
+
+export function partOfDay(now: Date, offset: ZoneOffset = deviceZoneOffset) {
+  const hour = localWall(now, offset).getUTCHours();
+  if (hour < 12) return 'Morning';
+  if (hour < 17) return 'Afternoon';
+  return 'Evening';
+}
+
+/** The part of the name before its first space, or "there" without a name. */
+export function firstName(userName: unknown): string {
+  const name = typeof userName === 'string' ? userName.trim() : '';
+  return name === '' ? 'there' : name.split(/\s+/)[0];
+}
+
+export function greetingText(
+  userName: unknown,
+  now: Date = new Date(),
+  offset: ZoneOffset = deviceZoneOffset,
+) {
+  return `Good ${partOfDay(now, offset)}, ${firstName(userName)}!`;
+}
+
+/** "Today", "Tomorrow" or "Jan 15", all in the device's zone; "N/A" without a dated event. */
+export function nextEventDay(
+  event: EventRecord | null | undefined,
+  now: Date = new Date(),
+  offset: ZoneOffset = deviceZoneOffset,
+): string {
+  const instant = parseInstant(event?.date);
+  if (!instant) return 'N/A';
+  const days = localDaysBetween(now, instant, offset);
+  if (days === 0) return 'Today';
+  if (days === 1) return 'Tomorrow';
+  const local = localWall(instant, offset);
+  return `${MONTHS[local.getUTCMonth()]} ${local.getUTCDate()}`;
+}

@@ -1,0 +1,95 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+
+import { log } from './log';
+
+export interface LoaderOptions<T> {
+  /** Value before the first load ends (an empty list, null). */
+  initial: T;
+  /** 'mount': once when the screen opens (and when `deps` change); 'focus': every time it comes into focus. */
+  when: 'mount' | 'focus';
+  deps?: DependencyList;
+  /** Loads after the first one keep the current view instead of showing the loading state. */
+  silentAfterFirst?: boolean;
+}
+
+export interface Loader<T> {
+  data: T;
+  setData: (next: T | ((current: T) => T)) => void;
+  /** The first load (or a non-silent reload) is running. */
+  loading: boolean;
+  /** A pull-to-refresh is running. */
+  refreshing: boolean;
+  /** For pull-to-refresh: runs the load with the refresh indicator. */
+  refresh: () => Promise<void>;
+  /** Runs the load again as the screen's own trigger would. */
+  reload: () => Promise<void>;
+}
+
+/**
+ * The one load / refresh hook. The load itself catches what its screen reports and returns
+ * the value to show; the hook owns the flags, the trigger, and drops answers that arrive
+ * after a newer load started or after the screen closed.
+ */
+export function useLoader<T>(load: () => Promise<T>, options: LoaderOptions<T>): Loader<T> {
+  const { initial, when, deps = [], silentAfterFirst = false } = options;
+  const [data, setData] = useState<T>(initial);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  // The newest load function, so triggers never run a stale closure.
+  const loadRef = useRef(load);
+  useEffect(() => {
+    loadRef.current = load;
+  });
+  const latest = useRef(0);
+  const loadedOnce = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const run = useCallback(
+    async (mode: 'load' | 'refresh') => {
+      const ticket = ++latest.current;
+      const current = () => alive.current && ticket === latest.current;
+      if (mode === 'refresh') setRefreshing(true);
+      else if (!(silentAfterFirst && loadedOnce.current)) setLoading(true);
+      try {
+        const value = await loadRef.current();
+        if (current()) setData(value);
+      } catch (failure) {
+        // Loads report their own failures; this only keeps a stray one from going unhandled.
+        log.error('Unexpected load failure:', failure);
+      } finally {
+        if (current()) {
+          loadedOnce.current = true;
+          setLoading(false);
+          setRefreshing(false);
+        }
+      }
+    },
+    [silentAfterFirst],
+  );
+
+  const reload = useCallback(() => run('load'), [run]);
+  const refresh = useCallback(() => run('refresh'), [run]);
+
+  useEffect(() => {
+    // Loading on open is what this hook is for; the flags it sets are the screen's own state.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (when === 'mount') void reload();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [when, reload, ...deps]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (when === 'focus') void reload();
+    }, [when, reload]),
+  );
+
+  return { data, setData, loading, refreshing, refresh, reload };
+}

@@ -1,0 +1,92 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { secureToken } from '../../platform/secureToken';
+import { recordAlerts } from '../../test/alerts';
+import { setupDemoBackend } from '../../test/demoBackend';
+import { renderApp, rootRoutes } from '../../test/render';
+
+const backend = setupDemoBackend();
+const alerts = recordAlerts();
+
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const signIn = () => fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+
+describe('LoginScreen', () => {
+  it('the app opens on sign-in even with a stored token', async () => {
+    await secureToken.set(backend.tokenFor());
+    await renderApp();
+    expect(await screen.findByText('Login to your account')).toBeOnTheScreen();
+    expect(rootRoutes()).toEqual(['Auth']);
+  });
+
+  it('shows both messages for empty fields and sends nothing; typing clears only its own', async () => {
+    await renderApp();
+    signIn();
+    expect(screen.getByText('Email is required')).toBeOnTheScreen();
+    expect(screen.getByText('Password is required')).toBeOnTheScreen();
+    type('Email', 'a');
+    expect(screen.queryByText('Email is required')).toBeNull();
+    expect(screen.getByText('Password is required')).toBeOnTheScreen();
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it('signs in and lands on the tabs with no way back; the button is busy meanwhile', async () => {
+    backend.fail('POST', '/api/auth/login/', { delayMs: 300 });
+    await renderApp();
+    type('Email', backend.settings.demoEmail);
+    type('Password', backend.settings.demoPassword);
+    signIn();
+    const busy = await screen.findByRole('button', { name: 'Signing in...' });
+    expect(busy).toBeDisabled();
+    fireEvent.press(busy);
+    expect(await screen.findByRole('tab', { name: /Home/ })).toBeOnTheScreen();
+    expect(backend.requests.filter((r) => r.path === '/api/auth/login/')).toHaveLength(1);
+    expect(rootRoutes()).toEqual(['Main']);
+    expect(await secureToken.get()).toBeTruthy();
+  });
+
+  it.each([
+    [
+      "the answer's detail",
+      { status: 400, body: { detail: 'Unable to log in.' } },
+      'Unable to log in.',
+    ],
+    ['no detail', { status: 500, body: 'Server Error' }, 'Invalid credentials'],
+    ['no answer', { drop: true }, 'Invalid credentials'],
+  ])(
+    'a failure with %s shows "Login Failed" and keeps the fields',
+    async (_case, fault, message) => {
+      backend.fail('POST', '/api/auth/login/', fault);
+      await renderApp();
+      type('Email', ' Someone@Example.com ');
+      type('Password', 'pw');
+      signIn();
+      await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Login Failed', message }));
+      // Sent exactly as typed: no trimming, case kept.
+      expect(backend.lastRequest('POST', '/api/auth/login/')?.body).toEqual({
+        username: ' Someone@Example.com ',
+        password: 'pw',
+      });
+      expect(screen.getByLabelText('Email')).toHaveDisplayValue(' Someone@Example.com ');
+      expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled();
+      expect(rootRoutes()).toEqual(['Auth']);
+    },
+  );
+
+  it('answers "Forgot Password?", ticks "Remember me" and shows the password on the eye', async () => {
+    await renderApp();
+    fireEvent.press(screen.getByRole('link', { name: 'Forgot Password?' }));
+    expect(alerts.last()).toMatchObject({
+      title: 'Info',
+      message: 'Password recovery coming soon!',
+    });
+    const remember = screen.getByRole('checkbox', { name: 'Remember me' });
+    fireEvent.press(remember);
+    expect(remember).toBeChecked();
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
+    expect(screen.getByRole('button', { name: 'Hide password' })).toBeOnTheScreen();
+  });
+});

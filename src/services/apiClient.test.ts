@@ -1,0 +1,87 @@
+import { keyValue } from '../platform/keyValue';
+import { secureToken } from '../platform/secureToken';
+import { setupDemoBackend } from '../test/demoBackend';
+import { apiClient, createApiClient, DEFAULT_TIMEOUT_MS } from './apiClient';
+import { ApiFailure } from './apiFailure';
+import { absoluteFileUrl, getBaseURL } from './baseUrl';
+
+const backend = setupDemoBackend();
+
+describe('apiClient', () => {
+  it.each([
+    ['no stored token', null, undefined],
+    ['an empty token', '', undefined],
+    ['a token', 'abc123', 'Token abc123'],
+  ])('with %s the Authorization header is %j', async (_case, token, header) => {
+    if (token !== null) await secureToken.set(token);
+    await apiClient.get('/auth/profile/').catch(() => undefined);
+    const sent = backend.lastRequest('GET', '/api/auth/profile/');
+    expect(sent?.headers.authorization).toBe(header);
+    expect(sent && 'authorization' in sent.headers).toBe(header !== undefined);
+  });
+
+  it('reads the token afresh for every request', async () => {
+    await secureToken.set(backend.tokenFor());
+    await expect(apiClient.get('/auth/profile/')).resolves.toMatchObject({ status: 200 });
+    await secureToken.remove();
+    await expect(apiClient.get('/auth/profile/')).rejects.toMatchObject({ status: 401 });
+  });
+
+  it('a 401 removes the token, and only the token, before the failure passes on', async () => {
+    await secureToken.set('stale');
+    await keyValue.set('user', '{"first_name":"Ayesha"}');
+    const failure = await apiClient.get('/auth/profile/').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiFailure);
+    expect(failure).toMatchObject({ status: 401, body: { detail: expect.any(String) } });
+    expect(await secureToken.get()).toBeNull();
+    expect(await keyValue.get('user')).toBe('{"first_name":"Ayesha"}');
+  });
+
+  it('passes other failures on with status and body, keeping the token', async () => {
+    await secureToken.set(backend.tokenFor());
+    backend.fail('GET', '/api/auth/profile/', { status: 500, body: { error: 'boom' } });
+    await expect(apiClient.get('/auth/profile/')).rejects.toMatchObject({
+      status: 500,
+      body: { error: 'boom' },
+    });
+    expect(await secureToken.get()).not.toBeNull();
+  });
+
+  it('sends JSON bodies with the JSON content type', async () => {
+    await apiClient.post('/auth/login/', { username: 'a', password: 'b' }).catch(() => undefined);
+    const sent = backend.lastRequest('POST', '/api/auth/login/');
+    expect(sent?.headers['content-type']).toMatch(/^application\/json/);
+    expect(sent?.body).toEqual({ username: 'a', password: 'b' });
+  });
+
+  it('fails without a response and with a message when the answer is too late', async () => {
+    const quick = createApiClient({ baseURL: `${backend.url}/api`, timeout: 100 });
+    backend.fail('GET', '/api/auth/profile/', { delayMs: 1000 });
+    const failure = await quick.get('/auth/profile/').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiFailure);
+    expect(failure).toMatchObject({ status: undefined, body: undefined });
+    expect((failure as ApiFailure).message).toMatch(/did not answer in time/);
+  });
+
+  it('fails with a message when the connection drops', async () => {
+    backend.fail('GET', '/api/auth/profile/', { drop: true });
+    const failure = await apiClient.get('/auth/profile/').catch((e: unknown) => e);
+    expect(failure).toMatchObject({ status: undefined, message: expect.stringMatching(/reach/) });
+  });
+
+  it('uses a ten second time-out', () => {
+    expect(DEFAULT_TIMEOUT_MS).toBe(10000);
+    expect(apiClient.defaults.timeout).toBe(10000);
+  });
+});
+
+describe('file addresses', () => {
+  it.each([
+    ['/media/a.pdf', () => `${backend.url}/api/media/a.pdf`],
+    ['https://cdn.example.com/a.pdf', () => 'https://cdn.example.com/a.pdf'],
+    ['http://host/x.png', () => 'http://host/x.png'],
+  ])('%s', (address, expected) => {
+    expect(getBaseURL()).toBe(`${backend.url}/api`);
+    expect(absoluteFileUrl(address)).toBe(expected());
+  });
+});

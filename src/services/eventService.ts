@@ -1,0 +1,246 @@
+import { log } from '../lib/log';
+import { appendFile } from '../platform/filePart';
+import { apiClient } from './apiClient';
+import { isRecord } from './apiFailure';
+import { getBaseURL } from './baseUrl';
+import type {
+  AgendaRecord,
+  AttachmentRecord,
+  GalleryFileRecord,
+  Id,
+  LiveStreamRecord,
+  LocationRecord,
+  QuickActionRecord,
+  RegistrationData,
+  RegistrationTypeRecord,
+  SessionRecord,
+  SpeakerRecord,
+  WorkshopRecord,
+} from './eventRecords';
+import type { EventRecord, LocalFile } from './records';
+
+const MULTIPART = { headers: { 'Content-Type': 'multipart/form-data' } };
+
+/** Event lists come as an array or as `{results: [...]}`; anything else is an empty list. */
+export function eventList(body: unknown): EventRecord[] {
+  if (Array.isArray(body)) return body as EventRecord[];
+  if (isRecord(body) && Array.isArray(body.results)) return body.results as EventRecord[];
+  return [];
+}
+
+function listOf<T>(body: unknown): T[] {
+  return Array.isArray(body) ? (body as T[]) : [];
+}
+
+async function get<T>(path: string): Promise<T> {
+  const { data } = await apiClient.get<T>(path);
+  return data;
+}
+
+async function loggedGet<T>(path: string, message: string): Promise<T> {
+  try {
+    return await get<T>(path);
+  } catch (failure) {
+    log.info(message);
+    throw failure;
+  }
+}
+
+async function listOrEmpty<T>(path: string, prefix: string): Promise<T[]> {
+  try {
+    return listOf<T>(await get<unknown>(path));
+  } catch (failure) {
+    log.error(prefix, failure);
+    return [];
+  }
+}
+
+export interface BankTransferRegistration {
+  registrationData: RegistrationData;
+  paymentDate: string;
+  receiptFile?: LocalFile | null;
+  amount: number | string;
+  notes?: string;
+}
+
+const present = (value: unknown): value is string | number =>
+  value !== undefined && value !== null && value !== '';
+
+const text = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value);
+
+/** The bank-transfer registration form, its parts in the backend's order. */
+export async function bankTransferForm(input: BankTransferRegistration): Promise<FormData> {
+  const data = input.registrationData;
+  const form = new FormData();
+  const add = (name: string, value: unknown) => form.append(name, text(value));
+  const addIfPresent = (name: string, value: unknown) => {
+    if (present(value)) add(name, value);
+  };
+
+  add('event', data.event_id ?? data.event);
+  // A missing registration type still goes out, as the empty text.
+  add('registration_type', data.registration_type_id ?? data.registration_type);
+  add('first_name', data.first_name);
+  add('last_name', data.last_name);
+  add('email', data.email);
+  add('phone', data.phone_number ?? data.phone);
+  addIfPresent('company', data.company);
+  addIfPresent('company', data.affiliations);
+  addIfPresent('designation', data.designation);
+  addIfPresent('address', data.address);
+  addIfPresent('country', data.country);
+  addIfPresent('dietary_preferences', data.dietary_preferences);
+  addIfPresent('special_requirements', data.special_requirements);
+  if (present(data.selected_workshop)) add('workshops[0]', data.selected_workshop);
+  else (data.workshops ?? []).forEach((id, index) => add(`workshops[${index}]`, id));
+  add('payment_method', 'bank_transfer');
+  add('payment_date', input.paymentDate);
+  add('amount', input.amount);
+  addIfPresent('notes', input.notes);
+  if (input.receiptFile) {
+    await appendFile(form, 'receipt', {
+      uri: input.receiptFile.uri,
+      name: input.receiptFile.name || 'receipt.jpg',
+      type: input.receiptFile.type || 'image/jpeg',
+    });
+  }
+  return form;
+}
+
+export const EventService = {
+  getEvents: () => get<unknown>('/events/'),
+
+  getEvent: (eventId: Id) => get<EventRecord>(`/events/${eventId}/`),
+
+  async createEvent(event: Record<string, unknown>): Promise<unknown> {
+    const { data } = await apiClient.post<unknown>('/events/', event);
+    return data;
+  },
+
+  async updateEvent(eventId: Id, changes: Record<string, unknown>): Promise<unknown> {
+    const { data } = await apiClient.patch<unknown>(`/events/${eventId}/`, changes);
+    return data;
+  },
+
+  async deleteEvent(eventId: Id): Promise<true> {
+    await apiClient.delete(`/events/${eventId}/`);
+    return true;
+  },
+
+  async registerForEvent(eventId: Id): Promise<unknown> {
+    const { data } = await apiClient.post<unknown>(`/events/${eventId}/register/`);
+    return data;
+  },
+
+  async unregisterFromEvent(eventId: Id): Promise<true> {
+    await apiClient.delete(`/events/${eventId}/unregister/`);
+    return true;
+  },
+
+  getMyEvents: () => get<unknown>('/events/my_events/'),
+
+  getRegisteredEvents: async () => eventList(await get<unknown>('/events/registered_events/')),
+
+  getBrowseableEvents: async () => eventList(await get<unknown>('/events/upcoming/')),
+
+  getUpcomingRegisteredEvents: async () =>
+    eventList(await get<unknown>('/events/upcoming_registered/')),
+
+  getEventAgenda: (eventId: Id) =>
+    loggedGet<AgendaRecord[]>(
+      `/events/${eventId}/agenda/`,
+      'Agenda endpoint not available, using mock data',
+    ),
+
+  getEventSessions: (eventId: Id) =>
+    loggedGet<SessionRecord[]>(
+      `/events/${eventId}/sessions/`,
+      'Sessions endpoint not available, using mock data',
+    ),
+
+  getEventSpeakers: (eventId: Id) =>
+    loggedGet<SpeakerRecord[]>(
+      `/events/${eventId}/speakers/`,
+      'Speakers endpoint not available, using mock data',
+    ),
+
+  getEventLocation: (eventId: Id) =>
+    loggedGet<LocationRecord>(
+      `/events/${eventId}/location/`,
+      'Location endpoint not available, using mock data',
+    ),
+
+  async registerForSession(sessionId: Id): Promise<{ message?: string }> {
+    const { data } = await apiClient.post<{ message?: string }>(`/sessions/${sessionId}/register/`);
+    return data;
+  },
+
+  async unregisterFromSession(sessionId: Id): Promise<unknown> {
+    const { data } = await apiClient.post<unknown>(`/sessions/${sessionId}/unregister/`);
+    return data;
+  },
+
+  getUserSessionsForEvent: (eventId: Id) => get<unknown>(`/events/${eventId}/my-sessions/`),
+
+  getSessionAttachments: (sessionId: Id) =>
+    get<AttachmentRecord[]>(`/sessions/${sessionId}/attachments/`),
+
+  getBaseURL,
+
+  async getQuickActions(eventId: Id): Promise<QuickActionRecord[]> {
+    const body = await get<unknown>(`/quick-actions/by_event/?event_id=${eventId}`);
+    const actions = isRecord(body) ? body.quick_actions : undefined;
+    return Array.isArray(actions) ? (actions as QuickActionRecord[]) : [];
+  },
+
+  getQuickActionAttachments: (quickActionId: Id) =>
+    get<AttachmentRecord[]>(`/quick-actions/${quickActionId}/attachments/`),
+
+  getGalleryFiles: (eventId: Id, materialId: Id) =>
+    get<unknown>(
+      `/portal/api/events/${eventId}/materials/?action=get_gallery&material_id=${materialId}`,
+    ),
+
+  getSupportingMaterialGallery: (materialId: Id) =>
+    get<{ gallery_files?: GalleryFileRecord[] } | GalleryFileRecord[]>(
+      `/supporting-materials/${materialId}/gallery/`,
+    ),
+
+  getEventById: (eventId: Id) => get<EventRecord>(`/events/${eventId}/`),
+
+  getRegistrationTypes: (eventId: Id) =>
+    listOrEmpty<RegistrationTypeRecord>(
+      `/events/${eventId}/registration-types/`,
+      'Registration types endpoint not available:',
+    ),
+
+  getWorkshops: (eventId: Id) =>
+    listOrEmpty<WorkshopRecord>(
+      `/events/${eventId}/workshops/`,
+      'Workshops endpoint not available:',
+    ),
+
+  async submitEventRegistration(registrationData: RegistrationData): Promise<unknown> {
+    const { data } = await apiClient.post<unknown>('/event-registration/', registrationData);
+    return data;
+  },
+
+  async submitEventRegistrationWithBankTransfer(
+    input: BankTransferRegistration,
+  ): Promise<Record<string, unknown> & { success: unknown }> {
+    const form = await bankTransferForm(input);
+    const { data } = await apiClient.post<unknown>(
+      '/event-registration/with-bank-transfer/',
+      form,
+      MULTIPART,
+    );
+    return { success: true, ...(isRecord(data) ? data : {}) };
+  },
+
+  getSessionLiveStreams: (sessionId: Id) =>
+    listOrEmpty<LiveStreamRecord>(
+      `/sessions/${sessionId}/livestreams/`,
+      'Live streams endpoint not available:',
+    ),
+};
