@@ -2,6 +2,8 @@ import {
   createNavigationContainerRef,
   DefaultTheme,
   NavigationContainer,
+  type InitialState,
+  type NavigationAction,
   type Theme as NavTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -9,6 +11,13 @@ import { useMemo } from 'react';
 
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { RegisterScreen } from '../screens/account/RegisterScreen';
+import { BrowseEventsScreen } from '../screens/events/BrowseEventsScreen';
+import { EventDetailScreen } from '../screens/events/EventDetailScreen';
+import { EventInfoScreen } from '../screens/events/EventInfoScreen';
+import { CardPaymentWebView } from '../screens/payment/CardPaymentWebView';
+import { EventRegistrationScreen } from '../screens/payment/EventRegistrationScreen';
+import { PaymentScreen } from '../screens/payment/PaymentScreen';
+import { PaymentStatusScreen } from '../screens/payment/PaymentStatusScreen';
 import { useTheme } from '../theme/ThemeProvider';
 import { MainTabs } from './MainTabs';
 import type { AuthStackParamList, MainStackParamList, RootStackParamList } from './routes';
@@ -41,12 +50,50 @@ function MainStack() {
       }}
     >
       <MainStackNav.Screen name="MainTabs" component={MainTabs} options={{ headerShown: false }} />
+      <MainStackNav.Screen
+        name="EventDetail"
+        component={EventDetailScreen}
+        options={{ title: 'Event Details' }}
+      />
+      <MainStackNav.Screen
+        name="BrowseEvents"
+        component={BrowseEventsScreen}
+        options={{ title: 'Browse Events' }}
+      />
+      <MainStackNav.Screen
+        name="EventRegistration"
+        component={EventRegistrationScreen}
+        options={{ headerShown: false }}
+      />
+      <MainStackNav.Screen
+        name="EventInfo"
+        component={EventInfoScreen}
+        options={{ title: 'Event Information' }}
+      />
+      <MainStackNav.Screen name="Payment" component={PaymentScreen} options={{ title: 'Payment' }} />
+      <MainStackNav.Screen
+        name="PaymentStatus"
+        component={PaymentStatusScreen}
+        options={{ title: 'Payment Status', headerBackVisible: false, gestureEnabled: false }}
+      />
+      <MainStackNav.Screen
+        name="CardPaymentWebView"
+        component={CardPaymentWebView}
+        options={{ headerShown: false, title: 'Payment Gateway' }}
+      />
     </MainStackNav.Navigator>
   );
 }
 
+export interface AppNavigatorProps {
+  /** Tests only: start somewhere inside the signed-in area. The app always starts at `Auth`. */
+  initialState?: InitialState;
+  /** Tests only: moves to routes this build does not have. */
+  onUnhandledAction?: (action: NavigationAction) => void;
+}
+
 /** The root stack: always opens on `Auth`; a stored token is deliberately not used to skip it. */
-export function AppNavigator() {
+export function AppNavigator({ initialState, onUnhandledAction }: AppNavigatorProps) {
   const { theme } = useTheme();
   const navTheme = useMemo<NavTheme>(
     () => ({
@@ -64,7 +111,12 @@ export function AppNavigator() {
     [theme],
   );
   return (
-    <NavigationContainer ref={navigationRef} theme={navTheme}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navTheme}
+      initialState={initialState}
+      onUnhandledAction={onUnhandledAction}
+    >
       <Root.Navigator initialRouteName="Auth" screenOptions={{ headerShown: false }}>
         <Root.Screen name="Auth" component={AuthStack} />
         <Root.Screen name="Main" component={MainStack} />

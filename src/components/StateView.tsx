@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Text, View } from 'react-native';
+
+import { makeStyles } from '../theme/makeStyles';
+import { useTheme } from '../theme/ThemeProvider';
+
+export interface StateViewProps {
+  /** A spinner with the optional message under it. */
+  loading?: boolean;
+  icon?: ReactNode;
+  title?: string;
+  message?: string;
+  /** A button or link under the message. */
+  action?: ReactNode;
+}
+
+/** The one view for loading, empty and failed states: centred, quiet, on the screen's background. */
+export function StateView({ loading, icon, title, message, action }: StateViewProps) {
+  const s = useStyles();
+  const { theme } = useTheme();
+  return (
+    <View style={s.box} accessibilityRole={loading ? 'progressbar' : undefined}>
+      {loading ? <ActivityIndicator size="large" color={theme.colors.primary} /> : icon}
+      {title ? (
+        <Text style={s.title} role="heading">
+          {title}
+        </Text>
+      ) : null}
+      {message ? <Text style={s.message}>{message}</Text> : null}
+      {action ? <View style={s.action}>{action}</View> : null}
+    </View>
+  );
+}
+
+const useStyles = makeStyles((t) => ({
+  box: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: t.spacing.xxl,
+    paddingHorizontal: t.spacing.lg,
+  },
+  title: {
+    ...t.typography.h4,
+    color: t.colors.onBackground,
+    textAlign: 'center',
+    marginTop: t.spacing.md,
+  },
+  message: {
+    ...t.typography.body2,
+    color: t.colors.onSurfaceVariant,
+    textAlign: 'center',
+    marginTop: t.spacing.sm,
+  },
+  action: { marginTop: t.spacing.lg },
+}));

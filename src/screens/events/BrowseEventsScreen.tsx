@@ -1,0 +1,6 @@
+import type { MainScreenProps } from '../../app/routes';
+
+// Being written.
+export function BrowseEventsScreen(_props: MainScreenProps<'BrowseEvents'>) {
+  return null;
+}

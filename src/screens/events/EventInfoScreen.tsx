@@ -1,0 +1,6 @@
+import type { MainScreenProps } from '../../app/routes';
+
+// Being written.
+export function EventInfoScreen(_props: MainScreenProps<'EventInfo'>) {
+  return null;
+}

@@ -1,0 +1,162 @@
+import { log } from '../lib/log';
+import { appendFile } from '../platform/filePart';
+import { apiClient } from './apiClient';
+import { errorOf, statusOf } from './apiFailure';
+import type { Amount } from './records';
+import type { Id } from './eventRecords';
+
+const MULTIPART = { headers: { 'Content-Type': 'multipart/form-data' } };
+
+export interface GatewayForm {
+  action?: string;
+  method?: string;
+  fields?: Record<string, unknown>;
+}
+
+/** The answer of the four initiations, returned unchanged. */
+export interface InitiationAnswer {
+  success?: boolean;
+  error?: string;
+  txn_ref_no?: string;
+  form_data?: GatewayForm;
+  data?: { pp_TxnRefNo?: string; [field: string]: unknown };
+  [field: string]: unknown;
+}
+
+export interface TransactionRecord {
+  status?: string;
+  pp_response_message?: string;
+  [field: string]: unknown;
+}
+
+export interface StatusAnswer {
+  success?: boolean;
+  transaction?: TransactionRecord | null;
+  payment_status?: string;
+  [field: string]: unknown;
+}
+
+/** What the document picker gives for a chosen image. */
+export interface ReceiptFile {
+  uri: string;
+  name?: string | null;
+  mimeType?: string | null;
+}
+
+export type BankTransferResult = { success: true; data: unknown } | { success: false; error: string };
+
+async function post<T>(path: string, body: object): Promise<T> {
+  const { data } = await apiClient.post<T>(path, body);
+  return data;
+}
+
+const ID_PART = new Map([
+  ['event_registration', 'registration_id'],
+  ['event', 'event_id'],
+  ['session', 'session_id'],
+]);
+
+export const PaymentService = {
+  initiateEventMWalletPayment: (
+    eventId: Id,
+    amount: Amount,
+    mobileNumber: string,
+    cnic: string,
+    description = '',
+  ) =>
+    post<InitiationAnswer>('/payments/jazzcash/mwallet/initiate/', {
+      event_id: eventId,
+      amount,
+      mobile_number: mobileNumber,
+      cnic,
+      description,
+    }),
+
+  initiateEventCardPayment: (eventId: Id, amount: Amount, description = '') =>
+    post<InitiationAnswer>('/payments/jazzcash/card/initiate/', {
+      event_id: eventId,
+      amount,
+      description,
+    }),
+
+  initiateSessionMWalletPayment: (
+    sessionId: Id,
+    amount: Amount,
+    mobileNumber: string,
+    cnic: string,
+    description = '',
+  ) =>
+    post<InitiationAnswer>('/payments/jazzcash/session/mwallet/initiate/', {
+      session_id: sessionId,
+      amount,
+      mobile_number: mobileNumber,
+      cnic,
+      description,
+    }),
+
+  initiateSessionCardPayment: (sessionId: Id, amount: Amount, description = '') =>
+    post<InitiationAnswer>('/payments/jazzcash/session/card/initiate/', {
+      session_id: sessionId,
+      amount,
+      description,
+    }),
+
+  checkTransactionStatus: (txnRefNo: string) =>
+    post<StatusAnswer>('/payments/transactions/check-status/', { txn_ref_no: txnRefNo }),
+
+  checkTransactionStatusFromJazzCash: (txnRefNo: string) =>
+    post<unknown>('/payments/jazzcash/status-inquiry/', { txn_ref_no: txnRefNo }),
+
+  async getTransactionHistory(): Promise<unknown> {
+    const { data } = await apiClient.get<unknown>('/payments/transactions/');
+    return data;
+  },
+
+  async getTransactionDetails(transactionId: Id): Promise<unknown> {
+    const { data } = await apiClient.get<unknown>(`/payments/transactions/${transactionId}/`);
+    return data;
+  },
+
+  async cancelPendingRegistration(registrationId: Id): Promise<unknown> {
+    try {
+      const { data } = await apiClient.delete<unknown>(`/registrations/${registrationId}/`);
+      return data;
+    } catch (failure) {
+      const status = statusOf(failure);
+      if (status !== undefined && status !== 404) log.error('Cancel registration error:', failure);
+      throw failure;
+    }
+  },
+
+  /** Never fails: a failure becomes `success` false with the backend's `error` or a fixed text. */
+  async submitBankTransferPayment(
+    referenceId: Id,
+    amount: Amount,
+    paymentDate: string,
+    receipt: ReceiptFile | null,
+    notes = '',
+    type = 'event_registration',
+  ): Promise<BankTransferResult> {
+    try {
+      const form = new FormData();
+      form.append('amount', String(amount));
+      form.append('payment_date', paymentDate);
+      form.append('notes', notes);
+      form.append('type', type);
+      const idPart = ID_PART.get(type);
+      if (idPart) form.append(idPart, String(referenceId));
+      if (receipt) {
+        await appendFile(form, 'receipt', {
+          uri: receipt.uri,
+          name: receipt.name || 'receipt.jpg',
+          type: receipt.mimeType || 'image/jpeg',
+        });
+      }
+      const { data } = await apiClient.post<unknown>('/payments/bank-transfer/', form, MULTIPART);
+      return { success: true, data };
+    } catch (failure) {
+      log.error('Bank transfer payment error:', failure);
+      return { success: false, error: errorOf(failure) ?? 'Failed to submit bank transfer payment' };
+    }
+  },
+};
