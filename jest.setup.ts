@@ -52,3 +52,16 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: async () => undefined,
 }));
+
+// Native views with no jest side: drawn as plain views (screens reach them through src/platform).
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  const WebView = () => require('react').createElement(View);
+  return { __esModule: true, WebView, default: WebView };
+});
+
+jest.mock('@react-native-community/datetimepicker', () => {
+  const { View } = require('react-native');
+  const DateTimePicker = () => require('react').createElement(View);
+  return { __esModule: true, default: DateTimePicker };
+});

@@ -216,6 +216,19 @@ describe('registration form', () => {
     expect(twice.data.error).toMatch(/already registered/i);
   });
 
+  it.each([
+    ['a full event', 'UX Design Masterclass', 'This event is full.'],
+    ['a cancelled event', 'Open Source Hackathon', 'Registration is not open for this event.'],
+    ['a past event', 'Lahore Data Science Day', 'This event has already taken place.'],
+  ])('refuses %s with an error', async (_case, title, error) => {
+    const omar = h.api(h.backend.tokenFor('omar.farooq@example.com'));
+    const events = (await omar.get<EventRecord[]>('/events/')).data;
+    const event = events.find((e) => e.title === title);
+    const res = await omar.post('/event-registration/', { event_id: event?.id, ...person });
+    expect(res.status).toBe(400);
+    expect(res.data).toEqual({ error });
+  });
+
   it('releases a held seat once its time runs out', async () => {
     const { event, data } = await formFor(true);
     const { settings } = h.backend;

@@ -3,10 +3,13 @@
 //   HOST      interface to bind (0.0.0.0, so a phone on the same network can reach it)
 //   WEB_ROOT  web export to serve on the same origin (dist-web in the repository)
 //   LOG       0 to silence the one-line-per-request log
+//   DEMO_GATEWAY_DELAY_MS     how long the payment sandbox takes to settle a wallet payment (4000)
+//   DEMO_GATEWAY_SALT, DEMO_GATEWAY_MERCHANT_ID, DEMO_GATEWAY_PASSWORD  the sandbox merchant
 import { existsSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 
+import { FAILING_CNIC, PENDING_CNIC } from './routes/payments';
 import { startDemoBackend } from './server';
 
 const DEFAULT_PORT = 8080;
@@ -43,6 +46,8 @@ async function main() {
       ? `Web app: ${path.relative(process.cwd(), webRoot) || '.'} served at ${backend.url}/`
       : `Web app: none (no index.html in ${webRoot}); only the API is served`,
     `Demo attendee: ${backend.settings.demoEmail} (password: DEMO_PASSWORD, default in the README)`,
+    `JazzCash sandbox: wallet payments settle after ${backend.settings.gatewayDelayMs} ms; ` +
+      `CNIC ${FAILING_CNIC} fails, ${PENDING_CNIC} stays pending, any other completes`,
     'Press Ctrl+C to stop.',
   ];
   process.stdout.write(`${lines.join('\n')}\n`);

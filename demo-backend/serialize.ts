@@ -10,6 +10,7 @@ import type {
   Session,
   Speaker,
   Store,
+  Transaction,
   User,
   Workshop,
 } from './store';
@@ -279,5 +280,38 @@ export function locationRecord(view: View, location: Location) {
       description: m.description,
       image: absolute(view, m.image),
     })),
+  };
+}
+
+/** "03001234567" as "0300****567": enough to recognise one's own number. */
+function maskedNumber(number: string | null): string | null {
+  return number === null ? null : `${number.slice(0, 4)}****${number.slice(-3)}`;
+}
+
+export function transactionRecord(view: View, txn: Transaction) {
+  const { store } = view;
+  const session = txn.sessionId === null ? undefined : store.sessions.get(txn.sessionId);
+  const eventId = txn.eventId ?? session?.eventId ?? null;
+  return {
+    id: txn.id,
+    txn_ref_no: txn.txnRefNo,
+    status: txn.status,
+    payment_method: txn.method,
+    payment_type: txn.sessionId === null ? 'event_registration' : 'session',
+    amount: money(txn.amount),
+    currency: 'PKR',
+    description: txn.description,
+    event: eventId,
+    event_title: (eventId === null ? undefined : store.events.get(eventId))?.title ?? '',
+    session: txn.sessionId,
+    session_title: session?.title ?? null,
+    registration_id: txn.registrationId,
+    bill_reference: txn.billReference,
+    mobile_number: maskedNumber(txn.mobileNumber),
+    pp_response_code: txn.responseCode,
+    pp_response_message: txn.responseMessage,
+    created_at: txn.createdAt.toISOString(),
+    updated_at: (txn.settledAt ?? txn.createdAt).toISOString(),
+    settled_at: txn.settledAt?.toISOString() ?? null,
   };
 }

@@ -16,9 +16,11 @@ import { seedFile } from './media';
 import { accountRoutes } from './routes/accounts';
 import { eventRoutes } from './routes/events';
 import { materialRoutes } from './routes/materials';
+import { paymentRoutes, sandboxRoutes } from './routes/payments';
 import { programmeRoutes } from './routes/programme';
 import { resetStore } from './seed';
 import { defaultSettings, type Settings } from './settings';
+import { settleDuePayments } from './settlement';
 import { serveStatic } from './static';
 import { Store, type FormPart } from './store';
 
@@ -72,7 +74,7 @@ export interface DemoBackendOptions {
 }
 
 /** Route modules of the API; each adds its endpoints under /api. */
-const API_ROUTES = [accountRoutes, eventRoutes, programmeRoutes, materialRoutes];
+const API_ROUTES = [accountRoutes, eventRoutes, programmeRoutes, materialRoutes, paymentRoutes];
 
 const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
@@ -109,6 +111,15 @@ async function collectParts(request: FastifyRequest): Promise<FormPart[]> {
     throw Object.assign(failure, { statusCode: 400 });
   }
   return parts;
+}
+
+/** HTML forms post url-encoded bodies: the gateway's pages and the return address read them. */
+function parseFormBodies(app: FastifyInstance) {
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, text, done) => done(null, Object.fromEntries(new URLSearchParams(String(text)))),
+  );
 }
 
 function sendFault(request: FastifyRequest, reply: FastifyReply, fault: Fault) {
@@ -169,11 +180,7 @@ async function api(app: FastifyInstance, { backend, faults, requests }: ApiOptio
       done(Object.assign(failure, { statusCode: 400 }), undefined);
     }
   });
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
-    (_req, text, done) => done(null, Object.fromEntries(new URLSearchParams(String(text)))),
-  );
+  parseFormBodies(app);
 
   app.addHook('onRequest', async (request, reply) => {
     cors(request, reply);
@@ -194,7 +201,10 @@ async function api(app: FastifyInstance, { backend, faults, requests }: ApiOptio
     if (request.isMultipart()) request.formParts = await collectParts(request);
     const entry = recorded.get(request);
     if (entry) entry.body = request.formParts ? describeParts(request.formParts) : request.body;
-    backend.store.releaseExpiredHolds(new Date());
+    // Payments that arrived in time confirm their seats before late holds are released.
+    const now = new Date();
+    settleDuePayments(backend.store, now);
+    backend.store.releaseExpiredHolds(now);
     const fault = faults.take(request.method, pathOf(request.url));
     if (!fault) return;
     if (fault.delayMs) await sleep(fault.delayMs);
@@ -249,6 +259,10 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
   }
 
   await app.register(api, { prefix: '/api', backend, faults, requests });
+  await app.register(async (sandbox) => {
+    parseFormBodies(sandbox);
+    sandboxRoutes(sandbox, backend);
+  });
   app.get('/media/*', async (request, reply) => sendMedia(store, pathOf(request.url), reply));
   app.setNotFoundHandler(async (request, reply) => {
     const readable = request.method === 'GET' || request.method === 'HEAD';

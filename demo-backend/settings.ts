@@ -9,6 +9,21 @@ export interface Settings {
   seedHoldSecondsLeft: number;
   /** Shortest password accepted at sign-up and password change (the app asks for 6). */
   minPasswordLength: number;
+  /** How long the payment sandbox takes to settle a wallet payment. */
+  gatewayDelayMs: number;
+  /** Integrity salt of the payment sandbox: the key of every secure hash; never logged. */
+  gatewaySalt: string;
+  gatewayMerchantId: string;
+  /** Sent in the card form only when set, as a merchant whose account has one would. */
+  gatewayPassword: string;
+}
+
+const DEFAULT_GATEWAY_DELAY_MS = 4000;
+
+function milliseconds(text: string | undefined, fallback: number): number {
+  if (text === undefined || text.trim() === '') return fallback;
+  const n = Number(text);
+  return Number.isSafeInteger(n) && n >= 0 ? n : fallback;
 }
 
 export function defaultSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -18,5 +33,9 @@ export function defaultSettings(env: NodeJS.ProcessEnv = process.env): Settings 
     holdSeconds: 600,
     seedHoldSecondsLeft: 270,
     minPasswordLength: 6,
+    gatewayDelayMs: milliseconds(env.DEMO_GATEWAY_DELAY_MS, DEFAULT_GATEWAY_DELAY_MS),
+    gatewaySalt: env.DEMO_GATEWAY_SALT || 'zavo-sandbox-integrity-salt',
+    gatewayMerchantId: env.DEMO_GATEWAY_MERCHANT_ID || 'MC10424',
+    gatewayPassword: env.DEMO_GATEWAY_PASSWORD || '',
   };
 }

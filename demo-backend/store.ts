@@ -201,8 +201,46 @@ export interface BankTransfer {
   userId: number;
   eventId: number | null;
   registrationId: number | null;
+  sessionId: number | null;
   parts: FormPart[];
   createdAt: Date;
+}
+
+export type PaymentMethod = 'mwallet' | 'card';
+export type TransactionStatus = 'pending' | 'completed' | 'failed';
+
+/** What the gateway reports for a settled payment. */
+export interface GatewayOutcome {
+  status: 'completed' | 'failed';
+  code: string;
+  message: string;
+}
+
+export interface Transaction {
+  id: number;
+  txnRefNo: string;
+  userId: number;
+  method: PaymentMethod;
+  /** Set for an event payment, together with the held registration it pays. */
+  eventId: number | null;
+  registrationId: number | null;
+  sessionId: number | null;
+  /** In PKR. */
+  amount: number;
+  description: string;
+  billReference: string;
+  /** The wallet's number; a card number never reaches the merchant. */
+  mobileNumber: string | null;
+  status: TransactionStatus;
+  responseCode: string;
+  responseMessage: string;
+  /** A wallet payment's outcome and when it arrives; null when none will come by itself. */
+  scheduled: (GatewayOutcome & { at: Date }) | null;
+  /** Where the hosted card page sends the attendee back; null for wallets. */
+  returnUrl: string | null;
+  createdAt: Date;
+  expiresAt: Date;
+  settledAt: Date | null;
 }
 
 export class Store {
@@ -224,6 +262,7 @@ export class Store {
   /** "userId:sessionId" of session registrations. */
   sessionRegistrations = new Set<string>();
   bankTransfers = new Map<number, BankTransfer>();
+  transactions = new Map<number, Transaction>();
   /** Files uploaded since the last reset, by media path. */
   uploads = new Map<string, MediaFile>();
   private counters = new Map<string, number>();
@@ -280,6 +319,11 @@ export class Store {
         this.registrations.delete(id);
       }
     }
+  }
+
+  transactionByRef(txnRefNo: string): Transaction | undefined {
+    for (const t of this.transactions.values()) if (t.txnRefNo === txnRefNo) return t;
+    return undefined;
   }
 
   registrationOf(userId: number, eventId: number): Registration | undefined {

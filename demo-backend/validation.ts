@@ -1,9 +1,16 @@
 // Field checks that answer with the messages a Django REST Framework server gives.
 
+import { sniffImage } from './files';
+import type { FormPart } from './store';
+
 export type FieldErrors = Record<string, string[]>;
 export type Body = Record<string, unknown>;
 
 export const REQUIRED = 'This field is required.';
+export const NOT_A_FILE = 'The submitted data was not a file. Check the encoding type on the form.';
+export const NOT_AN_IMAGE =
+  'Upload a valid image. The file you uploaded was either not an image or a corrupted image.';
+const NO_FILE = 'No file was submitted.';
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
 export function isRecord(value: unknown): value is Body {
@@ -129,6 +136,49 @@ export class Fields {
     return date;
   }
 
+  /** A positive amount given as a number or a decimal text. */
+  amount(name: string, rule: { required?: boolean } = {}): number | undefined {
+    const value = this.body[name];
+    if (value === undefined || value === null || value === '') {
+      if (rule.required) this.add(name, REQUIRED);
+      return undefined;
+    }
+    const n =
+      typeof value === 'number'
+        ? value
+        : typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value)
+          ? Number(value)
+          : NaN;
+    if (!Number.isFinite(n)) {
+      this.add(name, 'A valid number is required.');
+      return undefined;
+    }
+    if (n <= 0) {
+      this.add(name, 'Ensure this value is greater than 0.');
+      return undefined;
+    }
+    return n;
+  }
+
+  /** A calendar date written year-month-day, no later than `latest` (written the same way). */
+  date(name: string, rule: { required?: boolean; latest?: string } = {}): string | undefined {
+    const value = this.body[name];
+    if (value === undefined || value === null || value === '') {
+      if (rule.required) this.add(name, REQUIRED);
+      return undefined;
+    }
+    const text = typeof value === 'string' ? value.trim() : '';
+    if (!isCalendarDay(text)) {
+      this.add(name, 'Date has wrong format. Use one of these formats instead: YYYY-MM-DD.');
+      return undefined;
+    }
+    if (rule.latest !== undefined && text > rule.latest) {
+      this.add(name, 'The date cannot be in the future.');
+      return undefined;
+    }
+    return text;
+  }
+
   choice<T extends string>(name: string, choices: readonly T[]): T | undefined {
     const value = this.body[name];
     if (value === undefined) return undefined;
@@ -153,4 +203,52 @@ export function toId(value: unknown): number | undefined {
 /** Decimal amounts travel as texts with two decimals, as a DecimalField renders them. */
 export function money(amount: number): string {
   return amount.toFixed(2);
+}
+
+function isCalendarDay(text: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return false;
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return (
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
+  );
+}
+
+/** The latest calendar day anywhere on earth at `now` (UTC+14), so no one's today is refused. */
+export function latestDay(now: Date): string {
+  return new Date(now.getTime() + 14 * 60 * 60 * 1000).toISOString().slice(0, 10);
+}
+
+export interface ImageUpload {
+  filename: string;
+  data: Buffer;
+  ext: string;
+  contentType: string;
+}
+
+/** The picture uploaded as `name`, checked by its bytes; problems go into `fields`. */
+export function imagePart(
+  fields: Fields,
+  parts: readonly FormPart[],
+  name: string,
+  rule: { required?: boolean } = {},
+): ImageUpload | undefined {
+  const file = parts.find((p) => p.name === name && p.data !== undefined);
+  if (!file?.data) {
+    const text = parts.find((p) => p.name === name);
+    if (text && text.value) fields.add(name, NOT_A_FILE);
+    else if (rule.required) fields.add(name, NO_FILE);
+    return undefined;
+  }
+  if (file.data.length === 0) {
+    fields.add(name, 'The submitted file is empty.');
+    return undefined;
+  }
+  const kind = sniffImage(file.data);
+  if (!kind) {
+    fields.add(name, NOT_AN_IMAGE);
+    return undefined;
+  }
+  return { filename: file.filename ?? '', data: file.data, ...kind };
 }

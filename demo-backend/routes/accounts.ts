@@ -8,11 +8,7 @@ import { sniffImage } from '../files';
 import { hashPassword, verifyPassword } from '../passwords';
 import { userRecord } from '../serialize';
 import type { FormPart, User } from '../store';
-import { bodyObject, Fields, type Body } from '../validation';
-
-const NOT_A_FILE = 'The submitted data was not a file. Check the encoding type on the form.';
-const NOT_AN_IMAGE =
-  'Upload a valid image. The file you uploaded was either not an image or a corrupted image.';
+import { bodyObject, Fields, NOT_A_FILE, NOT_AN_IMAGE, type Body } from '../validation';
 
 /** Profile fields an attendee may change, with their column lengths. */
 const PROFILE_TEXTS: [field: string, key: keyof User, maxLength: number][] = [

@@ -5,29 +5,20 @@ import {
   eventRecord,
   registrationRecord,
   registrationTypeRecord,
-  totalOf,
   workshopRecord,
   type View,
 } from '../serialize';
 import {
-  EVENT_STATUSES,
-  type EventItem,
-  type FormPart,
-  type Registration,
-  type RegistrationStatus,
-} from '../store';
-import { bodyObject, Fields, toId, type Body } from '../validation';
+  addRegistration as newRegistration,
+  profileDetails,
+  registrationRefusal,
+  type Choice,
+} from '../registrations';
+import { EVENT_STATUSES, type EventItem, type FormPart } from '../store';
+import { bodyObject, Fields, imagePart, latestDay, toId, type Body } from '../validation';
 
 const FORBIDDEN = { detail: 'You do not have permission to perform this action.' };
 const PAYMENT_METHODS = ['mwallet', 'card'];
-
-interface Choice {
-  typeId?: number;
-  workshopId?: number;
-  details?: Record<string, string>;
-  status?: RegistrationStatus;
-  paymentMethod?: string;
-}
 
 export function eventRoutes(app: FastifyInstance, backend: Backend): void {
   const { store, settings, auth } = backend;
@@ -44,46 +35,8 @@ export function eventRoutes(app: FastifyInstance, backend: Backend): void {
       .map((r) => store.events.get(r.eventId))
       .filter((e): e is EventItem => e !== undefined);
 
-  /** Why the user cannot register for the event now, or undefined when they can. */
-  const refusal = (view: View, event: EventItem): string | undefined => {
-    if (store.registrationOf(view.user.id, event.id)) {
-      return 'You are already registered for this event.';
-    }
-    if (event.status !== 'published') return 'Registration is not open for this event.';
-    if (event.date < view.now) return 'This event has already taken place.';
-    if (store.registrationsCount(event) >= event.maxAttendees) return 'This event is full.';
-    return undefined;
-  };
-
-  /** Free registrations are confirmed at once; paid ones hold the seat until payment. */
-  const addRegistration = (view: View, event: EventItem, choice: Choice): Registration => {
-    const type =
-      choice.typeId === undefined ? undefined : store.registrationTypes.get(choice.typeId);
-    const workshop =
-      choice.workshopId === undefined ? undefined : store.workshops.get(choice.workshopId);
-    const registration: Registration = {
-      id: store.nextId('registration'),
-      userId: view.user.id,
-      eventId: event.id,
-      status: 'confirmed',
-      registrationTypeId: type?.id ?? null,
-      workshopId: workshop?.id ?? null,
-      registrationFee: event.registrationFee,
-      typeAmount: type?.isPaid ? type.amount : 0,
-      workshopFee: workshop?.isPaid ? workshop.fee : 0,
-      holdExpiresAt: null,
-      details: choice.details ?? {},
-      paymentMethod: choice.paymentMethod ?? null,
-      createdAt: view.now,
-      checkedInAt: null,
-    };
-    registration.status = choice.status ?? (totalOf(registration) > 1 ? 'hold' : 'confirmed');
-    if (registration.status === 'hold') {
-      registration.holdExpiresAt = new Date(view.now.getTime() + settings.holdSeconds * 1000);
-    }
-    store.registrations.set(registration.id, registration);
-    return registration;
-  };
+  const addRegistration = (view: View, event: EventItem, choice: Choice) =>
+    newRegistration(view, settings, event, choice);
 
   app.get('/events/', guarded, async (request) => {
     const view = viewOf(backend, request);
@@ -192,9 +145,9 @@ export function eventRoutes(app: FastifyInstance, backend: Backend): void {
     const view = viewOf(backend, request);
     const event = visibleEvent(view, idParam(request));
     if (!event) return notFound(reply);
-    const refused = refusal(view, event);
+    const refused = registrationRefusal(view, event);
     if (refused) return reply.code(400).send({ detail: refused });
-    const registration = addRegistration(view, event, { details: detailsOf(view) });
+    const registration = addRegistration(view, event, { details: profileDetails(view) });
     return reply.code(201).send({
       message:
         registration.status === 'hold'
@@ -291,7 +244,7 @@ export function eventRoutes(app: FastifyInstance, backend: Backend): void {
     const fields = new Fields(parsed.body);
     const form = readRegistration(view, fields);
     if (!fields.ok || !form) return reply.code(400).send(fields.errors);
-    const refused = refusal(view, form.event);
+    const refused = registrationRefusal(view, form.event);
     if (refused) return reply.code(400).send({ error: refused });
     const registration = addRegistration(view, form.event, form.choice);
     const record = registrationRecord(view, registration);
@@ -309,7 +262,7 @@ export function eventRoutes(app: FastifyInstance, backend: Backend): void {
     });
   });
 
-  // Takes the form as it comes and keeps every part, so what arrived can be read back.
+  // Keeps every part as it came, so what arrived can be read back from the answer.
   app.post('/event-registration/with-bank-transfer/', guarded, async (request, reply) => {
     const view = viewOf(backend, request);
     const parts = request.formParts;
@@ -318,13 +271,32 @@ export function eventRoutes(app: FastifyInstance, backend: Backend): void {
       return reply.code(415).send({ detail: `Unsupported media type "${type}" in request.` });
     }
     const values = formFields(parts);
-    const event = visibleEvent(view, toId(values.event));
-    let registration = event ? store.registrationOf(view.user.id, event.id) : undefined;
-    if (registration?.status === 'hold') {
+    const fields = new Fields(values);
+    const eventId = fields.id('event', { required: true });
+    const event = visibleEvent(view, eventId);
+    if (eventId !== undefined && !event) {
+      fields.add('event', `Invalid pk "${eventId}" - object does not exist.`);
+    }
+    fields.text('first_name', { required: true, maxLength: 150 });
+    fields.text('last_name', { required: true, maxLength: 150 });
+    fields.text('email', { required: true, email: true, maxLength: 254 });
+    fields.text(keyOf(fields, 'phone', 'phone_number'), { required: true, maxLength: 20 });
+    fields.amount('amount', { required: true });
+    fields.date('payment_date', { required: true, latest: latestDay(view.now) });
+    const receipt = imagePart(fields, parts, 'receipt', { required: true });
+    if (!fields.ok || !event || !receipt) return reply.code(400).send(fields.errors);
+
+    let registration = store.registrationOf(view.user.id, event.id);
+    if (registration && registration.status !== 'hold') {
+      return reply.code(400).send({ error: 'You are already registered for this event.' });
+    }
+    const refused = registration ? undefined : registrationRefusal(view, event);
+    if (refused) return reply.code(400).send({ error: refused });
+    if (registration) {
       registration.status = 'pending';
       registration.holdExpiresAt = null;
       registration.paymentMethod = 'bank_transfer';
-    } else if (event && !registration && !refusal(view, event)) {
+    } else {
       registration = addRegistration(view, event, {
         typeId: ownId(store.registrationTypes, toId(values.registration_type), event.id),
         workshopId: ownId(store.workshops, toId(values['workshops[0]']), event.id),
@@ -332,7 +304,7 @@ export function eventRoutes(app: FastifyInstance, backend: Backend): void {
           first_name: 'first_name',
           last_name: 'last_name',
           email: 'email',
-          phone_number: 'phone',
+          phone_number: keyOf(fields, 'phone', 'phone_number'),
         }),
         status: 'pending',
         paymentMethod: 'bank_transfer',
@@ -342,23 +314,27 @@ export function eventRoutes(app: FastifyInstance, backend: Backend): void {
     store.bankTransfers.set(id, {
       id,
       userId: view.user.id,
-      eventId: event?.id ?? null,
-      registrationId: registration?.id ?? null,
+      eventId: event.id,
+      registrationId: registration.id,
+      sessionId: null,
       parts,
       createdAt: view.now,
     });
-    const receipt = parts.find((p) => p.name === 'receipt' && p.data !== undefined);
     return reply.code(201).send({
       success: true,
       id,
       message: 'Registration submitted. It will be confirmed once the transfer is verified.',
-      event: event?.id ?? null,
-      registration_id: registration?.id ?? null,
-      registration_status: registration?.status ?? null,
+      event: event.id,
+      registration_id: registration.id,
+      registration_status: registration.status,
       payment_method: 'bank_transfer',
-      amount: values.amount ?? null,
-      payment_date: values.payment_date ?? null,
-      receipt: receipt ? describePart(receipt) : null,
+      amount: values.amount,
+      payment_date: values.payment_date,
+      receipt: {
+        filename: receipt.filename,
+        content_type: receipt.contentType,
+        size: receipt.data.length,
+      },
       parts: parts.map(describePart),
     });
   });
@@ -384,16 +360,6 @@ function textsOf(values: Body, names: Record<string, string>): Record<string, st
     if (typeof value === 'string') texts[key] = value;
   }
   return texts;
-}
-
-function detailsOf(view: View): Record<string, string> {
-  const { user } = view;
-  return {
-    first_name: user.firstName,
-    last_name: user.lastName,
-    email: user.email,
-    phone_number: user.phoneNumber,
-  };
 }
 
 function ownId<T extends { eventId: number }>(

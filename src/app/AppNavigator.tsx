@@ -70,11 +70,21 @@ function MainStack() {
         component={EventInfoScreen}
         options={{ title: 'Event Information' }}
       />
-      <MainStackNav.Screen name="Payment" component={PaymentScreen} options={{ title: 'Payment' }} />
+      <MainStackNav.Screen
+        name="Payment"
+        component={PaymentScreen}
+        options={{ title: 'Payment' }}
+      />
       <MainStackNav.Screen
         name="PaymentStatus"
         component={PaymentStatusScreen}
-        options={{ title: 'Payment Status', headerBackVisible: false, gestureEnabled: false }}
+        options={{
+          title: 'Payment Status',
+          headerBackVisible: false,
+          // The web stack ignores headerBackVisible; an empty left side works on both.
+          headerLeft: () => null,
+          gestureEnabled: false,
+        }}
       />
       <MainStackNav.Screen
         name="CardPaymentWebView"

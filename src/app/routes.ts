@@ -59,7 +59,7 @@ export type MainStackParamList = {
     eventId?: number;
   };
   Payment: PaymentParams;
-  PaymentStatus: { txnRefNo: string; type?: PaymentType; id?: number };
+  PaymentStatus: { txnRefNo?: string; type?: PaymentType; id?: number };
   CardPaymentWebView: {
     formData: Record<string, unknown>;
     txnRefNo?: string;

@@ -9,13 +9,24 @@ export interface FormFieldProps extends Omit<TextInputProps, 'style'> {
   error?: string;
   /** Drawn inside the box at its right end (an eye button, a unit). */
   accessory?: ReactNode;
+  /** More than 1: a multi-line input this many lines high, text from the top. */
+  lines?: number;
 }
 
 /** A label over an input box; the border and the message under it turn to `error` while invalid. */
-export function FormField({ label, error, accessory, onFocus, onBlur, ...input }: FormFieldProps) {
+export function FormField({
+  label,
+  error,
+  accessory,
+  lines = 1,
+  onFocus,
+  onBlur,
+  ...input
+}: FormFieldProps) {
   const s = useStyles();
   const { theme } = useTheme();
   const [focused, setFocused] = useState(false);
+  const multiLine = lines > 1;
   return (
     <View style={s.field}>
       <Text style={s.label}>{label}</Text>
@@ -23,7 +34,15 @@ export function FormField({ label, error, accessory, onFocus, onBlur, ...input }
         <TextInput
           accessibilityLabel={label}
           placeholderTextColor={theme.colors.onSurfaceVariant}
-          style={s.input}
+          style={[
+            s.input,
+            multiLine && [
+              s.multiLine,
+              { minHeight: lines * s.input.lineHeight + 2 * s.input.paddingVertical },
+            ],
+          ]}
+          multiline={multiLine || undefined}
+          numberOfLines={multiLine ? lines : undefined}
           onFocus={(event) => {
             setFocused(true);
             onFocus?.(event);
@@ -69,5 +88,6 @@ const useStyles = makeStyles((t) => ({
     // The box shows focus; the browser's own outline would only ring the text part.
     ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
   },
+  multiLine: { textAlignVertical: 'top' },
   error: { ...t.typography.caption, color: t.colors.error, marginTop: t.spacing.xs },
 }));

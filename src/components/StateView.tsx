@@ -19,7 +19,12 @@ export function StateView({ loading, icon, title, message, action }: StateViewPr
   const s = useStyles();
   const { theme } = useTheme();
   return (
-    <View style={s.box} accessibilityRole={loading ? 'progressbar' : undefined}>
+    <View
+      style={s.box}
+      accessible={loading}
+      accessibilityRole={loading ? 'progressbar' : undefined}
+      accessibilityLabel={loading ? (message ?? 'Loading') : undefined}
+    >
       {loading ? <ActivityIndicator size="large" color={theme.colors.primary} /> : icon}
       {title ? (
         <Text style={s.title} role="heading">

@@ -28,18 +28,25 @@ export interface Loader<T> {
 
 /**
  * The one load / refresh hook. The load itself catches what its screen reports and returns
- * the value to show; the hook owns the flags, the trigger, and drops answers that arrive
- * after a newer load started or after the screen closed.
+ * the value to show (given what is shown now, so a failed reload can keep it); the hook owns
+ * the flags, the trigger, and drops answers that arrive after a newer load started or after
+ * the screen closed.
  */
-export function useLoader<T>(load: () => Promise<T>, options: LoaderOptions<T>): Loader<T> {
+export function useLoader<T>(
+  load: (current: T) => Promise<T>,
+  options: LoaderOptions<T>,
+): Loader<T> {
   const { initial, when, deps = [], silentAfterFirst = false } = options;
   const [data, setData] = useState<T>(initial);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   // The newest load function, so triggers never run a stale closure.
   const loadRef = useRef(load);
+  // What is on screen now, handed to the load so a failure can keep it.
+  const dataRef = useRef(data);
   useEffect(() => {
     loadRef.current = load;
+    dataRef.current = data;
   });
   const latest = useRef(0);
   const loadedOnce = useRef(false);
@@ -59,7 +66,7 @@ export function useLoader<T>(load: () => Promise<T>, options: LoaderOptions<T>):
       if (mode === 'refresh') setRefreshing(true);
       else if (!(silentAfterFirst && loadedOnce.current)) setLoading(true);
       try {
-        const value = await loadRef.current();
+        const value = await loadRef.current(dataRef.current);
         if (current()) setData(value);
       } catch (failure) {
         // Loads report their own failures; this only keeps a stray one from going unhandled.

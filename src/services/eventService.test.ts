@@ -91,22 +91,41 @@ describe('fallbacks', () => {
   afterEach(() => logged.mockRestore());
 
   it.each([
-    ['getRegistrationTypes', '/api/events/1/registration-types/', 'Registration types endpoint not available:'],
+    [
+      'getRegistrationTypes',
+      '/api/events/1/registration-types/',
+      'Registration types endpoint not available:',
+    ],
     ['getWorkshops', '/api/events/1/workshops/', 'Workshops endpoint not available:'],
-    ['getSessionLiveStreams', '/api/sessions/1/livestreams/', 'Live streams endpoint not available:'],
-  ] as const)('%s answers an empty list on any failure and logs it', async (operation, path, line) => {
-    for (const fault of [{ status: 404 }, { status: 500 }, { drop: true }]) {
-      backend.fail('GET', path, fault);
-      await expect(EventService[operation](1)).resolves.toEqual([]);
-    }
-    expect(logged).toHaveBeenCalledTimes(3);
-    expect(logged.mock.calls[0][0]).toBe(line);
-  });
+    [
+      'getSessionLiveStreams',
+      '/api/sessions/1/livestreams/',
+      'Live streams endpoint not available:',
+    ],
+  ] as const)(
+    '%s answers an empty list on any failure and logs it',
+    async (operation, path, line) => {
+      for (const fault of [{ status: 404 }, { status: 500 }, { drop: true }]) {
+        backend.fail('GET', path, fault);
+        await expect(EventService[operation](1)).resolves.toEqual([]);
+      }
+      expect(logged).toHaveBeenCalledTimes(3);
+      expect(logged.mock.calls[0][0]).toBe(line);
+    },
+  );
 
   it.each([
     ['getEventAgenda', '/api/events/1/agenda/', 'Agenda endpoint not available, using mock data'],
-    ['getEventSpeakers', '/api/events/1/speakers/', 'Speakers endpoint not available, using mock data'],
-    ['getEventLocation', '/api/events/1/location/', 'Location endpoint not available, using mock data'],
+    [
+      'getEventSpeakers',
+      '/api/events/1/speakers/',
+      'Speakers endpoint not available, using mock data',
+    ],
+    [
+      'getEventLocation',
+      '/api/events/1/location/',
+      'Location endpoint not available, using mock data',
+    ],
   ] as const)('%s logs and passes the failure on', async (operation, path, line) => {
     const info = jest.spyOn(console, 'log').mockImplementation(() => {});
     backend.fail('GET', path, { status: 404 });
@@ -166,13 +185,18 @@ describe('bank-transfer registration', () => {
       { name: 'payment_method', value: 'bank_transfer' },
       { name: 'payment_date', value: '2026-12-20' },
       { name: 'amount', value: '350.5' },
-      expect.objectContaining({ name: 'receipt', filename: 'receipt.jpg', contentType: 'image/jpeg' }),
+      expect.objectContaining({
+        name: 'receipt',
+        filename: 'receipt.jpg',
+        contentType: 'image/jpeg',
+      }),
     ]);
     expect(answer).toMatchObject({ success: true, registration_status: 'pending' });
   });
 
   it('sends every listed workshop when none is chosen, the alternative keys, and notes', async () => {
     const eventId = await openPaidEvent();
+    // The server refuses this incomplete form; what matters here is what was sent.
     await EventService.submitEventRegistrationWithBankTransfer({
       registrationData: {
         event: eventId,
@@ -185,9 +209,13 @@ describe('bank-transfer registration', () => {
       paymentDate: '2026-12-21',
       amount: 1000,
       notes: 'Sent from HBL',
-    });
-    const names = (backend.lastRequest('POST', '/api/event-registration/with-bank-transfer/')
-      ?.body as { name: string; value?: string }[]).map((p) => `${p.name}=${p.value ?? ''}`);
+    }).catch(() => undefined);
+    const names = (
+      backend.lastRequest('POST', '/api/event-registration/with-bank-transfer/')?.body as {
+        name: string;
+        value?: string;
+      }[]
+    ).map((p) => `${p.name}=${p.value ?? ''}`);
     expect(names).toEqual([
       `event=${eventId}`,
       'registration_type=2',

@@ -43,7 +43,8 @@ export interface ReceiptFile {
   mimeType?: string | null;
 }
 
-export type BankTransferResult = { success: true; data: unknown } | { success: false; error: string };
+export type BankTransferResult =
+  { success: true; data: unknown } | { success: false; error: string };
 
 async function post<T>(path: string, body: object): Promise<T> {
   const { data } = await apiClient.post<T>(path, body);
@@ -101,7 +102,8 @@ export const PaymentService = {
       description,
     }),
 
-  checkTransactionStatus: (txnRefNo: string) =>
+  // A status screen opened without a reference still asks; the reference is then left out.
+  checkTransactionStatus: (txnRefNo: string | undefined) =>
     post<StatusAnswer>('/payments/transactions/check-status/', { txn_ref_no: txnRefNo }),
 
   checkTransactionStatusFromJazzCash: (txnRefNo: string) =>
@@ -156,7 +158,10 @@ export const PaymentService = {
       return { success: true, data };
     } catch (failure) {
       log.error('Bank transfer payment error:', failure);
-      return { success: false, error: errorOf(failure) ?? 'Failed to submit bank transfer payment' };
+      return {
+        success: false,
+        error: errorOf(failure) ?? 'Failed to submit bank transfer payment',
+      };
     }
   },
 };

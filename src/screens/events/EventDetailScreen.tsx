@@ -1,6 +1,316 @@
-import type { MainScreenProps } from '../../app/routes';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, Text, View } from 'react-native';
 
-// Being written.
-export function EventDetailScreen(_props: MainScreenProps<'EventDetail'>) {
-  return null;
+import type { MainScreenProps } from '../../app/routes';
+import { Button } from '../../components/Button';
+import { BaseCard, QuickActionCard } from '../../components/cards';
+import { StateView } from '../../components/StateView';
+import {
+  AgendaIcon,
+  CalendarIcon,
+  ClockIcon,
+  CreditCardIcon,
+  InfoCircleIcon,
+  LocationIcon,
+  MapIcon,
+  SpeakersIcon,
+  UsersIcon,
+} from '../../icons';
+import { log } from '../../lib/log';
+import { useLoader } from '../../lib/useLoader';
+import { showAlert } from '../../platform/alert';
+import type { QuickActionRecord } from '../../services/eventRecords';
+import { EventService } from '../../services/eventService';
+import type { EventRecord } from '../../services/records';
+import { makeStyles } from '../../theme/makeStyles';
+import { useTheme } from '../../theme/ThemeProvider';
+import {
+  attendanceText,
+  longDateText,
+  NO_ORGANIZER,
+  organizerName,
+  paidEventText,
+  textOf,
+  timeText,
+} from './eventFacts';
+import { quickActionIcon } from './quickActionIcon';
+
+const REGISTERED_GREEN = '#10B981';
+const LEAVE_RED = '#EF4444';
+const WHITE = '#FFFFFF';
+const ROW_ICON = 20;
+const TILE_ICON = 32;
+
+interface Detail {
+  event: EventRecord | null;
+  quickActions: QuickActionRecord[];
 }
+
+const NOTHING: Detail = { event: null, quickActions: [] };
+
+type ProgrammeRoute = 'EventInfo' | 'Agenda' | 'Speakers' | 'Maps';
+
+/** Quick actions only once the event itself has come; a failed event keeps what was shown. */
+async function loadDetail(eventId: number, shown: () => Detail): Promise<Detail> {
+  let event: EventRecord;
+  try {
+    event = await EventService.getEvent(eventId);
+  } catch (failure) {
+    log.error('Error fetching event details:', failure);
+    showAlert('Error', 'Failed to load event details');
+    return shown();
+  }
+  let quickActions: QuickActionRecord[] = [];
+  try {
+    const answer: unknown = await EventService.getQuickActions(eventId);
+    if (Array.isArray(answer)) quickActions = answer as QuickActionRecord[];
+  } catch (failure) {
+    log.error('Quick actions not available:', failure);
+  }
+  return { event, quickActions };
+}
+
+/** Pairs for a two-column grid; an odd last item gets a row of its own. */
+function pairs<T>(items: T[]): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < items.length; i += 2) rows.push(items.slice(i, i + 2));
+  return rows;
+}
+
+/** One event: facts, the programme entries, its quick actions, registration and organiser. */
+export function EventDetailScreen({ route, navigation }: MainScreenProps<'EventDetail'>) {
+  const s = useStyles();
+  const { colors } = useTheme().theme;
+  const eventId = route.params.eventId;
+
+  // A failed load keeps what is on screen, so the load needs the value last shown.
+  const shown = useRef<Detail>(NOTHING);
+  const detail = useLoader(() => loadDetail(eventId, () => shown.current), {
+    initial: NOTHING,
+    when: 'mount',
+    deps: [eventId],
+    silentAfterFirst: true,
+  });
+  useEffect(() => {
+    shown.current = detail.data;
+  }, [detail.data]);
+  const { event, quickActions } = detail.data;
+
+  if (detail.loading) return <StateView message="Loading event details..." />;
+  if (!event) return <StateView icon={<Text style={s.notFound}>Event not found</Text>} />;
+
+  const open = (name: ProgrammeRoute) => navigation.push(name, { event });
+
+  const openQuickAction = (action: QuickActionRecord) =>
+    navigation.push('QuickActionAttachments', {
+      quickActionId: action.id,
+      quickActionTitle: action.title,
+      supportingMaterials: action.supporting_materials,
+      eventId,
+    });
+
+  const unregister = async () => {
+    try {
+      await EventService.unregisterFromEvent(eventId);
+    } catch (failure) {
+      log.error('Error unregistering from event:', failure);
+      showAlert('Error', 'Failed to unregister from event. Please try again.');
+      return;
+    }
+    showAlert('Success', 'You have successfully unregistered from this event.');
+    void detail.reload();
+  };
+
+  const confirmLeave = () =>
+    showAlert(
+      'Leave Event',
+      'Are you sure you want to unregister from this event? This action cannot be undone.',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Leave Event', style: 'destructive', onPress: () => void unregister() },
+      ],
+    );
+
+  const description = textOf(event.description);
+  const organizer = event.organizer;
+  const name = organizerName(organizer);
+  const email = textOf(organizer?.email);
+
+  return (
+    <ScrollView
+      style={s.screen}
+      contentContainerStyle={s.content}
+      testID="event-detail"
+      refreshControl={
+        <RefreshControl
+          refreshing={detail.refreshing}
+          onRefresh={detail.refresh}
+          tintColor={colors.primary}
+          colors={[colors.primary]}
+        />
+      }
+    >
+      <BaseCard style={s.panel}>
+        <Text style={s.title}>{textOf(event.title)}</Text>
+        {description !== '' ? <Text style={s.description}>{description}</Text> : null}
+        <Fact icon={<CalendarIcon size={ROW_ICON} color={colors.primary} />}>
+          {longDateText(event.date)}
+        </Fact>
+        <Fact icon={<ClockIcon size={ROW_ICON} color={colors.primary} />}>
+          {timeText(event.date)}
+        </Fact>
+        <Fact icon={<LocationIcon size={ROW_ICON} color={colors.primary} />}>
+          {textOf(event.location) || 'Location to be announced'}
+        </Fact>
+        <Fact icon={<UsersIcon size={ROW_ICON} color={colors.primary} />}>
+          {`${attendanceText(event.registrations_count, event.max_attendees)} attendees`}
+        </Fact>
+        {event.is_paid_event === true ? (
+          <View style={s.paidBadge}>
+            <CreditCardIcon size={ROW_ICON} color={colors.primary} />
+            <Text style={s.paidText}>{paidEventText(event.registration_fee)}</Text>
+          </View>
+        ) : null}
+      </BaseCard>
+
+      <Text style={s.section} role="heading">
+        Explore Event
+      </Text>
+      <View style={s.row}>
+        <QuickActionCard
+          icon={<InfoCircleIcon size={TILE_ICON} color={colors.primary} />}
+          title="Event Info"
+          subtitle="Details & Information"
+          onPress={() => open('EventInfo')}
+        />
+        <QuickActionCard
+          icon={<AgendaIcon size={TILE_ICON} color={colors.secondary} />}
+          title="Agenda"
+          subtitle="Schedule & Timeline"
+          onPress={() => open('Agenda')}
+        />
+      </View>
+      <View style={s.row}>
+        <QuickActionCard
+          icon={<SpeakersIcon size={TILE_ICON} color={colors.accent} />}
+          title="Speakers"
+          subtitle="Meet the Presenters"
+          onPress={() => open('Speakers')}
+        />
+        <QuickActionCard
+          icon={<MapIcon size={TILE_ICON} color={colors.error} />}
+          title="Maps"
+          subtitle="Location & Directions"
+          onPress={() => open('Maps')}
+        />
+      </View>
+
+      {quickActions.length > 0 ? (
+        <>
+          <Text style={s.section} role="heading">
+            Quick Actions
+          </Text>
+          {pairs(quickActions).map((row) => (
+            <View style={s.row} key={row.map((a) => String(a.id)).join('-')} testID="quick-row">
+              {row.map((action) => {
+                const { Icon, color } = quickActionIcon(action.icon_type);
+                return (
+                  <QuickActionCard
+                    key={String(action.id)}
+                    icon={<Icon size={TILE_ICON} color={colors[color]} />}
+                    title={textOf(action.title)}
+                    subtitle={textOf(action.description) || 'View attachments'}
+                    onPress={() => openQuickAction(action)}
+                    style={s.half}
+                  />
+                );
+              })}
+              {row.length === 1 ? <View style={s.gap} testID="quick-row-space" /> : null}
+            </View>
+          ))}
+        </>
+      ) : null}
+
+      <View style={s.registration}>
+        {event.is_registered === true ? (
+          <>
+            <View style={s.registeredBadge}>
+              <Text style={s.registeredText}>✓ You are registered for this event</Text>
+            </View>
+            <Button title="Leave Event" onPress={confirmLeave} style={s.leave} />
+          </>
+        ) : (
+          <Button
+            title="Get Entry Pass"
+            onPress={() => navigation.push('EventRegistration', { eventId: event.id })}
+          />
+        )}
+      </View>
+
+      <Text style={s.section} role="heading">
+        Organizer
+      </Text>
+      <BaseCard style={s.panel}>
+        {name || email ? (
+          <>
+            {name ? <Text style={s.organizer}>{name}</Text> : null}
+            {email ? <Text style={s.muted}>{email}</Text> : null}
+          </>
+        ) : (
+          <Text style={s.muted}>{NO_ORGANIZER}</Text>
+        )}
+      </BaseCard>
+    </ScrollView>
+  );
+}
+
+function Fact({ icon, children }: { icon: ReactNode; children: string }) {
+  const s = useStyles();
+  return (
+    <View style={s.fact}>
+      {icon}
+      <Text style={s.factText}>{children}</Text>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.colors.background },
+  content: { padding: t.spacing.md, paddingBottom: t.spacing.xl, gap: t.spacing.md },
+  notFound: { ...t.typography.body1, color: t.colors.error, textAlign: 'center' },
+  panel: { padding: t.spacing.md, gap: t.spacing.sm },
+  title: { ...t.typography.h3, color: t.colors.onSurface },
+  description: { ...t.typography.body1, color: t.colors.onSurfaceVariant },
+  fact: { flexDirection: 'row', alignItems: 'center', gap: t.spacing.sm },
+  factText: { ...t.typography.body2, flex: 1, color: t.colors.onSurface },
+  paidBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: t.spacing.sm,
+    marginTop: t.spacing.xs,
+    paddingHorizontal: t.spacing.md,
+    paddingVertical: t.spacing.sm,
+    borderRadius: t.borderRadius.xl,
+    backgroundColor: t.colors.primaryContainer,
+  },
+  paidText: { ...t.typography.button, color: t.colors.primary },
+  section: { ...t.typography.h4, color: t.colors.onBackground, marginTop: t.spacing.sm },
+  row: { flexDirection: 'row', gap: t.spacing.md },
+  // Tiles pad themselves, so a bare flex share would leave a lone tile wider than the
+  // others; an explicit half basis keeps tile and empty space equal.
+  half: { flexBasis: '50%' },
+  gap: { flex: 1, flexBasis: '50%' },
+  registration: { gap: t.spacing.md, marginTop: t.spacing.sm },
+  registeredBadge: {
+    backgroundColor: REGISTERED_GREEN,
+    borderRadius: t.borderRadius.lg,
+    paddingVertical: t.spacing.md,
+    paddingHorizontal: t.spacing.md,
+    alignItems: 'center',
+  },
+  registeredText: { ...t.typography.button, fontSize: 16, color: WHITE, textAlign: 'center' },
+  leave: { backgroundColor: LEAVE_RED },
+  organizer: { ...t.typography.body1, fontWeight: '600', color: t.colors.onSurface },
+  muted: { ...t.typography.body2, color: t.colors.onSurfaceVariant },
+}));

@@ -1,19 +1,141 @@
-import { Text, View } from 'react-native';
+import { RefreshControl, SectionList, Text, View } from 'react-native';
 
+import type { TabScreenProps } from '../../app/routes';
+import { EventCard, LoadingCard } from '../../components/cards';
+import { StateView } from '../../components/StateView';
+import { log } from '../../lib/log';
+import { useLoader } from '../../lib/useLoader';
+import { showAlert } from '../../platform/alert';
+import { EventService } from '../../services/eventService';
+import type { EventRecord } from '../../services/records';
 import { makeStyles } from '../../theme/makeStyles';
+import { useTheme } from '../../theme/ThemeProvider';
+import { byDate, classify, eventSections, sectionLook } from './myEventsSections';
 
-export function MyEventsScreen() {
+const WHITE = '#FFFFFF';
+
+async function loadRegistered(): Promise<EventRecord[]> {
+  try {
+    const list = await EventService.getRegisteredEvents();
+    return byDate(list.filter((event) => typeof event === 'object' && event !== null));
+  } catch (failure) {
+    log.error('Error fetching registered events:', failure);
+    showAlert('Error', 'Failed to load your registered events. Pull down to retry.');
+    return [];
+  }
+}
+
+export function MyEventsScreen({ navigation }: TabScreenProps<'MyEvents'>) {
   const s = useStyles();
+  const { colors } = useTheme().theme;
+  // Tabs mount when first shown, so this loads then, not on every return to the tab.
+  const events = useLoader(loadRegistered, { initial: [], when: 'mount' });
+
+  if (events.loading) {
+    return (
+      <View style={[s.screen, s.content]}>
+        <LoadingCard />
+        <LoadingCard />
+        <LoadingCard />
+      </View>
+    );
+  }
+
+  const now = new Date();
+  const openEvent = (event: EventRecord) =>
+    navigation.navigate('EventDetail', { eventId: event.id });
+
   return (
-    <View style={s.screen}>
-      <Text style={s.title} role="heading">
-        My Events
-      </Text>
-    </View>
+    <SectionList
+      testID="my-events-list"
+      style={s.screen}
+      contentContainerStyle={[s.content, events.data.length === 0 && s.grow]}
+      sections={eventSections(events.data, now)}
+      keyExtractor={(event, index) => (event.id == null ? `at-${index}` : String(event.id))}
+      stickySectionHeadersEnabled={false}
+      refreshControl={
+        <RefreshControl
+          refreshing={events.refreshing}
+          onRefresh={events.refresh}
+          tintColor={colors.primary}
+          colors={[colors.primary]}
+        />
+      }
+      ListEmptyComponent={
+        <StateView
+          title="No Registered Events"
+          message="You haven't registered for any events yet. Explore events on the Home screen to get started!"
+        />
+      }
+      renderSectionHeader={({ section }) => (
+        <View style={s.sectionHeader}>
+          <Text style={s.sectionTitle} role="heading">
+            {section.title}
+          </Text>
+          <View style={[s.countBadge, { backgroundColor: section.color }]}>
+            <Text style={s.countText}>{section.data.length}</Text>
+          </View>
+        </View>
+      )}
+      renderItem={({ item }) => {
+        const look = sectionLook(classify(item, now));
+        return (
+          <EventCard
+            testID={`my-event-${item.id}`}
+            style={s.card}
+            event={item}
+            isRegistered
+            registrationStatus={null}
+            onLearnMore={openEvent}
+            overlay={
+              <>
+                <View style={[s.stripe, { backgroundColor: look.color }]} />
+                <View style={[s.statusBadge, { backgroundColor: look.color }]}>
+                  <Text style={s.statusText}>{look.badge}</Text>
+                </View>
+              </>
+            }
+          />
+        );
+      }}
+    />
   );
 }
 
 const useStyles = makeStyles((t) => ({
-  screen: { flex: 1, backgroundColor: t.colors.background, padding: t.spacing.md },
-  title: { ...t.typography.h3, color: t.colors.onBackground },
+  screen: { flex: 1, backgroundColor: t.colors.background },
+  content: { padding: t.spacing.md, gap: t.spacing.md },
+  grow: { flexGrow: 1 },
+  sectionHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: t.spacing.sm,
+  },
+  sectionTitle: { ...t.typography.h4, color: t.colors.onBackground, flexShrink: 1 },
+  countBadge: {
+    minWidth: 28,
+    height: 28,
+    borderRadius: 14,
+    paddingHorizontal: t.spacing.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  countText: { ...t.typography.caption, fontWeight: 'bold', color: WHITE },
+  card: { overflow: 'hidden' },
+  stripe: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 5 },
+  statusBadge: {
+    position: 'absolute',
+    top: t.spacing.sm,
+    right: t.spacing.sm,
+    borderRadius: t.borderRadius.sm,
+    paddingHorizontal: t.spacing.sm,
+    paddingVertical: t.spacing.xs,
+  },
+  statusText: {
+    ...t.typography.caption,
+    fontWeight: 'bold',
+    letterSpacing: 1,
+    color: WHITE,
+  },
 }));

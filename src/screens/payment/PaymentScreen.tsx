@@ -1,6 +1,603 @@
-import type { MainScreenProps } from '../../app/routes';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  BackHandler,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-// Being written.
-export function PaymentScreen(_props: MainScreenProps<'Payment'>) {
-  return null;
+import { resetTo } from '../../app/navigation';
+import type { MainScreenProps, PaymentParams } from '../../app/routes';
+import { Button } from '../../components/Button';
+import { FormField } from '../../components/FormField';
+import { CreditCardIcon, DollarIcon } from '../../icons';
+import { log } from '../../lib/log';
+import { showAlert } from '../../platform/alert';
+import { DatePickerField } from '../../platform/datePicker';
+import { documentPicker, type PickedFile } from '../../platform/documentPicker';
+import { HtmlView } from '../../platform/htmlView';
+import { errorOf, isRecord } from '../../services/apiFailure';
+import type { RegistrationData } from '../../services/eventRecords';
+import { EventService } from '../../services/eventService';
+import { PaymentService } from '../../services/paymentService';
+import { makeStyles } from '../../theme/makeStyles';
+import { useTheme } from '../../theme/ThemeProvider';
+import {
+  amountText,
+  dateText,
+  inputProblem,
+  judgeResult,
+  offeredMethods,
+  paymentDescription,
+  sendPlan,
+  type PaymentMethod,
+  type PaymentStep,
+} from './paymentRules';
+
+const AMBER = '#F59E0B';
+const WHITE = '#FFFFFF';
+const TILE_ICON = 32;
+
+const TILES: Record<PaymentMethod, { title: string; subtitle: string }> = {
+  mwallet: { title: 'JazzCash Mobile Wallet', subtitle: 'Pay using JazzCash mobile wallet' },
+  card: { title: 'Credit/Debit Card', subtitle: 'Pay using Visa, Mastercard, etc.' },
+  bank_transfer: {
+    title: 'Bank Transfer (Offline)',
+    subtitle: 'Pay via bank transfer and upload receipt',
+  },
+};
+
+/** Pays for a new or held event registration, an event or a session. */
+export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>) {
+  const s = useStyles();
+  const { colors } = useTheme().theme;
+  const { width } = useWindowDimensions();
+  // Tolerates a route opened without parameters: nothing can be paid then, but nothing breaks.
+  const params: Partial<PaymentParams> = route.params ?? {};
+  const amount = params.amount ?? '';
+  const shownAmount = amountText(params.amount);
+  const bankDetails = typeof params.bankDetails === 'string' ? params.bankDetails : '';
+  const registrationData = isRecord(params.registrationData)
+    ? (params.registrationData as RegistrationData)
+    : null;
+
+  const [method, setMethod] = useState<PaymentMethod | null>(null);
+  const [mobileNumber, setMobileNumber] = useState('');
+  const [cnic, setCnic] = useState('');
+  const [paymentDate, setPaymentDate] = useState('');
+  const [receipt, setReceipt] = useState<PickedFile | null>(null);
+  const [notes, setNotes] = useState('');
+  const [pickedDate, setPickedDate] = useState(() => new Date());
+  const [submitting, setSubmitting] = useState(false);
+  // Guards against a second press landing before the disabled button has rendered.
+  const busy = useRef(false);
+  // Once the backend has taken the registration, sending it again would only be refused as a
+  // duplicate: later presses pay for it as for a held registration.
+  const registered = useRef(false);
+  // The hardware back confirmation may leave while a payment runs; its answer then has no screen.
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const confirmLeave = useCallback(
+    () =>
+      showAlert(
+        'Cancel Payment?',
+        'Going back will cancel your registration. Are you sure you want to continue?',
+        [
+          { text: 'Stay' },
+          { text: 'Go Back', style: 'destructive', onPress: () => resetTo(navigation, 'Main') },
+        ],
+      ),
+    [navigation],
+  );
+
+  // Only while this screen is on top: the status and gateway screens above keep their own back.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        confirmLeave();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [confirmLeave]),
+  );
+
+  const pickReceipt = async () => {
+    try {
+      const file = await documentPicker.pickImage();
+      if (file) setReceipt(file);
+    } catch (failure) {
+      log.error('Error picking document:', failure);
+      showAlert('Error', 'Failed to pick document');
+    }
+  };
+
+  const datePicked = useCallback((date: Date) => {
+    setPickedDate(date);
+    setPaymentDate(dateText(date));
+  }, []);
+
+  const description = paymentDescription(params.type, params.title);
+
+  async function send(step: PaymentStep): Promise<unknown> {
+    switch (step.call) {
+      case 'submitEventRegistration':
+        await EventService.submitEventRegistration(registrationData ?? {});
+        registered.current = true;
+        return undefined;
+      case 'submitEventRegistrationWithBankTransfer':
+        return EventService.submitEventRegistrationWithBankTransfer({
+          registrationData: registrationData ?? {},
+          paymentDate,
+          receiptFile: receipt
+            ? { uri: receipt.uri, name: receipt.name, type: receipt.mimeType }
+            : null,
+          amount,
+          notes,
+        });
+      case 'initiateEventMWalletPayment':
+        return PaymentService.initiateEventMWalletPayment(
+          step.ref,
+          amount,
+          mobileNumber,
+          cnic,
+          description,
+        );
+      case 'initiateEventCardPayment':
+        return PaymentService.initiateEventCardPayment(step.ref, amount, description);
+      case 'initiateSessionMWalletPayment':
+        return PaymentService.initiateSessionMWalletPayment(
+          step.ref,
+          amount,
+          mobileNumber,
+          cnic,
+          description,
+        );
+      case 'initiateSessionCardPayment':
+        return PaymentService.initiateSessionCardPayment(step.ref, amount, description);
+      case 'submitBankTransferPayment':
+        return PaymentService.submitBankTransferPayment(
+          step.ref,
+          amount,
+          paymentDate,
+          receipt,
+          notes,
+          step.type,
+        );
+    }
+  }
+
+  async function pay(chosen: PaymentMethod) {
+    if (busy.current) return;
+    const problem = inputProblem(chosen, {
+      mobileNumber,
+      cnic,
+      paymentDate,
+      hasReceipt: receipt !== null,
+    });
+    if (problem) {
+      showAlert('Error', problem);
+      return;
+    }
+    busy.current = true;
+    setSubmitting(true);
+    try {
+      const plan = sendPlan(
+        {
+          type: params.type,
+          held: params.isHeldRegistration === true || registered.current,
+          hasRegistrationData: registrationData !== null,
+          eventId: params.eventId,
+          id: params.id,
+        },
+        chosen,
+      );
+      if (plan.kind === 'refuse') {
+        showAlert('Error', plan.message);
+        return;
+      }
+      if (plan.kind === 'unusable') throw new Error('Nothing to send for this payment');
+      let result: unknown;
+      for (const step of plan.steps) result = await send(step);
+      if (!shown.current) return;
+
+      const outcome = judgeResult(chosen, result);
+      const onward = { type: params.type, id: params.eventId ?? params.id };
+      if (outcome.kind === 'failed') {
+        showAlert('Payment Failed', outcome.message);
+      } else if (outcome.kind === 'submitted') {
+        showAlert(
+          'Registration Submitted',
+          'Your registration has been submitted successfully. Your payment will be verified by the organizer and you will be notified once confirmed.',
+          [{ text: 'OK', onPress: () => resetTo(navigation, 'Main') }],
+        );
+      } else if (outcome.kind === 'gateway') {
+        navigation.push('CardPaymentWebView', {
+          formData: outcome.formData,
+          txnRefNo: outcome.txnRefNo,
+          ...onward,
+        });
+      } else {
+        navigation.push('PaymentStatus', { txnRefNo: outcome.txnRefNo, ...onward });
+      }
+    } catch (failure) {
+      log.error('Payment error:', failure);
+      if (!shown.current) return;
+      showAlert('Error', errorOf(failure) ?? 'Failed to process payment. Please try again.');
+    } finally {
+      busy.current = false;
+      setSubmitting(false);
+    }
+  }
+
+  const methods = offeredMethods(params.paymentMethods);
+
+  return (
+    <KeyboardAvoidingView style={s.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
+        <View style={s.header}>
+          <View style={s.dollarCircle}>
+            <DollarIcon size={48} color={colors.primary} />
+          </View>
+          <Text style={s.title} role="heading">
+            Complete Payment
+          </Text>
+          {typeof params.title === 'string' && params.title !== '' ? (
+            <Text style={s.subject}>{params.title}</Text>
+          ) : null}
+          <View style={s.amountCard}>
+            <Text style={s.amountLabel}>Total Amount</Text>
+            <Text style={s.amount}>{`PKR ${shownAmount}`}</Text>
+          </View>
+        </View>
+
+        <Text style={s.section} role="heading">
+          Select Payment Method
+        </Text>
+        {methods.map((key) => (
+          <MethodTile
+            key={key}
+            method={key}
+            selected={method === key}
+            onPress={() => setMethod(key)}
+          />
+        ))}
+
+        {method === 'mwallet' ? (
+          <View style={s.details}>
+            <Text style={s.section} role="heading">
+              Mobile Wallet Details
+            </Text>
+            <FormField
+              label="Mobile Number *"
+              accessibilityLabel="Mobile Number"
+              value={mobileNumber}
+              onChangeText={setMobileNumber}
+              placeholder="03XXXXXXXXX"
+              keyboardType="phone-pad"
+              maxLength={11}
+            />
+            <Text style={s.fieldHint}>Enter your JazzCash mobile number</Text>
+            <FormField
+              label="CNIC *"
+              accessibilityLabel="CNIC"
+              value={cnic}
+              onChangeText={setCnic}
+              placeholder="Last 6 digits"
+              keyboardType="number-pad"
+              maxLength={6}
+              secureTextEntry
+            />
+            <Text style={s.fieldHint}>Enter last 6 digits of your CNIC</Text>
+          </View>
+        ) : null}
+
+        {method === 'bank_transfer' ? (
+          <View style={s.details}>
+            <Text style={s.section} role="heading">
+              Bank Transfer Details
+            </Text>
+            <View style={s.bankBox}>
+              {bankDetails !== '' ? (
+                <>
+                  <MaterialCommunityIcons name="bank" size={24} color={colors.primary} />
+                  <View style={s.bankText}>
+                    <HtmlView html={bankDetails} width={width - 100} />
+                  </View>
+                </>
+              ) : (
+                <>
+                  <MaterialCommunityIcons name="information" size={24} color={colors.primary} />
+                  <Text style={[s.bankText, s.bodyText]}>
+                    {
+                      "Please transfer the amount to the organizer's bank account and upload the payment receipt below."
+                    }
+                  </Text>
+                </>
+              )}
+            </View>
+
+            <RequiredLabel text="Payment Date" />
+            <DatePickerField
+              accessibilityLabel="Payment Date"
+              value={pickedDate}
+              maximumDate={new Date()}
+              onPicked={datePicked}
+              style={s.pickerField}
+            >
+              <Text style={paymentDate ? s.bodyText : s.muted}>
+                {paymentDate || 'Select payment date'}
+              </Text>
+              <MaterialCommunityIcons name="calendar" size={22} color={colors.primary} />
+            </DatePickerField>
+            <Text style={s.hint}>Date when you made the payment</Text>
+
+            <RequiredLabel text="Payment Receipt" />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={receipt?.name || 'Choose Receipt Image'}
+              onPress={() => void pickReceipt()}
+              style={s.uploadButton}
+            >
+              <MaterialCommunityIcons name="file-upload" size={22} color={colors.primary} />
+              <Text style={s.uploadText} numberOfLines={1}>
+                {receipt ? receipt.name || 'receipt.jpg' : 'Choose Receipt Image'}
+              </Text>
+            </Pressable>
+            {receipt ? <Text style={s.picked}>{`✓ ${receipt.name || 'receipt.jpg'}`}</Text> : null}
+            <Text style={s.hint}>Upload a screenshot or photo of your payment receipt</Text>
+
+            <FormField
+              label="Additional Notes (Optional)"
+              value={notes}
+              onChangeText={setNotes}
+              placeholder="Any additional information..."
+              lines={3}
+            />
+
+            <View style={s.warning}>
+              <MaterialCommunityIcons name="alert" size={22} color={AMBER} />
+              <Text style={[s.bodyText, s.warningText]}>
+                Your registration will be marked as &quot;Pending Approval&quot; until the organizer
+                verifies your payment receipt.
+              </Text>
+            </View>
+          </View>
+        ) : null}
+
+        {method ? (
+          <Button
+            title={method === 'bank_transfer' ? 'Submit Registration' : `Pay PKR ${shownAmount}`}
+            onPress={() => void pay(method)}
+            busy={submitting}
+            style={s.payButton}
+          />
+        ) : null}
+        <Button
+          title="Cancel"
+          variant="secondary"
+          onPress={confirmLeave}
+          disabled={submitting}
+          style={s.cancelButton}
+        />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
 }
+
+function MethodTile({
+  method,
+  selected,
+  onPress,
+}: {
+  method: PaymentMethod;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const s = useStyles();
+  const { colors } = useTheme().theme;
+  const { title, subtitle } = TILES[method];
+  let icon: ReactNode;
+  if (method === 'mwallet') icon = <GatewayLogo />;
+  else if (method === 'card') icon = <CreditCardIcon size={TILE_ICON} color={colors.primary} />;
+  else icon = <MaterialCommunityIcons name="bank" size={TILE_ICON} color={colors.primary} />;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[s.tile, selected && s.tileSelected]}
+    >
+      <View style={s.tileIcon}>{icon}</View>
+      <View style={s.tileText}>
+        <Text style={s.tileTitle}>{title}</Text>
+        <Text style={s.tileSubtitle}>{subtitle}</Text>
+      </View>
+      {selected ? (
+        <View style={s.check}>
+          <Text style={s.checkMark}>✓</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** The wallet's mark on a white disc. */
+function GatewayLogo() {
+  const s = useStyles();
+  return (
+    <View style={s.logoCircle}>
+      {/* Stands in for the gateway's own logo picture until the app's assets carry it. */}
+      <MaterialCommunityIcons name="wallet" size={26} color="#C8102E" />
+    </View>
+  );
+}
+
+function RequiredLabel({ text }: { text: string }) {
+  const s = useStyles();
+  return (
+    <Text style={s.label}>
+      {text}
+      <Text style={s.asterisk}> *</Text>
+    </Text>
+  );
+}
+
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.colors.background },
+  content: { padding: t.spacing.md, paddingBottom: t.spacing.xl },
+  header: { alignItems: 'center', marginBottom: t.spacing.lg },
+  dollarCircle: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: t.colors.primaryContainer,
+    marginBottom: t.spacing.md,
+  },
+  title: { ...t.typography.h3, color: t.colors.onBackground },
+  subject: {
+    ...t.typography.body1,
+    color: t.colors.onSurfaceVariant,
+    marginTop: t.spacing.xs,
+    textAlign: 'center',
+  },
+  amountCard: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    marginTop: t.spacing.md,
+    padding: t.spacing.md,
+    borderRadius: t.borderRadius.lg,
+    backgroundColor: t.colors.card,
+    ...t.shadows.sm,
+  },
+  amountLabel: { ...t.typography.body2, color: t.colors.onSurfaceVariant },
+  amount: { ...t.typography.h2, color: t.colors.primary, marginTop: t.spacing.xs },
+  section: {
+    ...t.typography.h4,
+    color: t.colors.onBackground,
+    marginBottom: t.spacing.md,
+  },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: t.spacing.md,
+    marginBottom: t.spacing.sm + 4,
+    borderRadius: t.borderRadius.lg,
+    borderWidth: 1,
+    borderColor: t.colors.border,
+    backgroundColor: t.colors.card,
+  },
+  // One unit less padding keeps the content still when the border thickens.
+  tileSelected: { borderWidth: 2, borderColor: t.colors.primary, padding: t.spacing.md - 1 },
+  tileIcon: { width: 44, alignItems: 'center', marginRight: t.spacing.md },
+  tileText: { flex: 1 },
+  tileTitle: { ...t.typography.body1, fontWeight: '600', color: t.colors.onSurface },
+  tileSubtitle: { ...t.typography.body2, color: t.colors.onSurfaceVariant },
+  check: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: t.colors.primary,
+  },
+  checkMark: { color: WHITE, fontSize: 14, fontWeight: 'bold' },
+  logoCircle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: WHITE,
+  },
+  details: { marginTop: t.spacing.md },
+  fieldHint: {
+    ...t.typography.caption,
+    color: t.colors.onSurfaceVariant,
+    marginTop: -t.spacing.sm - 4,
+    marginBottom: t.spacing.md,
+  },
+  hint: {
+    ...t.typography.caption,
+    color: t.colors.onSurfaceVariant,
+    marginTop: t.spacing.xs,
+    marginBottom: t.spacing.md,
+  },
+  bankBox: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    padding: t.spacing.md,
+    marginBottom: t.spacing.md,
+    borderRadius: t.borderRadius.lg,
+    borderWidth: 1,
+    borderColor: t.colors.border,
+    backgroundColor: t.colors.surfaceVariant,
+  },
+  bankText: { flex: 1, marginLeft: t.spacing.sm + 4 },
+  bodyText: { ...t.typography.body2, color: t.colors.onSurface },
+  muted: { ...t.typography.body2, color: t.colors.onSurfaceVariant },
+  label: {
+    ...t.typography.body2,
+    fontWeight: '600',
+    color: t.colors.onBackground,
+    marginBottom: t.spacing.xs + 2,
+  },
+  asterisk: { color: t.colors.error },
+  pickerField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 50,
+    paddingHorizontal: t.spacing.md,
+    borderRadius: t.borderRadius.lg,
+    borderWidth: 1,
+    borderColor: t.colors.border,
+    backgroundColor: t.colors.surfaceVariant,
+  },
+  uploadButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 50,
+    paddingHorizontal: t.spacing.md,
+    borderRadius: t.borderRadius.lg,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: t.colors.primary,
+    backgroundColor: t.colors.surfaceVariant,
+  },
+  uploadText: {
+    ...t.typography.button,
+    color: t.colors.primary,
+    marginLeft: t.spacing.sm,
+    flexShrink: 1,
+  },
+  picked: { ...t.typography.body2, color: t.colors.primary, marginTop: t.spacing.xs },
+  warning: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    padding: t.spacing.md,
+    marginBottom: t.spacing.md,
+    borderRadius: t.borderRadius.lg,
+    borderWidth: 1,
+    borderColor: AMBER,
+    backgroundColor: t.colors.accentContainer,
+  },
+  warningText: { flex: 1, marginLeft: t.spacing.sm + 4 },
+  payButton: { marginTop: t.spacing.md },
+  cancelButton: { marginTop: t.spacing.sm + 4 },
+}));

@@ -1,0 +1,91 @@
+import { useEffect, useRef, type CSSProperties, type MouseEvent } from 'react';
+import { View } from 'react-native';
+
+import type { DatePickerFieldProps } from './datePicker';
+
+export type { DatePickerFieldProps } from './datePicker';
+
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
+/** The local calendar day in the date input's own value format. */
+const dayText = (date: Date) =>
+  `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+
+// While a year is typed digit by digit the input already reads 0002, 0020, 0202: not a choice yet.
+const EARLIEST_YEAR = 1900;
+
+/** The input's value as a local date, or null while it is empty, incomplete or too late. */
+function chosenDay(text: string, latest: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match || text > latest || Number(match[1]) < EARLIEST_YEAR) return null;
+  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+// The browser's date input lies invisibly over the whole field: the field keeps its own look,
+// and a tap anywhere on it reaches the input.
+const OVERLAY: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+  margin: 0,
+  padding: 0,
+  border: 0,
+  opacity: 0,
+  cursor: 'pointer',
+};
+
+function openCalendar(event: MouseEvent<HTMLInputElement>) {
+  try {
+    event.currentTarget.showPicker();
+  } catch {
+    // Older browsers open it themselves, or take typed digits.
+  }
+}
+
+/** A field backed by the browser's own date input, with `max` as the latest day. */
+export function DatePickerField({
+  value,
+  maximumDate,
+  onPicked,
+  accessibilityLabel,
+  style,
+  children,
+}: DatePickerFieldProps) {
+  const input = useRef<HTMLInputElement>(null);
+  const latest = dayText(maximumDate);
+  const pickedRef = useRef(onPicked);
+  useEffect(() => {
+    pickedRef.current = onPicked;
+  }, [onPicked]);
+
+  useEffect(() => {
+    const element = input.current;
+    if (!element) return;
+    // A native listener: a value set from outside (autofill, a test driver) counts as well,
+    // also when it equals the day already shown.
+    const changed = () => {
+      const date = chosenDay(element.value, latest);
+      if (date) pickedRef.current(date);
+    };
+    element.addEventListener('change', changed);
+    return () => element.removeEventListener('change', changed);
+  }, [latest]);
+
+  return (
+    <View style={style}>
+      {children}
+      <input
+        ref={input}
+        type="date"
+        aria-label={accessibilityLabel}
+        defaultValue={dayText(value)}
+        max={latest}
+        onClick={openCalendar}
+        style={OVERLAY}
+      />
+    </View>
+  );
+}

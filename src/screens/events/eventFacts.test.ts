@@ -1,0 +1,76 @@
+import type { ZoneOffset } from '../../components/cards/eventDate';
+import {
+  attendanceText,
+  longDateText,
+  organizerInitials,
+  organizerName,
+  paidEventText,
+  timeText,
+} from './eventFacts';
+
+// Karachi is five hours ahead of UTC; New York (winter) five behind.
+const karachi: ZoneOffset = () => 300;
+const newYork: ZoneOffset = () => -300;
+const utc: ZoneOffset = () => 0;
+
+describe('date and time rows', () => {
+  it.each`
+    date                             | zone       | day                                | time
+    ${'2023-09-26T09:30:00Z'}        | ${utc}     | ${'Tuesday, September 26, 2023'}   | ${'9:30 AM'}
+    ${'2023-09-26T22:00:00Z'}        | ${karachi} | ${'Wednesday, September 27, 2023'} | ${'10:00 PM'}
+    ${'2023-09-26T02:15:00Z'}        | ${newYork} | ${'Monday, September 25, 2023'}    | ${'2:15 AM'}
+    ${'2023-12-31T19:00:00Z'}        | ${karachi} | ${'Monday, January 1, 2024'}       | ${'7:00 PM'}
+    ${'2024-03-05'}                  | ${karachi} | ${'Tuesday, March 5, 2024'}        | ${'12:00 AM'}
+    ${'2024-03-05T12:45:00.123456Z'} | ${utc}     | ${'Tuesday, March 5, 2024'}        | ${'12:45 PM'}
+    ${'2024-03-05T14:00:00+05:00'}   | ${karachi} | ${'Tuesday, March 5, 2024'}        | ${'9:00 AM'}
+  `('$date → $day / $time', ({ date, zone, day, time }) => {
+    expect(longDateText(date, zone)).toBe(day);
+    expect(timeText(date)).toBe(time);
+  });
+
+  it.each([undefined, null, '', 'next week', 1700000000])('%j has no date to show', (date) => {
+    expect(longDateText(date, karachi)).toBe('Date to be announced');
+    expect(timeText(date)).toBe('Time to be announced');
+  });
+});
+
+describe('attendance and fee', () => {
+  it.each`
+    registrations | capacity     | text
+    ${178}        | ${300}       | ${'178 / 300'}
+    ${'12'}       | ${'40'}      | ${'12 / 40'}
+    ${undefined}  | ${undefined} | ${'0 / –'}
+    ${null}       | ${'many'}    | ${'0 / –'}
+  `('$registrations of $capacity → $text', ({ registrations, capacity, text }) => {
+    expect(attendanceText(registrations, capacity)).toBe(text);
+  });
+
+  it.each`
+    fee          | text
+    ${'2500.00'} | ${'Paid Event - PKR 2500.00'}
+    ${1200}      | ${'Paid Event - PKR 1200'}
+    ${750.5}     | ${'Paid Event - PKR 750.5'}
+    ${''}        | ${'Paid Event'}
+    ${null}      | ${'Paid Event'}
+    ${undefined} | ${'Paid Event'}
+  `('fee $fee → $text', ({ fee, text }) => {
+    expect(paidEventText(fee)).toBe(text);
+  });
+});
+
+describe('organiser', () => {
+  it.each`
+    organizer                                        | name             | initials
+    ${{ first_name: 'Bilal', last_name: 'Ahmed' }}   | ${'Bilal Ahmed'} | ${'BA'}
+    ${{ first_name: 'Sara' }}                        | ${'Sara'}        | ${'S'}
+    ${{ first_name: '', last_name: 'Malik' }}        | ${'Malik'}       | ${'M'}
+    ${{ first_name: ' ómar ', last_name: 'farooq' }} | ${'ómar farooq'} | ${'óf'}
+    ${{ email: 'team@example.org' }}                 | ${null}          | ${''}
+    ${{ first_name: 7, last_name: ['x'] }}           | ${null}          | ${''}
+    ${null}                                          | ${null}          | ${''}
+    ${undefined}                                     | ${null}          | ${''}
+  `('$organizer → $name ($initials)', ({ organizer, name, initials }) => {
+    expect(organizerName(organizer)).toBe(name);
+    expect(organizerInitials(organizer)).toBe(initials);
+  });
+});

@@ -1,0 +1,73 @@
+// Texts of the detail and information pages, from a record whose fields may be missing.
+import {
+  deviceZoneOffset,
+  localWall,
+  parseInstant,
+  utcTimeText,
+  type ZoneOffset,
+} from '../../components/cards/eventDate';
+import { countOf } from '../../components/cards/numbers';
+import type { Amount, OrganizerRecord } from '../../services/records';
+
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** Shown in the organiser's place when the record names nobody. */
+export const NO_ORGANIZER = 'Organizer details not available';
+
+/** A text field as shown: trimmed, and empty for anything that is not a text. */
+export const textOf = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+
+/** The calendar date in the device's zone: "Tuesday, September 26, 2023". */
+export function longDateText(date: unknown, offset: ZoneOffset = deviceZoneOffset): string {
+  const instant = parseInstant(date);
+  if (!instant) return 'Date to be announced';
+  const wall = localWall(instant, offset);
+  const weekday = WEEKDAYS[wall.getUTCDay()];
+  const month = MONTHS[wall.getUTCMonth()];
+  return `${weekday}, ${month} ${wall.getUTCDate()}, ${wall.getUTCFullYear()}`;
+}
+
+/** The time of day in UTC, the way the organiser enters it: "9:30 AM". */
+export function timeText(date: unknown): string {
+  const instant = parseInstant(date);
+  return instant ? utcTimeText(instant) : 'Time to be announced';
+}
+
+/** "{registrations} / {capacity}"; an unknown capacity shows as a dash. */
+export function attendanceText(registrations: unknown, capacity: unknown): string {
+  return `${countOf(registrations) ?? 0} / ${countOf(capacity) ?? '–'}`;
+}
+
+/** The paid badge, with the fee exactly as the backend sent it. */
+export function paidEventText(fee: Amount | null | undefined): string {
+  const shown = typeof fee === 'number' ? String(fee) : textOf(fee);
+  return shown === '' ? 'Paid Event' : `Paid Event - PKR ${shown}`;
+}
+
+/** "{first} {last}", or null when the record gives no name. */
+export function organizerName(organizer: OrganizerRecord | null | undefined): string | null {
+  const name = [textOf(organizer?.first_name), textOf(organizer?.last_name)]
+    .filter((part) => part !== '')
+    .join(' ');
+  return name === '' ? null : name;
+}
+
+/** First letter of the first name and of the last name; a missing name gives nothing. */
+export function organizerInitials(organizer: OrganizerRecord | null | undefined): string {
+  const first = (value: unknown) => Array.from(textOf(value))[0] ?? '';
+  return `${first(organizer?.first_name)}${first(organizer?.last_name)}`;
+}

@@ -1,0 +1,63 @@
+import { parseInstant } from '../../components/cards';
+import type { EventRecord } from '../../services/records';
+
+export type SectionKey = 'upcoming' | 'unconfirmed' | 'past' | 'completed' | 'cancelled';
+
+export interface SectionLook {
+  key: SectionKey;
+  title: string;
+  /** Text of the badge laid over each card of the section. */
+  badge: string;
+  color: string;
+}
+
+/** The sections in the order they are shown. */
+export const SECTION_LOOKS: readonly SectionLook[] = [
+  { key: 'upcoming', title: 'Upcoming Events', badge: 'UPCOMING', color: '#10B981' },
+  { key: 'unconfirmed', title: 'Unconfirmed Events', badge: 'UNCONFIRMED', color: '#F59E0B' },
+  { key: 'past', title: 'Past Events', badge: 'PAST EVENT', color: '#7C3AED' },
+  { key: 'completed', title: 'Completed Events', badge: 'COMPLETED', color: '#6B7280' },
+  { key: 'cancelled', title: 'Cancelled Events', badge: 'CANCELLED', color: '#DC2626' },
+];
+
+const LOOK_OF = new Map(SECTION_LOOKS.map((look) => [look.key, look]));
+
+export const sectionLook = (key: SectionKey): SectionLook => LOOK_OF.get(key) ?? SECTION_LOOKS[0];
+
+/**
+ * The event's own state decides first; a running event is upcoming from its start onwards
+ * until the start has passed. An event without a readable date counts as past.
+ */
+export function classify(event: EventRecord, now: Date): SectionKey {
+  if (event.status === 'cancelled') return 'cancelled';
+  if (event.status === 'completed') return 'completed';
+  if (event.status === 'draft') return 'unconfirmed';
+  const start = parseInstant(event.date);
+  return start && start.getTime() >= now.getTime() ? 'upcoming' : 'past';
+}
+
+/** Earliest first; events without a readable date go last, in the order received. */
+export function byDate(events: readonly EventRecord[]): EventRecord[] {
+  const time = (event: EventRecord) => parseInstant(event.date)?.getTime() ?? Infinity;
+  return events
+    .map((event, index) => ({ event, index, at: time(event) }))
+    .sort((a, b) => (a.at === b.at ? a.index - b.index : a.at < b.at ? -1 : 1))
+    .map(({ event }) => event);
+}
+
+export interface EventSection extends SectionLook {
+  data: EventRecord[];
+}
+
+/** The sections that hold events, in display order, each keeping the order given. */
+export function eventSections(events: readonly EventRecord[], now: Date): EventSection[] {
+  const groups = new Map<SectionKey, EventRecord[]>();
+  for (const event of events) {
+    const key = classify(event, now);
+    groups.set(key, [...(groups.get(key) ?? []), event]);
+  }
+  return SECTION_LOOKS.flatMap((look) => {
+    const data = groups.get(look.key);
+    return data ? [{ ...look, data }] : [];
+  });
+}

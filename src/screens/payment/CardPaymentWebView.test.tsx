@@ -1,0 +1,183 @@
+import { act, fireEvent } from '@testing-library/react-native';
+
+import { navigationRef } from '../../app/AppNavigator';
+import type { WebViewProps } from '../../platform/webView';
+import { setupDemoBackend, signInAsDemoAttendee } from '../../test/demoBackend';
+import {
+  currentRoute,
+  mainStackRoutes,
+  renderSignedIn,
+  screen,
+  unhandledMoves,
+} from '../../test/render';
+
+// The device's web view stands in as a fake that lets a test report what the page does.
+const mockWebView: { props?: WebViewProps; navigation?: object } = {};
+jest.mock('../../platform/webView', () => ({
+  WebView: (props: WebViewProps) => {
+    mockWebView.props = props;
+    // The screen's own navigation, so a test can watch the moves it makes.
+    mockWebView.navigation = require('@react-navigation/native').useNavigation();
+    return null;
+  },
+}));
+
+// The navigator also loads the payment screen, whose native date picker jest cannot load either.
+jest.mock('../../platform/datePicker', () => ({ DatePickerField: () => null }));
+
+const backend = setupDemoBackend();
+
+const HOSTED_PAGE = 'http://127.0.0.1:18080/sandbox/jazzcash/card/';
+const RETURN_PAGE = 'http://127.0.0.1:18080/api/payments/jazzcash/return/';
+const FORM = {
+  action: HOSTED_PAGE,
+  method: 'POST',
+  fields: { pp_TxnRefNo: 'T1', pp_Amount: '50000' },
+};
+
+const webView = () => {
+  if (!mockWebView.props) throw new Error('No web view was rendered');
+  return mockWebView.props;
+};
+const screenNavigation = () => {
+  if (!mockWebView.navigation) throw new Error('No web view was rendered');
+  return mockWebView.navigation as { replace: () => void; dispatch: () => void };
+};
+const loadStart = () => act(() => webView().onLoadStart?.());
+const loadEnd = (url: string) => act(() => webView().onLoadEnd?.(url));
+const urlChange = (url: string) => act(() => webView().onUrlChange?.(url));
+/** One second at a time, as the clock runs, so each step's next timer gets scheduled. */
+const passSeconds = (seconds: number) => {
+  for (let i = 0; i < seconds; i += 1) act(() => jest.advanceTimersByTime(1000));
+};
+const continueButtons = () => screen.queryAllByRole('button', { name: /^Continue \(\d+s\)$/ });
+const currentKey = () => navigationRef.getCurrentRoute()?.key;
+
+function open() {
+  renderSignedIn({
+    route: 'CardPaymentWebView',
+    params: { formData: FORM, txnRefNo: 'T1', type: 'event_registration', id: 5 },
+  });
+}
+
+/** Opened, the gateway form posted, the hosted page shown, and the gateway back at the backend. */
+function openAndReturn() {
+  open();
+  loadEnd('about:blank');
+  loadStart();
+  urlChange(HOSTED_PAGE);
+  loadEnd(HOSTED_PAGE);
+  loadStart();
+  urlChange(`${RETURN_PAGE}?pp_TxnRefNo=T1`);
+  loadEnd(`${RETURN_PAGE}?pp_TxnRefNo=T1`);
+}
+
+const STATUS = {
+  name: 'PaymentStatus',
+  params: { txnRefNo: 'T1', type: 'event_registration', id: 5 },
+};
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  mockWebView.props = undefined;
+  mockWebView.navigation = undefined;
+  await signInAsDemoAttendee(backend);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('CardPaymentWebView', () => {
+  it('loads the gateway form as a page and covers the header while a page loads', () => {
+    open();
+    expect(webView().html).toContain(`action="${HOSTED_PAGE}"`);
+    expect(webView().html).toContain('name="pp_TxnRefNo" value="T1"');
+
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+    loadEnd('about:blank');
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+    expect(screen.getByRole('heading', { name: 'JazzCash Payment' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeOnTheScreen();
+
+    // The form posts: covered again until the gateway's page has loaded.
+    loadStart();
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+    urlChange(HOSTED_PAGE);
+    loadEnd(HOSTED_PAGE);
+    expect(continueButtons()).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(mainStackRoutes()).toEqual(['MainTabs']);
+  });
+
+  it('takes the first return and ignores a second one, without restarting the countdown', () => {
+    openAndReturn();
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+    expect(continueButtons().map((b) => b.props.accessibilityLabel)).toEqual(['Continue (10s)']);
+
+    passSeconds(3);
+    // A redirect on the return page: a new load and a second matching address.
+    loadStart();
+    urlChange(`${RETURN_PAGE}done/?pp_TxnRefNo=T1`);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
+    loadEnd(`${RETURN_PAGE}done/?pp_TxnRefNo=T1`);
+    expect(continueButtons().map((b) => b.props.accessibilityLabel)).toEqual(['Continue (7s)']);
+    passSeconds(1);
+    expect(continueButtons().map((b) => b.props.accessibilityLabel)).toEqual(['Continue (6s)']);
+    expect(currentRoute()?.name).toBe('CardPaymentWebView');
+  });
+
+  it('moves on at once when "Continue" is pressed at 7 s, and only once', () => {
+    openAndReturn();
+    passSeconds(3);
+    fireEvent.press(screen.getByRole('button', { name: 'Continue (7s)' }));
+
+    expect(currentRoute()).toEqual(STATUS);
+    expect(mainStackRoutes()).toEqual(['MainTabs', 'PaymentStatus']);
+    const status = currentKey();
+    passSeconds(12);
+    expect(currentKey()).toBe(status);
+    expect(mainStackRoutes()).toEqual(['MainTabs', 'PaymentStatus']);
+    expect(unhandledMoves).toEqual([]);
+  });
+
+  it('moves on by itself when the countdown reaches 0, and only once', () => {
+    openAndReturn();
+    passSeconds(9);
+    expect(screen.getByRole('button', { name: 'Continue (1s)' })).toBeOnTheScreen();
+    expect(currentRoute()?.name).toBe('CardPaymentWebView');
+
+    passSeconds(1);
+    expect(currentRoute()).toEqual(STATUS);
+    expect(mainStackRoutes()).toEqual(['MainTabs', 'PaymentStatus']);
+    const status = currentKey();
+    passSeconds(12);
+    expect(currentKey()).toBe(status);
+    expect(unhandledMoves).toEqual([]);
+  });
+
+  it('leaves no countdown behind when it closes', () => {
+    openAndReturn();
+    passSeconds(4);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(mainStackRoutes()).toEqual(['MainTabs']);
+
+    passSeconds(12);
+    expect(mainStackRoutes()).toEqual(['MainTabs']);
+    expect(unhandledMoves).toEqual([]);
+  });
+
+  it('navigates nowhere once unmounted mid-countdown', () => {
+    openAndReturn();
+    passSeconds(4);
+    const replace = jest.spyOn(screenNavigation(), 'replace');
+    const dispatch = jest.spyOn(screenNavigation(), 'dispatch');
+    screen.unmount();
+
+    passSeconds(12);
+    expect(replace).not.toHaveBeenCalled();
+    expect(dispatch).not.toHaveBeenCalled();
+  });
+});
