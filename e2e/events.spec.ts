@@ -33,7 +33,7 @@ test('home, my events, browse, an event and its information page', async ({ page
   await expect(page.getByRole('button', { name: 'Get Entry Pass' }).first()).toBeVisible();
   await keepScreenshot(page, 'browse-events');
 
-  await page.getByRole('button', { name: /back/i }).first().click();
+  await page.getByRole('link', { name: 'Go back' }).click();
   await page.getByRole('button', { name: 'View Event Details' }).first().click();
   await expect(page.getByText('Explore Event')).toBeVisible();
   await keepScreenshot(page, 'event-details');

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
 
-import { alertDialog, keepScreenshot, pressOnCard, signInAsNewAttendee } from './support';
+import { alertDialog, cardWith, keepScreenshot, pressOnCard, signInAsNewAttendee } from './support';
 
 function recordTiming(name: string, ms: number) {
   mkdirSync('test-results', { recursive: true });
@@ -105,7 +105,10 @@ test('a bank transfer with a receipt is submitted and the registration waits for
   await expect(dialog).toBeVisible();
   await keepScreenshot(page, 'registration-submitted');
   await dialog.getByRole('button', { name: 'OK' }).click();
-  await page.getByRole('tab', { name: 'My Events' }).click();
-  await expect(page.getByText('Pending Approval').first()).toBeVisible();
+  // Back on Home; the browse list shows the registration waiting for the organiser.
+  await page.getByRole('button', { name: 'Browse Events' }).click();
+  await expect(
+    cardWith(page, 'Cloud & DevOps Summit', 'View Event').getByText('Pending Approval').first(),
+  ).toBeVisible();
   await keepScreenshot(page, 'pending-approval');
 });

@@ -22,7 +22,17 @@ const mark = (withBackground) => `
   </g>
 </svg>`;
 
+// A neutral wallet mark for the mobile-wallet payment tile (drawn on a white disc by the app).
+const walletMark = () => `
+<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 80 80">
+  <rect x="10" y="20" width="60" height="44" rx="9" fill="#C8102E"/>
+  <path d="M16 20 L52 10 a4 4 0 0 1 5 3 L59 20 Z" fill="#F2B705"/>
+  <rect x="46" y="35" width="24" height="14" rx="5" fill="#FFFFFF"/>
+  <circle cx="54" cy="42" r="3.2" fill="#C8102E"/>
+</svg>`;
+
 const outputs = [
+  { file: 'assets/gateway-logo.png', size: 80, background: false, svg: walletMark },
   { file: 'assets/logo.png', size: 512, background: false },
   { file: 'assets/icon.png', size: 1024, background: true },
   { file: 'assets/adaptive-icon.png', size: 1024, background: false },
@@ -47,7 +57,7 @@ const page = await browser.newPage();
 for (const out of outputs) {
   await page.setViewportSize({ width: out.size, height: out.size });
   await page.setContent(
-    `<html><body style="margin:0;background:transparent">${mark(out.background).replace('<svg ', `<svg width="${out.size}" height="${out.size}" `)}</body></html>`,
+    `<html><body style="margin:0;background:transparent">${(out.svg ? out.svg() : mark(out.background)).replace('<svg ', `<svg width="${out.size}" height="${out.size}" `)}</body></html>`,
   );
   writeFileSync(out.file, await page.screenshot({ omitBackground: true }));
   console.log('wrote', out.file);

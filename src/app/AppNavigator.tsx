@@ -47,6 +47,9 @@ function MainStack() {
         headerTintColor: theme.colors.onSurface,
         headerTitleStyle: { color: theme.colors.onSurface },
         contentStyle: { backgroundColor: theme.colors.background },
+        // An arrow only; screen readers hear "Go back" rather than the tab bar's route name.
+        headerBackTitle: 'Back',
+        headerBackButtonDisplayMode: 'minimal',
       }}
     >
       <MainStackNav.Screen name="MainTabs" component={MainTabs} options={{ headerShown: false }} />

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Platform, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Platform, Text, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 
 import { makeStyles } from '../theme/makeStyles';
 import { useTheme } from '../theme/ThemeProvider';
@@ -11,7 +11,13 @@ export interface FormFieldProps extends Omit<TextInputProps, 'style'> {
   accessory?: ReactNode;
   /** More than 1: a multi-line input this many lines high, text from the top. */
   lines?: number;
+  /** Marks the label with an asterisk in the error colour. */
+  required?: boolean;
 }
+
+// The box shows focus; the browser's own outline would only ring the text part.
+// react-native-web takes the CSS value; React Native's own types do not list it.
+const WEB_NO_OUTLINE = { outlineStyle: 'none' } as unknown as TextStyle;
 
 /** A label over an input box; the border and the message under it turn to `error` while invalid. */
 export function FormField({
@@ -19,6 +25,7 @@ export function FormField({
   error,
   accessory,
   lines = 1,
+  required,
   onFocus,
   onBlur,
   ...input
@@ -29,13 +36,17 @@ export function FormField({
   const multiLine = lines > 1;
   return (
     <View style={s.field}>
-      <Text style={s.label}>{label}</Text>
+      <Text style={s.label}>
+        {label}
+        {required ? <Text style={s.asterisk}> *</Text> : null}
+      </Text>
       <View style={[s.box, focused && s.boxFocused, error ? s.boxError : null]}>
         <TextInput
           accessibilityLabel={label}
           placeholderTextColor={theme.colors.onSurfaceVariant}
           style={[
             s.input,
+            Platform.OS === 'web' && WEB_NO_OUTLINE,
             multiLine && [
               s.multiLine,
               { minHeight: lines * s.input.lineHeight + 2 * s.input.paddingVertical },
@@ -77,6 +88,7 @@ const useStyles = makeStyles((t) => ({
     borderRadius: t.borderRadius.lg,
     minHeight: 50,
   },
+  asterisk: { color: t.colors.error },
   boxFocused: { borderColor: t.colors.primary },
   boxError: { borderColor: t.colors.error },
   input: {
@@ -85,8 +97,6 @@ const useStyles = makeStyles((t) => ({
     color: t.colors.onSurface,
     paddingHorizontal: t.spacing.md,
     paddingVertical: t.spacing.sm + 4,
-    // The box shows focus; the browser's own outline would only ring the text part.
-    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
   },
   multiLine: { textAlignVertical: 'top' },
   error: { ...t.typography.caption, color: t.colors.error, marginTop: t.spacing.xs },

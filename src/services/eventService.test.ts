@@ -25,6 +25,7 @@ describe('event lists', () => {
     for (const odd of [null, 'text', { results: 'x' }, { items: records }, 7]) {
       expect(eventList(odd)).toEqual([]);
     }
+    expect(eventList([null, 3, 'x', [1], { id: 9 }])).toEqual([{ id: 9 }]);
   });
 
   it('gives the same records for both answer shapes', async () => {

@@ -21,11 +21,13 @@ import type { EventRecord, LocalFile } from './records';
 
 const MULTIPART = { headers: { 'Content-Type': 'multipart/form-data' } };
 
-/** Event lists come as an array or as `{results: [...]}`; anything else is an empty list. */
+/**
+ * Event lists come as an array or as `{results: [...]}`; anything else is an empty list.
+ * Entries that are not records are dropped, so no screen has to guard against them.
+ */
 export function eventList(body: unknown): EventRecord[] {
-  if (Array.isArray(body)) return body as EventRecord[];
-  if (isRecord(body) && Array.isArray(body.results)) return body.results as EventRecord[];
-  return [];
+  const list = Array.isArray(body) ? body : isRecord(body) ? body.results : undefined;
+  return Array.isArray(list) ? (list.filter(isRecord) as unknown as EventRecord[]) : [];
 }
 
 function listOf<T>(body: unknown): T[] {

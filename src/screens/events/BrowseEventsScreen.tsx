@@ -14,8 +14,7 @@ import { heldPaymentParams } from './heldPayment';
 
 async function loadBrowseable(): Promise<EventRecord[]> {
   try {
-    const list = await EventService.getBrowseableEvents();
-    return list.filter((event) => typeof event === 'object' && event !== null);
+    return await EventService.getBrowseableEvents();
   } catch (failure) {
     log.error('Error fetching browseable events:', failure);
     showAlert('Error', 'Failed to load events. Pull down to retry.');

@@ -16,8 +16,7 @@ const WHITE = '#FFFFFF';
 
 async function loadRegistered(): Promise<EventRecord[]> {
   try {
-    const list = await EventService.getRegisteredEvents();
-    return byDate(list.filter((event) => typeof event === 'object' && event !== null));
+    return byDate(await EventService.getRegisteredEvents());
   } catch (failure) {
     log.error('Error fetching registered events:', failure);
     showAlert('Error', 'Failed to load your registered events. Pull down to retry.');

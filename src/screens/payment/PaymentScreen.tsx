@@ -3,6 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   BackHandler,
+  Image,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -280,7 +281,8 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
               Mobile Wallet Details
             </Text>
             <FormField
-              label="Mobile Number *"
+              label="Mobile Number"
+              required
               accessibilityLabel="Mobile Number"
               value={mobileNumber}
               onChangeText={setMobileNumber}
@@ -290,7 +292,8 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
             />
             <Text style={s.fieldHint}>Enter your JazzCash mobile number</Text>
             <FormField
-              label="CNIC *"
+              label="CNIC"
+              required
               accessibilityLabel="CNIC"
               value={cnic}
               onChangeText={setCnic}
@@ -434,13 +437,14 @@ function MethodTile({
   );
 }
 
+const gatewayLogo = require('../../../assets/gateway-logo.png') as number;
+
 /** The wallet's mark on a white disc. */
 function GatewayLogo() {
   const s = useStyles();
   return (
     <View style={s.logoCircle}>
-      {/* Stands in for the gateway's own logo picture until the app's assets carry it. */}
-      <MaterialCommunityIcons name="wallet" size={26} color="#C8102E" />
+      <Image source={gatewayLogo} style={s.logo} resizeMode="contain" />
     </View>
   );
 }
@@ -517,13 +521,14 @@ const useStyles = makeStyles((t) => ({
   },
   checkMark: { color: WHITE, fontSize: 14, fontWeight: 'bold' },
   logoCircle: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: WHITE,
   },
+  logo: { width: 40, height: 40 },
   details: { marginTop: t.spacing.md },
   fieldHint: {
     ...t.typography.caption,
