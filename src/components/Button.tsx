@@ -41,14 +41,15 @@ export function Button({
         style,
       ]}
     >
+      {/* While busy the spinner takes the label's place; the accessible name stays. */}
       {busy ? (
         <ActivityIndicator
           size="small"
           color={variant === 'primary' ? theme.colors.onPrimary : theme.colors.primary}
-          style={s.spinner}
         />
-      ) : null}
-      <Text style={variant === 'primary' ? s.primaryText : s.secondaryText}>{title}</Text>
+      ) : (
+        <Text style={variant === 'primary' ? s.primaryText : s.secondaryText}>{title}</Text>
+      )}
     </Pressable>
   );
 }
@@ -68,9 +69,8 @@ const useStyles = makeStyles((t) => ({
     borderWidth: 1,
     borderColor: t.colors.border,
   },
-  inactive: { opacity: 0.7 },
+  inactive: { opacity: 0.6 },
   pressed: { opacity: 0.85 },
-  spinner: { marginRight: t.spacing.sm },
   primaryText: { ...t.typography.button, fontSize: 16, color: t.colors.onPrimary },
   secondaryText: { ...t.typography.button, fontSize: 16, color: t.colors.onSurface },
 }));

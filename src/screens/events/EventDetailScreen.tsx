@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/routes';
@@ -51,14 +51,14 @@ const NOTHING: Detail = { event: null, quickActions: [] };
 type ProgrammeRoute = 'EventInfo' | 'Agenda' | 'Speakers' | 'Maps';
 
 /** Quick actions only once the event itself has come; a failed event keeps what was shown. */
-async function loadDetail(eventId: number, shown: () => Detail): Promise<Detail> {
+async function loadDetail(eventId: number, shown: Detail): Promise<Detail> {
   let event: EventRecord;
   try {
     event = await EventService.getEvent(eventId);
   } catch (failure) {
     log.error('Error fetching event details:', failure);
     showAlert('Error', 'Failed to load event details');
-    return shown();
+    return shown;
   }
   let quickActions: QuickActionRecord[] = [];
   try {
@@ -83,17 +83,13 @@ export function EventDetailScreen({ route, navigation }: MainScreenProps<'EventD
   const { colors } = useTheme().theme;
   const eventId = route.params.eventId;
 
-  // A failed load keeps what is on screen, so the load needs the value last shown.
-  const shown = useRef<Detail>(NOTHING);
-  const detail = useLoader(() => loadDetail(eventId, () => shown.current), {
+  // A failed load keeps what is on screen.
+  const detail = useLoader((shown) => loadDetail(eventId, shown), {
     initial: NOTHING,
     when: 'mount',
     deps: [eventId],
     silentAfterFirst: true,
   });
-  useEffect(() => {
-    shown.current = detail.data;
-  }, [detail.data]);
   const { event, quickActions } = detail.data;
 
   if (detail.loading) return <StateView message="Loading event details..." />;

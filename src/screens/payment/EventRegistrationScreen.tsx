@@ -286,14 +286,7 @@ export function EventRegistrationScreen({
             </BaseCard>
           ) : null}
 
-          <Button
-            // The spinner stands in for the label while the registration goes out.
-            title={submitting ? '' : label}
-            accessibilityLabel={label}
-            busy={submitting}
-            onPress={() => void submit()}
-            style={[s.submit, submitting && s.submitting]}
-          />
+          <Button title={label} busy={submitting} onPress={() => void submit()} style={s.submit} />
         </ScrollView>
       </KeyboardAvoidingView>
     </View>
@@ -416,5 +409,4 @@ const useStyles = makeStyles((t) => ({
   summaryLabel: { ...t.typography.body1, fontWeight: '600', color: t.colors.onSurface },
   summaryAmount: { ...t.typography.h4, color: t.colors.primary },
   submit: { marginTop: t.spacing.sm },
-  submitting: { opacity: 0.6 },
 }));
