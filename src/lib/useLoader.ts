@@ -8,6 +8,7 @@ export interface LoaderOptions<T> {
   initial: T;
   /** 'mount': once when the screen opens (and when `deps` change); 'focus': every time it comes into focus. */
   when: 'mount' | 'focus';
+  /** What is loaded (an event id). New values start over from `initial`, with the loading state. */
   deps?: DependencyList;
   /** Loads after the first one keep the current view instead of showing the loading state. */
   silentAfterFirst?: boolean;
@@ -30,10 +31,11 @@ export interface Loader<T> {
  * The one load / refresh hook. The load itself catches what its screen reports and returns
  * the value to show (given what is shown now, so a failed reload can keep it); the hook owns
  * the flags, the trigger, and drops answers that arrive after a newer load started or after
- * the screen closed.
+ * the screen closed. A load made of several requests in turn asks `isCurrent` between them,
+ * so that it neither sends nor reports anything for a screen that has moved on.
  */
 export function useLoader<T>(
-  load: (current: T) => Promise<T>,
+  load: (current: T, isCurrent: () => boolean) => Promise<T>,
   options: LoaderOptions<T>,
 ): Loader<T> {
   const { initial, when, deps = [], silentAfterFirst = false } = options;
@@ -44,13 +46,17 @@ export function useLoader<T>(
   const loadRef = useRef(load);
   // What is on screen now, handed to the load so a failure can keep it.
   const dataRef = useRef(data);
+  const initialRef = useRef(initial);
   useEffect(() => {
     loadRef.current = load;
     dataRef.current = data;
+    initialRef.current = initial;
   });
   const latest = useRef(0);
   const loadedOnce = useRef(false);
   const alive = useRef(true);
+  // The deps the shown data was loaded for.
+  const loadedFor = useRef<DependencyList | null>(null);
 
   useEffect(() => {
     alive.current = true;
@@ -60,13 +66,21 @@ export function useLoader<T>(
   }, []);
 
   const run = useCallback(
-    async (mode: 'load' | 'refresh') => {
+    async (mode: 'load' | 'refresh' | 'fresh') => {
+      // A closed screen asks for nothing more (an action that ends after it closed).
+      if (!alive.current) return;
       const ticket = ++latest.current;
+      if (mode === 'fresh') {
+        // Another subject: what is shown belongs to the previous one.
+        loadedOnce.current = false;
+        dataRef.current = initialRef.current;
+        setData(initialRef.current);
+      }
       const current = () => alive.current && ticket === latest.current;
       if (mode === 'refresh') setRefreshing(true);
       else if (!(silentAfterFirst && loadedOnce.current)) setLoading(true);
       try {
-        const value = await loadRef.current(dataRef.current);
+        const value = await loadRef.current(dataRef.current, current);
         if (current()) setData(value);
       } catch (failure) {
         // Loads report their own failures; this only keeps a stray one from going unhandled.
@@ -86,11 +100,15 @@ export function useLoader<T>(
   const refresh = useCallback(() => run('refresh'), [run]);
 
   useEffect(() => {
-    // Loading on open is what this hook is for; the flags it sets are the screen's own state.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (when === 'mount') void reload();
+    if (when !== 'mount') return;
+    const before = loadedFor.current;
+    loadedFor.current = deps;
+    const changed =
+      before !== null &&
+      (before.length !== deps.length || before.some((value, i) => !Object.is(value, deps[i])));
+    void run(changed ? 'fresh' : 'load');
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [when, reload, ...deps]);
+  }, [when, run, ...deps]);
 
   useFocusEffect(
     useCallback(() => {

@@ -1,15 +1,10 @@
 import { useEffect, useRef, type CSSProperties, type MouseEvent } from 'react';
 import { View } from 'react-native';
 
+import { localDayText } from '../lib/localDay';
 import type { DatePickerFieldProps } from './datePicker';
 
 export type { DatePickerFieldProps } from './datePicker';
-
-const pad = (n: number, width: number) => String(n).padStart(width, '0');
-
-/** The local calendar day in the date input's own value format. */
-const dayText = (date: Date) =>
-  `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 
 // While a year is typed digit by digit the input already reads 0002, 0020, 0202: not a choice yet.
 const EARLIEST_YEAR = 1900;
@@ -55,7 +50,9 @@ export function DatePickerField({
   children,
 }: DatePickerFieldProps) {
   const input = useRef<HTMLInputElement>(null);
-  const latest = dayText(maximumDate);
+  // The date input's value format is the local year-month-day.
+  const latest = localDayText(maximumDate);
+  const shown = localDayText(value);
   const pickedRef = useRef(onPicked);
   useEffect(() => {
     pickedRef.current = onPicked;
@@ -81,7 +78,9 @@ export function DatePickerField({
         ref={input}
         type="date"
         aria-label={accessibilityLabel}
-        defaultValue={dayText(value)}
+        // An input already holding a day reports no change when that day is picked, so today
+        // (where an empty input opens anyway) is not written in: picking it must count.
+        defaultValue={shown === localDayText(new Date()) ? undefined : shown}
         max={latest}
         onClick={openCalendar}
         style={OVERLAY}

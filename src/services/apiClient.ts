@@ -6,6 +6,9 @@ import { ApiFailure } from './apiFailure';
 
 export const DEFAULT_TIMEOUT_MS = 10000;
 
+/** Request options of a multipart body; the HTTP layer adds the boundary. */
+export const MULTIPART = { headers: { 'Content-Type': 'multipart/form-data' } };
+
 /**
  * Builds a client with the app's rules: JSON by default, the stored token on every request
  * (read afresh each time, never cached), and a 401 answer drops the token before failing.

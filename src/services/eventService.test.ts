@@ -115,6 +115,14 @@ describe('fallbacks', () => {
     },
   );
 
+  it('keeps only the records of a list answer, so a stray entry cannot reach a screen', async () => {
+    backend.fail('GET', '/api/events/1/workshops/', {
+      status: 200,
+      body: [null, 7, 'x', [1], { id: 3, title: 'Lab' }],
+    });
+    await expect(EventService.getWorkshops(1)).resolves.toEqual([{ id: 3, title: 'Lab' }]);
+  });
+
   it.each([
     ['getEventAgenda', '/api/events/1/agenda/', 'Agenda endpoint not available, using mock data'],
     [
@@ -233,6 +241,18 @@ describe('bank-transfer registration', () => {
       'amount=1000',
       'notes=Sent from HBL',
     ]);
+  });
+
+  it('sends no workshop parts for a `workshops` value that is not a list', async () => {
+    await EventService.submitEventRegistrationWithBankTransfer({
+      registrationData: { event_id: 1, workshops: 'w1' as unknown as number[] },
+      paymentDate: '2026-12-20',
+      amount: 1,
+    }).catch(() => undefined);
+    const sent = backend.lastRequest('POST', '/api/event-registration/with-bank-transfer/');
+    const names = (sent?.body as { name: string }[]).map((part) => part.name);
+    expect(names.filter((name) => name.startsWith('workshops'))).toEqual([]);
+    expect(names).toContain('payment_method');
   });
 
   it('lets an answer field `success` replace its own', async () => {

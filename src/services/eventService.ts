@@ -1,6 +1,6 @@
 import { log } from '../lib/log';
 import { appendFile } from '../platform/filePart';
-import { apiClient } from './apiClient';
+import { apiClient, MULTIPART } from './apiClient';
 import { isRecord } from './apiFailure';
 import { getBaseURL } from './baseUrl';
 import type {
@@ -19,8 +19,6 @@ import type {
 } from './eventRecords';
 import type { EventRecord, LocalFile } from './records';
 
-const MULTIPART = { headers: { 'Content-Type': 'multipart/form-data' } };
-
 /**
  * Event lists come as an array or as `{results: [...]}`; anything else is an empty list.
  * Entries that are not records are dropped, so no screen has to guard against them.
@@ -28,10 +26,6 @@ const MULTIPART = { headers: { 'Content-Type': 'multipart/form-data' } };
 export function eventList(body: unknown): EventRecord[] {
   const list = Array.isArray(body) ? body : isRecord(body) ? body.results : undefined;
   return Array.isArray(list) ? (list.filter(isRecord) as unknown as EventRecord[]) : [];
-}
-
-function listOf<T>(body: unknown): T[] {
-  return Array.isArray(body) ? (body as T[]) : [];
 }
 
 async function get<T>(path: string): Promise<T> {
@@ -48,9 +42,11 @@ async function loggedGet<T>(path: string, message: string): Promise<T> {
   }
 }
 
+/** A list of records whatever the answer; entries that are not records are dropped. */
 async function listOrEmpty<T>(path: string, prefix: string): Promise<T[]> {
   try {
-    return listOf<T>(await get<unknown>(path));
+    const body = await get<unknown>(path);
+    return (Array.isArray(body) ? body.filter(isRecord) : []) as T[];
   } catch (failure) {
     log.error(prefix, failure);
     return [];
@@ -95,7 +91,9 @@ export async function bankTransferForm(input: BankTransferRegistration): Promise
   addIfPresent('dietary_preferences', data.dietary_preferences);
   addIfPresent('special_requirements', data.special_requirements);
   if (present(data.selected_workshop)) add('workshops[0]', data.selected_workshop);
-  else (data.workshops ?? []).forEach((id, index) => add(`workshops[${index}]`, id));
+  else if (Array.isArray(data.workshops)) {
+    data.workshops.forEach((id, index) => add(`workshops[${index}]`, id));
+  }
   add('payment_method', 'bank_transfer');
   add('payment_date', input.paymentDate);
   add('amount', input.amount);
@@ -193,7 +191,9 @@ export const EventService = {
   async getQuickActions(eventId: Id): Promise<QuickActionRecord[]> {
     const body = await get<unknown>(`/quick-actions/by_event/?event_id=${eventId}`);
     const actions = isRecord(body) ? body.quick_actions : undefined;
-    return Array.isArray(actions) ? (actions as QuickActionRecord[]) : [];
+    return Array.isArray(actions)
+      ? (actions.filter(isRecord) as unknown as QuickActionRecord[])
+      : [];
   },
 
   getQuickActionAttachments: (quickActionId: Id) =>

@@ -1,11 +1,9 @@
 import { log } from '../lib/log';
 import { appendFile } from '../platform/filePart';
-import { apiClient } from './apiClient';
+import { apiClient, MULTIPART } from './apiClient';
 import { errorOf, statusOf } from './apiFailure';
 import type { Amount } from './records';
 import type { Id } from './eventRecords';
-
-const MULTIPART = { headers: { 'Content-Type': 'multipart/form-data' } };
 
 export interface GatewayForm {
   action?: string;

@@ -1,8 +1,6 @@
 import { appendFile } from '../platform/filePart';
-import { apiClient } from './apiClient';
+import { apiClient, MULTIPART } from './apiClient';
 import type { LocalFile, UserRecord } from './records';
-
-const MULTIPART = { headers: { 'Content-Type': 'multipart/form-data' } };
 
 export const UserService = {
   async getProfile(): Promise<UserRecord> {

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import type { EventRecord } from '../../services/records';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { EventCard, type EventCardProps } from './EventCard';
+import { useFakeClock } from '../../test/timers';
 
 // Far from "now" in every zone, so the date line is written out in UTC wherever this runs.
 const NOW = new Date('2024-01-01T12:00:00Z');
@@ -34,7 +35,7 @@ async function renderCard(props: Partial<EventCardProps> = {}) {
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  useFakeClock();
   jest.setSystemTime(NOW);
 });
 afterEach(() => jest.useRealTimers());
@@ -63,6 +64,16 @@ describe('EventCard', () => {
     expect(onLearnMore).toHaveBeenCalledWith(shown);
     fireEvent.press(button('Get Entry Pass'));
     expect(onJoin).toHaveBeenCalledWith(shown);
+  });
+
+  it('draws the banner whole across the card, as high as its proportions ask', async () => {
+    await renderCard({ event: event({ image: 'https://example.org/banner.png' }) });
+    const banner = screen.getByTestId('event-banner');
+    fireEvent(banner, 'layout', { nativeEvent: { layout: { width: 360, height: 180 } } });
+    fireEvent(banner, 'load', { nativeEvent: { source: { width: 1200, height: 800 } } });
+    expect(banner).toHaveStyle({ width: '100%', height: 240 });
+    fireEvent(banner, 'load', { nativeEvent: { source: { width: 1200, height: 600 } } });
+    expect(banner).toHaveStyle({ height: 180 });
   });
 
   it('falls back to the "Event" chip and draws no banner', async () => {

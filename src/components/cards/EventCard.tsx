@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Image, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { FittedImage } from '../FittedImage';
 import { CalendarIcon, ClockIcon, LocationIcon, UsersIcon } from '../../icons';
 import type { EventRecord } from '../../services/records';
 import { makeStyles } from '../../theme/makeStyles';
@@ -10,6 +11,7 @@ import { BaseCard } from './BaseCard';
 import { CardButton } from './CardButton';
 import { cardActions, statusBadge } from './cardActions';
 import { eventDateText } from './eventDate';
+import { textOf } from './fields';
 import { useCountdown } from './useCountdown';
 
 export interface EventCardProps {
@@ -34,8 +36,6 @@ const AMBER = '#F59E0B';
 const WHITE = '#FFFFFF';
 const PENDING_GREY = '#6B7280';
 const ICON_SIZE = 16;
-
-const textOf = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
 /** One event: banner, category and registration badge, facts, and the actions that fit. */
 export function EventCard({
@@ -76,11 +76,12 @@ export function EventCard({
   return (
     <BaseCard style={[s.card, style]} testID={testID}>
       {image !== '' ? (
-        <Image
-          source={{ uri: image }}
+        <FittedImage
+          uri={image}
+          minHeight={120}
+          maxHeight={240}
+          defaultHeight={180}
           style={s.banner}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
           testID="event-banner"
         />
       ) : null}
@@ -176,8 +177,6 @@ export function EventCard({
 const useStyles = makeStyles((t) => ({
   card: { backgroundColor: t.colors.card },
   banner: {
-    width: '100%',
-    height: 180,
     borderTopLeftRadius: t.borderRadius.lg,
     borderTopRightRadius: t.borderRadius.lg,
   },

@@ -47,6 +47,7 @@ export function QuickActionCard({
       accessibilityLabel={title}
       accessibilityHint={subtitle}
       style={[
+        s.tile,
         fullWidth ? s.wide : s.square,
         { backgroundColor: background },
         isPrimary ? null : { borderWidth: 2, borderColor: borderColor ?? colors.border },
@@ -66,22 +67,11 @@ export function QuickActionCard({
   );
 }
 
+// The card itself brings the `sm` shadow both kinds of tile have.
 const useStyles = makeStyles((t) => ({
-  square: {
-    flex: 1,
-    aspectRatio: 1,
-    ...t.shadows.sm,
-    padding: t.spacing.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  wide: {
-    alignSelf: 'stretch',
-    ...t.shadows.sm,
-    padding: t.spacing.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  tile: { padding: t.spacing.md, alignItems: 'center', justifyContent: 'center' },
+  square: { flex: 1, aspectRatio: 1 },
+  wide: { alignSelf: 'stretch' },
   icon: { marginBottom: t.spacing.sm },
   title: { ...t.typography.button, fontSize: 16, textAlign: 'center' },
   subtitle: { ...t.typography.caption, textAlign: 'center', marginTop: t.spacing.xs },

@@ -1,4 +1,4 @@
-import { countOf } from './numbers';
+import { countOf } from './fields';
 
 export interface Availability {
   text: string;

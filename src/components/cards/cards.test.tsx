@@ -7,6 +7,7 @@ import { BaseCard } from './BaseCard';
 import { LoadingCard } from './LoadingCard';
 import { QuickActionCard } from './QuickActionCard';
 import { WelcomeCard } from './WelcomeCard';
+import { useFakeClock } from '../../test/timers';
 
 async function renderInTheme(ui: ReactElement) {
   const view = render(<ThemeProvider>{ui}</ThemeProvider>);
@@ -19,7 +20,7 @@ const local = (day: number, hour: number, minute = 0) => new Date(2024, 0, day, 
 
 describe('WelcomeCard', () => {
   beforeEach(() => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    useFakeClock();
   });
   afterEach(() => jest.useRealTimers());
 

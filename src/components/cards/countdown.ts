@@ -1,4 +1,4 @@
-import { countOf, pad2 } from './numbers';
+import { countOf, pad2 } from './fields';
 
 /** "2:05" for 125 seconds: whole minutes, then two-digit seconds. */
 export function countdownText(seconds: number): string {

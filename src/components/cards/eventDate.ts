@@ -1,4 +1,4 @@
-import { pad2 } from './numbers';
+import { pad2 } from './fields';
 
 /** Minutes the device's zone is ahead of UTC at an instant (Karachi: 300). */
 export type ZoneOffset = (instant: Date) => number;

@@ -24,5 +24,6 @@ export {
   utcTimeText,
   type ZoneOffset,
 } from './eventDate';
+export { countOf, textOf } from './fields';
 export { firstName, greetingText, nextEventDay, partOfDay } from './greeting';
 export { useCountdown } from './useCountdown';

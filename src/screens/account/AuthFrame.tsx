@@ -12,6 +12,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
+import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 
@@ -44,12 +45,7 @@ export function AuthFrame({ children }: { children: ReactNode }) {
   return (
     <LinearGradient colors={stops} start={{ x: 0, y: 0 }} end={{ x: 0.5, y: 1 }} style={s.fill}>
       <SafeAreaView style={s.fill} edges={['top', 'left', 'right']}>
-        <KeyboardAvoidingView
-          style={s.fill}
-          behavior={
-            Platform.OS === 'ios' ? 'padding' : Platform.OS === 'android' ? 'height' : undefined
-          }
-        >
+        <KeyboardAvoidingView style={s.fill} behavior={KEYBOARD_AVOIDING_BEHAVIOR}>
           <ScrollView
             contentContainerStyle={s.scroll}
             keyboardShouldPersistTaps="handled"

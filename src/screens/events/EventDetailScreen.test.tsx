@@ -64,20 +64,26 @@ describe('loading', () => {
     expect(screen.getByText('Session Highlights')).toBeOnTheScreen();
   });
 
-  it('a failed first load alerts, logs and shows "Event not found" without asking for quick actions', async () => {
-    backend.fail('GET', eventPath(DEVCONF.id), { status: 500 });
-    renderSignedIn({ route: 'EventDetail', params: { eventId: DEVCONF.id } });
-    expect(await screen.findByText('Event not found')).toBeOnTheScreen();
-    expect(alerts.last()).toMatchObject({
-      title: 'Error',
-      message: 'Failed to load event details',
-    });
-    expect(logged).toHaveBeenCalledWith(
-      'Error fetching event details:',
-      expect.objectContaining({ status: 500 }),
-    );
-    expect(gets(QUICK_ACTIONS)).toHaveLength(0);
-  });
+  it.each`
+    answer                              | failure
+    ${{ status: 500 }}                  | ${expect.objectContaining({ status: 500 })}
+    ${{ status: 200, body: 'ok' }}      | ${expect.any(String)}
+    ${{ status: 200, body: [DEVCONF] }} | ${expect.any(String)}
+  `(
+    'a first load answered with $answer alerts, logs and shows "Event not found" without asking for quick actions',
+    async ({ answer, failure }) => {
+      backend.fail('GET', eventPath(DEVCONF.id), answer);
+      renderSignedIn({ route: 'EventDetail', params: { eventId: DEVCONF.id } });
+      expect(await screen.findByText('Event not found')).toBeOnTheScreen();
+      expect(alerts.last()).toMatchObject({
+        title: 'Error',
+        message: 'Failed to load event details',
+      });
+      expect(logged).toHaveBeenCalledWith('Error fetching event details:', failure);
+      expect(gets(QUICK_ACTIONS)).toHaveLength(0);
+      expect(screen.queryByText('Get Entry Pass')).toBeNull();
+    },
+  );
 
   it.each`
     answer                                    | logs
@@ -115,6 +121,27 @@ describe('loading', () => {
     expect(await screen.findByText(FINTECH.title)).toBeOnTheScreen();
     expect(gets(eventPath(FINTECH.id))).toHaveLength(1);
     await waitFor(() => expect(screen.getByText('Forum Programme')).toBeOnTheScreen());
+  });
+
+  it('a new event id whose load fails shows "Event not found", not the previous event', async () => {
+    await open(DEVCONF);
+    backend.fail('GET', eventPath(FINTECH.id), { status: 500 });
+    const key = navigationRef.getCurrentRoute()?.key;
+    act(() =>
+      navigationRef.dispatch({
+        type: 'SET_PARAMS',
+        payload: { params: { eventId: FINTECH.id } },
+        source: key,
+      }),
+    );
+    // Waiting for the other event, the page does not pass the previous one off as it.
+    expect(screen.getByText('Loading event details...')).toBeOnTheScreen();
+    expect(await screen.findByText('Event not found')).toBeOnTheScreen();
+    expect(screen.queryByText(DEVCONF.title)).toBeNull();
+    expect(alerts.last()).toMatchObject({
+      title: 'Error',
+      message: 'Failed to load event details',
+    });
   });
 
   it('a failed pull-to-refresh alerts and keeps the page as it was', async () => {
@@ -164,6 +191,18 @@ describe('quick actions', () => {
     // Without a description the subtitle reads "View attachments".
     expect(within(rows[0]).getByText('Every talk')).toBeOnTheScreen();
     expect(screen.getAllByText('View attachments')).toHaveLength(2);
+  });
+
+  it('entries that are not records are left out; the others still show', async () => {
+    backend.fail('GET', QUICK_ACTIONS, {
+      status: 200,
+      body: { quick_actions: [null, 'Slides', 7, { id: 34, title: 'Badge', icon_type: 'badge' }] },
+    });
+    await open(DEVCONF);
+    const rows = screen.getAllByTestId('quick-row');
+    expect(rows).toHaveLength(1);
+    expect(within(rows[0]).getByRole('button', { name: 'Badge' })).toBeOnTheScreen();
+    expect(within(rows[0]).getByTestId('quick-row-space')).toBeOnTheScreen();
   });
 
   it('a card opens its attachments with its id, title, materials and the event id', async () => {
@@ -321,6 +360,21 @@ describe('leaving the event', () => {
     expect(gets(eventPath(MEETUP.id))).toHaveLength(2);
     expect(screen.getByText('✓ You are registered for this event')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Leave Event' })).toBeOnTheScreen();
+  });
+
+  it('while the unregister runs, the button is busy; leaving meanwhile asks for nothing more', async () => {
+    await leave(() =>
+      backend.fail('DELETE', `${eventPath(MEETUP.id)}unregister/`, { delayMs: 400 }),
+    );
+    const button = await screen.findByRole('button', { name: 'Leave Event' });
+    await waitFor(() => expect(button).toBeDisabled());
+
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(alerts.last()?.title).toBe('Success'), { timeout: 2000 });
+    // The page has closed: its reload would be a request for nobody.
+    await act(() => new Promise((done) => setTimeout(done, 200)));
+    expect(gets(eventPath(MEETUP.id))).toHaveLength(1);
+    expect(mainStackRoutes()).toEqual(['MainTabs']);
   });
 
   it('a failed unregister alerts and changes nothing', async () => {

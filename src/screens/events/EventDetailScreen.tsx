@@ -1,9 +1,9 @@
-import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, Text, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { FlatList, RefreshControl, Text, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
-import { BaseCard, QuickActionCard } from '../../components/cards';
+import { BaseCard, QuickActionCard, textOf } from '../../components/cards';
 import { StateView } from '../../components/StateView';
 import {
   AgendaIcon,
@@ -19,6 +19,7 @@ import {
 import { log } from '../../lib/log';
 import { useLoader } from '../../lib/useLoader';
 import { showAlert } from '../../platform/alert';
+import { isRecord } from '../../services/apiFailure';
 import type { QuickActionRecord } from '../../services/eventRecords';
 import { EventService } from '../../services/eventService';
 import type { EventRecord } from '../../services/records';
@@ -30,14 +31,12 @@ import {
   NO_ORGANIZER,
   organizerName,
   paidEventText,
-  textOf,
   timeText,
 } from './eventFacts';
 import { quickActionIcon } from './quickActionIcon';
+import { RegisteredBadge } from './RegisteredBadge';
 
-const REGISTERED_GREEN = '#10B981';
 const LEAVE_RED = '#EF4444';
-const WHITE = '#FFFFFF';
 const ROW_ICON = 20;
 const TILE_ICON = 32;
 
@@ -54,7 +53,10 @@ type ProgrammeRoute = 'EventInfo' | 'Agenda' | 'Speakers' | 'Maps';
 async function loadDetail(eventId: number, shown: Detail): Promise<Detail> {
   let event: EventRecord;
   try {
-    event = await EventService.getEvent(eventId);
+    const answer: unknown = await EventService.getEvent(eventId);
+    // An answer that is no record holds no event to show: as good as a failed call.
+    if (!isRecord(answer)) throw new Error('The event answer is not a record');
+    event = answer as unknown as EventRecord;
   } catch (failure) {
     log.error('Error fetching event details:', failure);
     showAlert('Error', 'Failed to load event details');
@@ -62,8 +64,9 @@ async function loadDetail(eventId: number, shown: Detail): Promise<Detail> {
   }
   let quickActions: QuickActionRecord[] = [];
   try {
-    const answer: unknown = await EventService.getQuickActions(eventId);
-    if (Array.isArray(answer)) quickActions = answer as QuickActionRecord[];
+    // Entries that are not records would have nothing to draw.
+    const actions: unknown[] = await EventService.getQuickActions(eventId);
+    quickActions = actions.filter(isRecord) as unknown as QuickActionRecord[];
   } catch (failure) {
     log.error('Quick actions not available:', failure);
   }
@@ -91,6 +94,7 @@ export function EventDetailScreen({ route, navigation }: MainScreenProps<'EventD
     silentAfterFirst: true,
   });
   const { event, quickActions } = detail.data;
+  const [leaving, setLeaving] = useState(false);
 
   if (detail.loading) return <StateView message="Loading event details..." />;
   if (!event) return <StateView icon={<Text style={s.notFound}>Event not found</Text>} />;
@@ -106,12 +110,16 @@ export function EventDetailScreen({ route, navigation }: MainScreenProps<'EventD
     });
 
   const unregister = async () => {
+    // Busy until answered, so a second confirmation cannot send a second request.
+    setLeaving(true);
     try {
       await EventService.unregisterFromEvent(eventId);
     } catch (failure) {
       log.error('Error unregistering from event:', failure);
       showAlert('Error', 'Failed to unregister from event. Please try again.');
       return;
+    } finally {
+      setLeaving(false);
     }
     showAlert('Success', 'You have successfully unregistered from this event.');
     void detail.reload();
@@ -132,20 +140,8 @@ export function EventDetailScreen({ route, navigation }: MainScreenProps<'EventD
   const name = organizerName(organizer);
   const email = textOf(organizer?.email);
 
-  return (
-    <ScrollView
-      style={s.screen}
-      contentContainerStyle={s.content}
-      testID="event-detail"
-      refreshControl={
-        <RefreshControl
-          refreshing={detail.refreshing}
-          onRefresh={detail.refresh}
-          tintColor={colors.primary}
-          colors={[colors.primary]}
-        />
-      }
-    >
+  const header = (
+    <>
       <BaseCard style={s.panel}>
         <Text style={s.title}>{textOf(event.title)}</Text>
         {description !== '' ? <Text style={s.description}>{description}</Text> : null}
@@ -202,38 +198,20 @@ export function EventDetailScreen({ route, navigation }: MainScreenProps<'EventD
       </View>
 
       {quickActions.length > 0 ? (
-        <>
-          <Text style={s.section} role="heading">
-            Quick Actions
-          </Text>
-          {pairs(quickActions).map((row) => (
-            <View style={s.row} key={row.map((a) => String(a.id)).join('-')} testID="quick-row">
-              {row.map((action) => {
-                const { Icon, color } = quickActionIcon(action.icon_type);
-                return (
-                  <QuickActionCard
-                    key={String(action.id)}
-                    icon={<Icon size={TILE_ICON} color={colors[color]} />}
-                    title={textOf(action.title)}
-                    subtitle={textOf(action.description) || 'View attachments'}
-                    onPress={() => openQuickAction(action)}
-                    style={s.half}
-                  />
-                );
-              })}
-              {row.length === 1 ? <View style={s.gap} testID="quick-row-space" /> : null}
-            </View>
-          ))}
-        </>
+        <Text style={s.section} role="heading">
+          Quick Actions
+        </Text>
       ) : null}
+    </>
+  );
 
+  const footer = (
+    <>
       <View style={s.registration}>
         {event.is_registered === true ? (
           <>
-            <View style={s.registeredBadge}>
-              <Text style={s.registeredText}>✓ You are registered for this event</Text>
-            </View>
-            <Button title="Leave Event" onPress={confirmLeave} style={s.leave} />
+            <RegisteredBadge />
+            <Button title="Leave Event" onPress={confirmLeave} busy={leaving} style={s.leave} />
           </>
         ) : (
           <Button
@@ -256,7 +234,48 @@ export function EventDetailScreen({ route, navigation }: MainScreenProps<'EventD
           <Text style={s.muted}>{NO_ORGANIZER}</Text>
         )}
       </BaseCard>
-    </ScrollView>
+    </>
+  );
+
+  // The page is one list whose rows are the quick-action pairs, so a long set stays cheap.
+  return (
+    <FlatList
+      style={s.screen}
+      contentContainerStyle={s.content}
+      testID="event-detail"
+      data={pairs(quickActions)}
+      keyExtractor={(row, index) => `${index}:${row.map((a) => String(a.id)).join('-')}`}
+      refreshControl={
+        <RefreshControl
+          refreshing={detail.refreshing}
+          onRefresh={detail.refresh}
+          tintColor={colors.primary}
+          colors={[colors.primary]}
+        />
+      }
+      ListHeaderComponent={header}
+      ListHeaderComponentStyle={s.block}
+      ListFooterComponent={footer}
+      ListFooterComponentStyle={s.block}
+      renderItem={({ item: row }) => (
+        <View style={s.row} testID="quick-row">
+          {row.map((action) => {
+            const { Icon, color } = quickActionIcon(action.icon_type);
+            return (
+              <QuickActionCard
+                key={String(action.id)}
+                icon={<Icon size={TILE_ICON} color={colors[color]} />}
+                title={textOf(action.title)}
+                subtitle={textOf(action.description) || 'View attachments'}
+                onPress={() => openQuickAction(action)}
+                style={s.half}
+              />
+            );
+          })}
+          {row.length === 1 ? <View style={s.gap} testID="quick-row-space" /> : null}
+        </View>
+      )}
+    />
   );
 }
 
@@ -273,6 +292,7 @@ function Fact({ icon, children }: { icon: ReactNode; children: string }) {
 const useStyles = makeStyles((t) => ({
   screen: { flex: 1, backgroundColor: t.colors.background },
   content: { padding: t.spacing.md, paddingBottom: t.spacing.xl, gap: t.spacing.md },
+  block: { gap: t.spacing.md },
   notFound: { ...t.typography.body1, color: t.colors.error, textAlign: 'center' },
   panel: { padding: t.spacing.md, gap: t.spacing.sm },
   title: { ...t.typography.h3, color: t.colors.onSurface },
@@ -298,14 +318,6 @@ const useStyles = makeStyles((t) => ({
   half: { flexBasis: '50%' },
   gap: { flex: 1, flexBasis: '50%' },
   registration: { gap: t.spacing.md, marginTop: t.spacing.sm },
-  registeredBadge: {
-    backgroundColor: REGISTERED_GREEN,
-    borderRadius: t.borderRadius.lg,
-    paddingVertical: t.spacing.md,
-    paddingHorizontal: t.spacing.md,
-    alignItems: 'center',
-  },
-  registeredText: { ...t.typography.button, fontSize: 16, color: WHITE, textAlign: 'center' },
   leave: { backgroundColor: LEAVE_RED },
   organizer: { ...t.typography.body1, fontWeight: '600', color: t.colors.onSurface },
   muted: { ...t.typography.body2, color: t.colors.onSurfaceVariant },

@@ -1,8 +1,9 @@
-import { useState, type ReactNode } from 'react';
-import { Image, ScrollView, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { ScrollView, Text, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/routes';
-import { BaseCard } from '../../components/cards';
+import { BaseCard, textOf } from '../../components/cards';
+import { FittedImage } from '../../components/FittedImage';
 import {
   AccountCircleIcon,
   CalendarIcon,
@@ -11,7 +12,6 @@ import {
   LocationIcon,
   UsersIcon,
 } from '../../icons';
-import { isRecord } from '../../services/apiFailure';
 import type { EventRecord } from '../../services/records';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
@@ -21,18 +21,11 @@ import {
   NO_ORGANIZER,
   organizerInitials,
   organizerName,
-  textOf,
   timeText,
 } from './eventFacts';
+import { RegisteredBadge } from './RegisteredBadge';
 
-const REGISTERED_GREEN = '#10B981';
-const WHITE = '#FFFFFF';
 const ROW_ICON = 20;
-const PICTURE_MIN = 150;
-const PICTURE_MAX = 300;
-const PICTURE_DEFAULT = 200;
-
-const ignore = () => undefined;
 
 /** One event's details as the detail page loaded them; no request, nothing to press. */
 export function EventInfoScreen({ route }: MainScreenProps<'EventInfo'>) {
@@ -58,7 +51,13 @@ export function EventInfoScreen({ route }: MainScreenProps<'EventInfo'>) {
 
       {image !== '' ? (
         <BaseCard style={s.pictureCard}>
-          <Picture uri={image} />
+          <FittedImage
+            uri={image}
+            minHeight={150}
+            maxHeight={300}
+            defaultHeight={200}
+            testID="event-picture"
+          />
         </BaseCard>
       ) : null}
 
@@ -102,53 +101,10 @@ export function EventInfoScreen({ route }: MainScreenProps<'EventInfo'>) {
 
       {event.is_registered === true ? (
         <BaseCard style={s.panel}>
-          <View style={s.registeredBadge}>
-            <Text style={s.registeredText}>✓ You are registered for this event</Text>
-          </View>
+          <RegisteredBadge />
         </BaseCard>
       ) : null}
     </ScrollView>
-  );
-}
-
-/** Width ÷ height from a device's load event, which carries the picture's `source` size. */
-function loadedRatio(event: unknown): number | null {
-  const native = isRecord(event) ? event.nativeEvent : undefined;
-  const source = isRecord(native) && isRecord(native.source) ? native.source : undefined;
-  return ratioOf(source?.width, source?.height);
-}
-
-function ratioOf(width: unknown, height: unknown): number | null {
-  return typeof width === 'number' && typeof height === 'number' && width > 0 && height > 0
-    ? width / height
-    : null;
-}
-
-/** The event's picture, whole, as wide as its card and 150 to 300 high. */
-function Picture({ uri }: { uri: string }) {
-  const s = useStyles();
-  const [width, setWidth] = useState(0);
-  const [ratio, setRatio] = useState<number | null>(null);
-  const natural = ratio && width > 0 ? width / ratio : PICTURE_DEFAULT;
-  const height = Math.min(PICTURE_MAX, Math.max(PICTURE_MIN, natural));
-  return (
-    <Image
-      source={{ uri }}
-      style={[s.picture, { height }]}
-      resizeMode="contain"
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-      onLoad={(e) => {
-        const found = loadedRatio(e);
-        if (found) {
-          setRatio(found);
-          return;
-        }
-        // A browser's load event carries no size; ask for it instead.
-        Image.getSize(uri, (w, h) => setRatio(ratioOf(w, h)), ignore);
-      }}
-      accessibilityIgnoresInvertColors
-      testID="event-picture"
-    />
   );
 }
 
@@ -191,7 +147,6 @@ const useStyles = makeStyles((t) => ({
   },
   title: { ...t.typography.h3, color: t.colors.onBackground, textAlign: 'center' },
   pictureCard: { overflow: 'hidden' },
-  picture: { width: '100%' },
   panel: { padding: t.spacing.md, gap: t.spacing.md },
   panelTitle: { ...t.typography.h4, color: t.colors.onSurface },
   detail: { flexDirection: 'row', alignItems: 'center', gap: t.spacing.md },
@@ -211,11 +166,4 @@ const useStyles = makeStyles((t) => ({
   },
   initials: { ...t.typography.h4, color: t.colors.onPrimary },
   organizerText: { flex: 1, gap: t.spacing.xs },
-  registeredBadge: {
-    backgroundColor: REGISTERED_GREEN,
-    borderRadius: t.borderRadius.lg,
-    padding: t.spacing.md,
-    alignItems: 'center',
-  },
-  registeredText: { ...t.typography.button, fontSize: 16, color: WHITE, textAlign: 'center' },
 }));

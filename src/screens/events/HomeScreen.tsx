@@ -140,10 +140,10 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           </View>
         ) : hasEvents ? (
           <View style={s.cards}>
-            {list.slice(0, SHOWN_EVENTS).map((event, index) => (
+            {list.slice(0, SHOWN_EVENTS).map((event) => (
               <EventCard
-                key={String(event?.id ?? `at-${index}`)}
-                testID={`home-event-${String(event?.id)}`}
+                key={String(event.id)}
+                testID={`home-event-${String(event.id)}`}
                 event={event}
                 isRegistered
                 registrationStatus={null}

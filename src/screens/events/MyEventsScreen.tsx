@@ -10,7 +10,7 @@ import { EventService } from '../../services/eventService';
 import type { EventRecord } from '../../services/records';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
-import { byDate, classify, eventSections, sectionLook } from './myEventsSections';
+import { byDate, eventSections } from './myEventsSections';
 
 const WHITE = '#FFFFFF';
 
@@ -76,27 +76,25 @@ export function MyEventsScreen({ navigation }: TabScreenProps<'MyEvents'>) {
           </View>
         </View>
       )}
-      renderItem={({ item }) => {
-        const look = sectionLook(classify(item, now));
-        return (
-          <EventCard
-            testID={`my-event-${item.id}`}
-            style={s.card}
-            event={item}
-            isRegistered
-            registrationStatus={null}
-            onLearnMore={openEvent}
-            overlay={
-              <>
-                <View style={[s.stripe, { backgroundColor: look.color }]} />
-                <View style={[s.statusBadge, { backgroundColor: look.color }]}>
-                  <Text style={s.statusText}>{look.badge}</Text>
-                </View>
-              </>
-            }
-          />
-        );
-      }}
+      // The section already knows the card's state, and with it the badge and colour.
+      renderItem={({ item, section }) => (
+        <EventCard
+          testID={`my-event-${item.id}`}
+          style={s.card}
+          event={item}
+          isRegistered
+          registrationStatus={null}
+          onLearnMore={openEvent}
+          overlay={
+            <>
+              <View style={[s.stripe, { backgroundColor: section.color }]} />
+              <View style={[s.statusBadge, { backgroundColor: section.color }]}>
+                <Text style={s.statusText}>{section.badge}</Text>
+              </View>
+            </>
+          }
+        />
+      )}
     />
   );
 }

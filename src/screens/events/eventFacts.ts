@@ -6,7 +6,7 @@ import {
   utcTimeText,
   type ZoneOffset,
 } from '../../components/cards/eventDate';
-import { countOf } from '../../components/cards/numbers';
+import { countOf, textOf } from '../../components/cards/fields';
 import type { Amount, OrganizerRecord } from '../../services/records';
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
@@ -27,9 +27,6 @@ const MONTHS = [
 
 /** Shown in the organiser's place when the record names nobody. */
 export const NO_ORGANIZER = 'Organizer details not available';
-
-/** A text field as shown: trimmed, and empty for anything that is not a text. */
-export const textOf = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
 /** The calendar date in the device's zone: "Tuesday, September 26, 2023". */
 export function longDateText(date: unknown, offset: ZoneOffset = deviceZoneOffset): string {

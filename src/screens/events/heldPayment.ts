@@ -1,7 +1,6 @@
 import type { PaymentParams } from '../../app/routes';
+import { paymentMethodsOf, toPaisa } from '../../lib/payments';
 import type { EventRecord } from '../../services/records';
-
-const ONLINE_METHODS = ['mwallet', 'card'];
 
 /**
  * A fee counts when it was sent at all: not missing, null, empty text or the number 0.
@@ -18,9 +17,6 @@ export function decimalOf(value: unknown): number {
   return Number.isFinite(parsed) ? parsed : 0;
 }
 
-// Fees are in rupees and paisa; summing binary floats must not leave 1500.0000000002.
-const toPaisa = (amount: number) => Math.round(amount * 100) / 100;
-
 /** What a held registration still owes: the backend's total when sent, else the sum of fees. */
 export function heldAmount(event: EventRecord): number {
   if (isPresent(event.total_amount)) return toPaisa(decimalOf(event.total_amount));
@@ -33,16 +29,12 @@ export function heldAmount(event: EventRecord): number {
 
 /** The payment screen's parameters for completing a held registration. */
 export function heldPaymentParams(event: EventRecord): PaymentParams {
-  const methods = event.payment_methods;
   return {
     type: 'event_registration',
     eventId: event.id,
     title: typeof event.title === 'string' ? event.title : undefined,
     amount: heldAmount(event),
-    // An empty list is the organiser's choice and stays; only a missing one gets the default.
-    paymentMethods: Array.isArray(methods)
-      ? methods.filter((m): m is string => typeof m === 'string')
-      : [...ONLINE_METHODS],
+    paymentMethods: paymentMethodsOf(event.payment_methods),
     isHeldRegistration: true,
   };
 }

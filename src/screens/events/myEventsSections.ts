@@ -20,10 +20,6 @@ export const SECTION_LOOKS: readonly SectionLook[] = [
   { key: 'cancelled', title: 'Cancelled Events', badge: 'CANCELLED', color: '#DC2626' },
 ];
 
-const LOOK_OF = new Map(SECTION_LOOKS.map((look) => [look.key, look]));
-
-export const sectionLook = (key: SectionKey): SectionLook => LOOK_OF.get(key) ?? SECTION_LOOKS[0];
-
 /**
  * The event's own state decides first; a running event is upcoming from its start onwards
  * until the start has passed. An event without a readable date counts as past.

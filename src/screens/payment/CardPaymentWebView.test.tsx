@@ -10,6 +10,7 @@ import {
   screen,
   unhandledMoves,
 } from '../../test/render';
+import { useFakeClock } from '../../test/timers';
 
 // The device's web view stands in as a fake that lets a test report what the page does.
 const mockWebView: { props?: WebViewProps; navigation?: object } = {};
@@ -78,7 +79,7 @@ const STATUS = {
 };
 
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  useFakeClock();
   mockWebView.props = undefined;
   mockWebView.navigation = undefined;
   await signInAsDemoAttendee(backend);

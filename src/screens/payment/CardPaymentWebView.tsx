@@ -22,7 +22,9 @@ const CONTINUE_ALPHA = '4D';
  * backend, then moves on to the payment status after a countdown or at once on request.
  */
 export function CardPaymentWebView({ route, navigation }: MainScreenProps<'CardPaymentWebView'>) {
-  const { formData, txnRefNo, type, id } = route.params;
+  // Tolerates a route opened without parameters: the page then has nothing to post.
+  const params: Partial<MainStackParamList['CardPaymentWebView']> = route.params ?? {};
+  const { formData, txnRefNo, type, id } = params;
   const s = useStyles();
   const { theme } = useTheme();
   const insets = useSafeAreaInsets();
@@ -39,8 +41,7 @@ export function CardPaymentWebView({ route, navigation }: MainScreenProps<'CardP
     if (left.current) return;
     left.current = true;
     // Passed on as received: the status screen copes with an absent reference.
-    const params = { txnRefNo, type, id } as MainStackParamList['PaymentStatus'];
-    navigation.replace('PaymentStatus', params);
+    navigation.replace('PaymentStatus', { txnRefNo, type, id });
   }, [navigation, txnRefNo, type, id]);
 
   const handleUrlChange = useCallback((url: string) => {

@@ -148,6 +148,21 @@ describe('EventRegistrationScreen', () => {
     expect(screen.getByRole('button', { name: 'Complete Registration' })).toBeOnTheScreen();
   });
 
+  it('asks and reports nothing more once the attendee has left during the load', async () => {
+    backend.fail('GET', `/api/events/${CLEANUP}/`, { delayMs: 200 });
+    backend.fail('GET', `/api/events/${CLEANUP}/registration-types/`, { status: 500 });
+    renderSignedIn({ route: 'EventRegistration', params: { eventId: CLEANUP } });
+    await waitFor(() =>
+      expect(backend.lastRequest('GET', `/api/events/${CLEANUP}/`)).toBeDefined(),
+    );
+    act(() => navigationRef.goBack());
+    const sent = backend.requests.length;
+
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(backend.requests.slice(sent)).toEqual([]);
+    expect(alerts.all()).toEqual([]);
+  });
+
   it('loads again when the event id changes', async () => {
     await openForm(CLEANUP);
     const key = navigationRef.getCurrentRoute()?.key;
@@ -234,6 +249,22 @@ describe('EventRegistrationScreen', () => {
     expect(mainStackRoutes()).toEqual(['MainTabs', 'EventRegistration']);
     alerts.press('OK');
     await waitFor(() => expect(mainStackRoutes()).toEqual(['MainTabs']));
+  });
+
+  it('a registration that ends after the attendee left does not take the next screen away', async () => {
+    renderSignedIn({ route: 'EventDetail', params: { eventId: CLEANUP } });
+    act(() =>
+      navigationRef.navigate('Main', { screen: 'EventRegistration', params: { eventId: CLEANUP } }),
+    );
+    expect(await screen.findByDisplayValue('Ayesha', {}, { timeout: 3000 })).toBeOnTheScreen();
+    backend.fail('POST', '/api/event-registration/', { delayMs: 300 });
+    choose('Volunteer');
+    press('Complete Registration');
+    act(() => navigationRef.goBack()); // the header's back arrow while it runs
+
+    await waitFor(() => expect(alerts.last()?.title).toBe('Registration Successful'));
+    alerts.press('OK');
+    expect(mainStackRoutes()).toEqual(['MainTabs', 'EventDetail']);
   });
 
   it.each([

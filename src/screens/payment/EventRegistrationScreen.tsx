@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainScreenProps } from '../../app/routes';
@@ -11,6 +11,7 @@ import { StateView } from '../../components/StateView';
 import { log } from '../../lib/log';
 import { useLoader } from '../../lib/useLoader';
 import { showAlert } from '../../platform/alert';
+import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';
 import type { Id, RegistrationTypeRecord, WorkshopRecord } from '../../services/eventRecords';
 import { EventService } from '../../services/eventService';
 import type { EventRecord, UserRecord } from '../../services/records';
@@ -46,17 +47,23 @@ interface Loaded {
 
 const NOTHING: Loaded = { event: null, types: [], workshops: [], profile: null };
 
-const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
-
-/** One request after the other; a failure keeps what came before it and what was shown. */
-async function loadRegistration(eventId: number, before: Loaded): Promise<Loaded> {
+/**
+ * One request after the other; a failure keeps what came before it and what was shown. Once
+ * the screen has closed (or loads another event) the rest is neither asked nor reported.
+ */
+async function loadRegistration(
+  eventId: number,
+  before: Loaded,
+  isCurrent: () => boolean,
+): Promise<Loaded> {
   const loaded: Loaded = { ...before };
   try {
     loaded.event = await EventService.getEventById(eventId);
-    loaded.types = listOf(await EventService.getRegistrationTypes(eventId));
-    loaded.workshops = listOf(await EventService.getWorkshops(eventId));
-    loaded.profile = await UserService.getProfile();
+    if (isCurrent()) loaded.types = await EventService.getRegistrationTypes(eventId);
+    if (isCurrent()) loaded.workshops = await EventService.getWorkshops(eventId);
+    if (isCurrent()) loaded.profile = await UserService.getProfile();
   } catch (failure) {
+    if (!isCurrent()) return loaded;
     log.error('Error loading event data:', failure);
     showAlert('Error', 'Failed to load event details. Please try again.', [{ text: 'OK' }]);
   }
@@ -76,9 +83,6 @@ const CHECKED: ReadonlySet<string> = new Set<CheckedField>([
 const isChecked = (field: PersonalField): field is PersonalField & CheckedField =>
   CHECKED.has(field);
 
-const KEYBOARD_BEHAVIOR =
-  Platform.OS === 'ios' ? 'padding' : Platform.OS === 'android' ? 'height' : undefined;
-
 /** Registers the attendee for one event, or hands the registration to the payment screen. */
 export function EventRegistrationScreen({
   route,
@@ -89,16 +93,11 @@ export function EventRegistrationScreen({
   const insets = useSafeAreaInsets();
   const eventId = route.params.eventId;
 
-  // The last answer, so that a failed reload keeps what was loaded before it.
-  const lastLoaded = useRef(NOTHING);
-  const loader = useLoader(
-    async () => {
-      const loaded = await loadRegistration(eventId, lastLoaded.current);
-      lastLoaded.current = loaded;
-      return loaded;
-    },
-    { initial: NOTHING, when: 'mount', deps: [eventId] },
-  );
+  const loader = useLoader((shown, isCurrent) => loadRegistration(eventId, shown, isCurrent), {
+    initial: NOTHING,
+    when: 'mount',
+    deps: [eventId],
+  });
   const { event, types, workshops, profile } = loader.data;
 
   const [form, setForm] = useState<RegistrationForm>(EMPTY_FORM);
@@ -160,7 +159,13 @@ export function EventRegistrationScreen({
       }
       await EventService.submitEventRegistration(data);
       showAlert('Registration Successful', 'You have successfully registered for this event!', [
-        { text: 'OK', onPress: () => navigation.goBack() },
+        // Left already (the header's back arrow while it ran): "back" would leave the next screen.
+        {
+          text: 'OK',
+          onPress: () => {
+            if (navigation.isFocused()) navigation.goBack();
+          },
+        },
       ]);
     } catch (failure) {
       log.error('Error submitting registration:', failure);
@@ -216,7 +221,7 @@ export function EventRegistrationScreen({
         <View style={s.headerButton} />
       </View>
 
-      <KeyboardAvoidingView style={s.scroll} behavior={KEYBOARD_BEHAVIOR}>
+      <KeyboardAvoidingView style={s.scroll} behavior={KEYBOARD_AVOIDING_BEHAVIOR}>
         <ScrollView
           style={s.scroll}
           contentContainerStyle={[s.content, { paddingBottom: insets.bottom + 32 }]}

@@ -450,6 +450,25 @@ describe('PaymentScreen', () => {
       ]);
     });
 
+    it('leaving while the registration is sent starts no payment for it', async () => {
+      backend.fail('POST', REGISTRATION_PATH, { delayMs: 300 });
+      // Pushed over the running app, so that the screen's hardware back handling is the newest.
+      renderSignedIn({ tab: 'Home' });
+      act(() => navigationRef.navigate('Main', { screen: 'Payment', params: newRegistration() }));
+      await screen.findByText('Select Payment Method');
+      await fillIn('mwallet');
+      pay();
+      await waitFor(() => expect(backend.lastRequest('POST', REGISTRATION_PATH)).toBeDefined());
+      act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      alerts.press('Go Back');
+      expect(mainStackRoutes()).toEqual(['MainTabs']);
+
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(posts().map((r) => r.path)).toEqual([REGISTRATION_PATH]);
+      expect(currentRoute()?.name).toBe('Home');
+      expect(alerts.all().map((a) => a.title)).toEqual(['Cancel Payment?']);
+    });
+
     it('a refused registration is sent again on the next press', async () => {
       backend.fail('POST', REGISTRATION_PATH, { status: 400, body: { error: 'Event is full' } });
       open(newRegistration());

@@ -5,7 +5,6 @@ import {
   BackHandler,
   Image,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   Text,
@@ -18,11 +17,13 @@ import type { MainScreenProps, PaymentParams } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { FormField } from '../../components/FormField';
 import { CreditCardIcon, DollarIcon } from '../../icons';
+import { localDayText } from '../../lib/localDay';
 import { log } from '../../lib/log';
 import { showAlert } from '../../platform/alert';
 import { DatePickerField } from '../../platform/datePicker';
 import { documentPicker, type PickedFile } from '../../platform/documentPicker';
 import { HtmlView } from '../../platform/htmlView';
+import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';
 import { errorOf, isRecord } from '../../services/apiFailure';
 import type { RegistrationData } from '../../services/eventRecords';
 import { EventService } from '../../services/eventService';
@@ -31,7 +32,6 @@ import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import {
   amountText,
-  dateText,
   inputProblem,
   judgeResult,
   offeredMethods,
@@ -126,7 +126,7 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
 
   const datePicked = useCallback((date: Date) => {
     setPickedDate(date);
-    setPaymentDate(dateText(date));
+    setPaymentDate(localDayText(date));
   }, []);
 
   const description = paymentDescription(params.type, params.title);
@@ -210,7 +210,11 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
       }
       if (plan.kind === 'unusable') throw new Error('Nothing to send for this payment');
       let result: unknown;
-      for (const step of plan.steps) result = await send(step);
+      for (const step of plan.steps) {
+        // Left meanwhile ("Go Back" on the hardware back's question): start no payment for it.
+        if (!shown.current) return;
+        result = await send(step);
+      }
       if (!shown.current) return;
 
       const outcome = judgeResult(chosen, result);
@@ -243,9 +247,11 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
   }
 
   const methods = offeredMethods(params.paymentMethods);
+  // A picked file without a name goes out as "receipt.jpg"; the screen names it the same way.
+  const receiptName = receipt ? receipt.name || 'receipt.jpg' : null;
 
   return (
-    <KeyboardAvoidingView style={s.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView style={s.screen} behavior={KEYBOARD_AVOIDING_BEHAVIOR}>
       <ScrollView contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
         <View style={s.header}>
           <View style={s.dollarCircle}>
@@ -283,7 +289,6 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
             <FormField
               label="Mobile Number"
               required
-              accessibilityLabel="Mobile Number"
               value={mobileNumber}
               onChangeText={setMobileNumber}
               placeholder="03XXXXXXXXX"
@@ -294,7 +299,6 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
             <FormField
               label="CNIC"
               required
-              accessibilityLabel="CNIC"
               value={cnic}
               onChangeText={setCnic}
               placeholder="Last 6 digits"
@@ -349,16 +353,16 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
             <RequiredLabel text="Payment Receipt" />
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={receipt?.name || 'Choose Receipt Image'}
+              accessibilityLabel={receiptName ?? 'Choose Receipt Image'}
               onPress={() => void pickReceipt()}
               style={s.uploadButton}
             >
               <MaterialCommunityIcons name="file-upload" size={22} color={colors.primary} />
               <Text style={s.uploadText} numberOfLines={1}>
-                {receipt ? receipt.name || 'receipt.jpg' : 'Choose Receipt Image'}
+                {receiptName ?? 'Choose Receipt Image'}
               </Text>
             </Pressable>
-            {receipt ? <Text style={s.picked}>{`✓ ${receipt.name || 'receipt.jpg'}`}</Text> : null}
+            {receiptName ? <Text style={s.picked}>{`✓ ${receiptName}`}</Text> : null}
             <Text style={s.hint}>Upload a screenshot or photo of your payment receipt</Text>
 
             <FormField

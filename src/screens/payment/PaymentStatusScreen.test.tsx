@@ -4,6 +4,7 @@ import { setTimeout as realPause } from 'node:timers/promises';
 import type { Fault } from '../../../demo-backend/server';
 import { setupDemoBackend, signInAsDemoAttendee } from '../../test/demoBackend';
 import { currentRoute, mainStackRoutes, renderSignedIn } from '../../test/render';
+import { useFakeClock } from '../../test/timers';
 
 const backend = setupDemoBackend();
 
@@ -34,7 +35,7 @@ const buttonNames = () => screen.queryAllByRole('button').map((b) => b.props.acc
 let logged: jest.SpyInstance;
 
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  useFakeClock();
   logged = jest.spyOn(console, 'error').mockImplementation(() => {});
   await signInAsDemoAttendee(backend);
 });

@@ -45,6 +45,8 @@ export function PaymentStatusScreen({ route, navigation }: MainScreenProps<'Paym
       try {
         verdict = judgeAnswer(await PaymentService.checkTransactionStatus(txnRefNo), n);
       } catch (failure) {
+        // An answer for a closed screen is neither judged nor reported.
+        if (!open.current) return;
         log.error('Status check error:', failure);
         verdict = judgeFailure(statusOf(failure), n);
       }

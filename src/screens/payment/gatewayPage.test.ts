@@ -66,6 +66,20 @@ describe('gatewayPage', () => {
     expect(inputsOf(doc)).toEqual([]);
   });
 
+  it.each([
+    'javascript:alert(document.cookie)',
+    ' JavaScript:alert(1)',
+    'java\tscript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    '//gateway.example/pay',
+    '',
+  ])('never posts to a target that is not a web address: %j', (action) => {
+    const doc = parse(gatewayPage({ action, method: 'POST', fields: { pp_Amount: '1' } }));
+    expect(doc.querySelector('form')?.getAttribute('action')).toBe('');
+    expect(doc.querySelectorAll('script')).toHaveLength(0);
+    expect(inputsOf(doc)).toEqual([['hidden', 'pp_Amount', '1']]);
+  });
+
   it('submits its form once, one second after the page runs', () => {
     jest.useFakeTimers();
     const submit = jest.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(() => {});

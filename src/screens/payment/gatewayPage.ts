@@ -25,17 +25,37 @@ function fieldText(value: unknown): string {
   return '';
 }
 
+// Its own small check: the page builder stays free of the HTTP layer that `apiFailure` loads.
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
+ * The form's target, only when it is a web address. Escaping keeps a value inside its
+ * attribute, but a "javascript:" target would still run when the form is posted; browsers
+ * drop blanks and control characters around and inside a scheme, so the check does too.
+ */
+function targetOf(action: unknown): string | null {
+  const text = fieldText(action);
+  return /^https?:\/\//i.test(text.replace(/[\u0000-\u0020]/g, '')) ? text : null;
+}
+
+// Called through the prototype: a gateway field named "submit" would shadow form.submit.
+const submitScript = `
+    <script>
+      setTimeout(function () {
+        HTMLFormElement.prototype.submit.call(document.forms[0]);
+      }, ${SUBMIT_DELAY_MS});
+    </script>`;
+
+/**
  * The page the web view loads: a waiting notice and the gateway's form, posted by its script a
- * second after it runs. Every value the backend sent is escaped, so it arrives unchanged.
+ * second after it runs. Every value the backend sent is escaped, so it arrives unchanged; a
+ * form without a web address as its target is shown but never posted.
  */
 export function gatewayPage(formData: unknown): string {
   const form = isRecord(formData) ? formData : {};
-  const action = fieldText(form.action);
+  const action = targetOf(form.action);
   // Gateway forms are posts; a missing method must not turn the fields into a query string.
   const method = fieldText(form.method) || 'POST';
   const fields = isRecord(form.fields) ? Object.entries(form.fields) : [];
@@ -69,15 +89,9 @@ export function gatewayPage(formData: unknown): string {
       <h1>Redirecting to Payment Gateway</h1>
       <p>Please wait while we redirect you to JazzCash...</p>
     </div>
-    <form method="${escapeHtml(method)}" action="${escapeHtml(action)}">
+    <form method="${escapeHtml(method)}" action="${escapeHtml(action ?? '')}">
       ${inputs}
-    </form>
-    <script>
-      // Called through the prototype: a gateway field named "submit" would shadow form.submit.
-      setTimeout(function () {
-        HTMLFormElement.prototype.submit.call(document.forms[0]);
-      }, ${SUBMIT_DELAY_MS});
-    </script>
+    </form>${action === null ? '' : submitScript}
   </body>
 </html>
 `;

@@ -1,6 +1,5 @@
 import {
   amountText,
-  dateText,
   HELD_BANK_TRANSFER,
   inputProblem,
   judgeResult,
@@ -63,17 +62,6 @@ describe('inputProblem', () => {
     ],
   ])('%s', (_case, method, change, problem) => {
     expect(inputProblem(method, { ...valid, ...change })).toBe(problem);
-  });
-});
-
-describe('dateText', () => {
-  it.each([
-    [new Date(2025, 0, 31, 23, 59, 59), '2025-01-31'],
-    [new Date(2025, 0, 31, 0, 0, 1), '2025-01-31'],
-    [new Date(2024, 11, 5, 12), '2024-12-05'],
-    [new Date(987, 2, 4, 12), '0987-03-04'],
-  ])('%s → %s (the local calendar day, late evening and early morning alike)', (date, text) => {
-    expect(dateText(date)).toBe(text);
   });
 });
 

@@ -1,16 +1,15 @@
+import { paymentMethodsOf } from '../../lib/payments';
 import { isRecord } from '../../services/apiFailure';
 import type { Id } from '../../services/eventRecords';
 
 export type PaymentMethod = 'mwallet' | 'card' | 'bank_transfer';
-
-const ONLINE_BY_DEFAULT = ['mwallet', 'card'];
 
 /**
  * The method tiles in their order: the online methods the list names (both when there is no
  * list at all), then the bank transfer, which is always offered.
  */
 export function offeredMethods(paymentMethods: unknown): PaymentMethod[] {
-  const online: unknown[] = Array.isArray(paymentMethods) ? paymentMethods : ONLINE_BY_DEFAULT;
+  const online = paymentMethodsOf(paymentMethods);
   const offered: PaymentMethod[] = [];
   if (online.includes('mwallet')) offered.push('mwallet');
   if (online.includes('card')) offered.push('card');
@@ -39,13 +38,6 @@ export function inputProblem(method: PaymentMethod, inputs: PaymentInputs): stri
     if (!inputs.hasReceipt) return 'Please upload payment receipt';
   }
   return null;
-}
-
-const pad = (n: number, width: number) => String(n).padStart(width, '0');
-
-/** The device-local calendar day of `date`, as year-month-day (2025-01-31). */
-export function dateText(date: Date): string {
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 }
 
 /** The amount as it was handed over: a number in its shortest form (350.5), a text unchanged. */

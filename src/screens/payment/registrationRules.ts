@@ -1,5 +1,6 @@
 // Rules of the registration form: fees, checks, what is handed over, and failure texts.
 import type { PaymentParams } from '../../app/routes';
+import { paymentMethodsOf, toPaisa } from '../../lib/payments';
 import { detailOf, errorOf, textBodyOf } from '../../services/apiFailure';
 import type { Id, RegistrationTypeRecord, WorkshopRecord } from '../../services/eventRecords';
 import type { EventRecord, UserRecord } from '../../services/records';
@@ -47,8 +48,6 @@ export const EMPTY_FORM: RegistrationForm = {
   selected_workshop: null,
 };
 
-const ONLINE_METHODS = ['mwallet', 'card'];
-
 /**
  * A fee as a number: numbers as they are, texts read as the number they begin with
  * ("250.50" → 250.5, "100abc" → 100). Nothing for empty, unreadable or missing values.
@@ -59,9 +58,6 @@ export function amountOf(value: unknown): number | undefined {
   const parsed = parseFloat(value);
   return Number.isFinite(parsed) ? parsed : undefined;
 }
-
-// Rupees and paisa: binary sums must not hand 300.29999999999995 to the payment screen.
-const toPaisa = (amount: number) => Math.round(amount * 100) / 100;
 
 /** The total to pay: the event's fee, plus a paid chosen type's amount and a paid chosen workshop's fee. */
 export function totalAmount(
@@ -183,7 +179,6 @@ export function paymentParams(
   amount: number,
   data: FormRegistrationData,
 ): PaymentParams {
-  const methods: unknown = event?.payment_methods;
   const bank: unknown = event?.bank_details;
   const title: unknown = event?.title;
   return {
@@ -191,10 +186,7 @@ export function paymentParams(
     eventId,
     amount,
     title: typeof title === 'string' ? title : undefined,
-    // An empty list is the organiser's choice and stays; only a missing one gets the default.
-    paymentMethods: Array.isArray(methods)
-      ? methods.filter((m): m is string => typeof m === 'string')
-      : [...ONLINE_METHODS],
+    paymentMethods: paymentMethodsOf(event?.payment_methods),
     bankDetails: typeof bank === 'string' ? bank : '',
     registrationData: data,
   };

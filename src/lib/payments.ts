@@ -1,0 +1,17 @@
+// Payment rules shared by the screens that hand a payment over and the payment screen itself.
+
+/** The online methods offered when an event or session names none. */
+const ONLINE_METHODS: readonly string[] = ['mwallet', 'card'];
+
+/**
+ * The payment methods to hand over: the list as sent (its texts only), or both online methods
+ * when there is no list. An empty list is the organiser's choice and stays empty.
+ */
+export function paymentMethodsOf(value: unknown): string[] {
+  return Array.isArray(value)
+    ? value.filter((method): method is string => typeof method === 'string')
+    : [...ONLINE_METHODS];
+}
+
+/** Rupees and paisa: sums of binary fractions must not hand 300.29999999999995 on. */
+export const toPaisa = (amount: number): number => Math.round(amount * 100) / 100;
