@@ -70,6 +70,7 @@ test('a card payment passes the gateway page and ends in "Payment Successful"', 
   await keepScreenshot(page, 'card-gateway-returned');
   await next.click();
   await expect(page.getByText('Payment Successful')).toBeVisible();
+  await keepScreenshot(page, 'card-payment-successful');
 });
 
 test('a bank transfer with a receipt is submitted and the registration waits for approval', async ({
