@@ -14,12 +14,14 @@ import { RegisterScreen } from '../screens/account/RegisterScreen';
 import { BrowseEventsScreen } from '../screens/events/BrowseEventsScreen';
 import { EventDetailScreen } from '../screens/events/EventDetailScreen';
 import { EventInfoScreen } from '../screens/events/EventInfoScreen';
-import { CardPaymentWebView } from '../screens/payment/CardPaymentWebView';
-import { EventRegistrationScreen } from '../screens/payment/EventRegistrationScreen';
-import { PaymentScreen } from '../screens/payment/PaymentScreen';
-import { PaymentStatusScreen } from '../screens/payment/PaymentStatusScreen';
 import { useTheme } from '../theme/ThemeProvider';
 import { MainTabs } from './MainTabs';
+import {
+  CardPaymentWebView,
+  EventRegistrationScreen,
+  PaymentScreen,
+  PaymentStatusScreen,
+} from './paymentScreens';
 import type { AuthStackParamList, MainStackParamList, RootStackParamList } from './routes';
 
 /** The container's handle, for reading the whole history (tests) and moves from outside a screen. */

@@ -78,7 +78,10 @@ describe('HomeScreen', () => {
       'accessibilityHint',
       `Your next event: ${count ? nextEventDay(received[0]) : 'N/A'}`,
     );
-    expect(greeting()).toHaveProp('accessibilityLabel', expect.stringMatching(/, Ayesha!$/));
+    // The profile loads beside the events and may answer after them.
+    await waitFor(() =>
+      expect(greeting()).toHaveProp('accessibilityLabel', expect.stringMatching(/, Ayesha!$/)),
+    );
     expect(alerts.all()).toEqual([]);
   });
 
