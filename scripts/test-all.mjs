@@ -76,10 +76,18 @@ if (
     CI: '1',
   })
 ) {
+  // What the page loads at start (the entry bundle and Metro's small shared ones) and what
+  // screens fetch on demand.
   const js = files(join(root, 'dist-web'), '.js');
-  const raw = js.reduce((sum, path) => sum + statSync(path).size, 0);
-  const gz = js.reduce((sum, path) => sum + gzipSync(readFileSync(path)).length, 0);
-  summary.push(`     web JavaScript: ${kb(raw)} raw, ${kb(gz)} gzip`);
+  const atStart = (path) => /\/(index|__[^/]*)-[0-9a-f]+\.js$/.test(path);
+  const size = (paths) => [
+    kb(paths.reduce((sum, path) => sum + statSync(path).size, 0)),
+    kb(paths.reduce((sum, path) => sum + gzipSync(readFileSync(path)).length, 0)),
+  ];
+  const [startRaw, startGz] = size(js.filter(atStart));
+  const [laterRaw, laterGz] = size(js.filter((path) => !atStart(path)));
+  summary.push(`     web JavaScript at start: ${startRaw} raw, ${startGz} gzip`);
+  summary.push(`     web JavaScript on demand: ${laterRaw} raw, ${laterGz} gzip`);
 
   const out = join(results, 'playwright.json');
   const { ok, seconds } = run('browser tests', 'npx', ['playwright', 'test'], {
