@@ -143,12 +143,7 @@ export class Fields {
       if (rule.required) this.add(name, REQUIRED);
       return undefined;
     }
-    const n =
-      typeof value === 'number'
-        ? value
-        : typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value)
-          ? Number(value)
-          : NaN;
+    const n = decimalOf(value);
     if (!Number.isFinite(n)) {
       this.add(name, 'A valid number is required.');
       return undefined;
@@ -251,4 +246,10 @@ export function imagePart(
     return undefined;
   }
   return { filename: file.filename ?? '', data: file.data, ...kind };
+}
+
+/** A plain decimal sent as a number or as text ("12", "12.50"); anything else is NaN. */
+export function decimalOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  return typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value) ? Number(value) : NaN;
 }

@@ -38,6 +38,7 @@ import { settle, settleDuePayments } from '../settlement';
 import type { GatewayOutcome, PaymentMethod, Registration, Transaction } from '../store';
 import {
   bodyObject,
+  decimalOf,
   Fields,
   imagePart,
   isRecord,
@@ -81,12 +82,7 @@ const sendPage = (reply: FastifyReply, status: number, html: string) =>
     .send(html);
 
 function positiveAmount(value: unknown): number | undefined {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value)
-        ? Number(value)
-        : NaN;
+  const n = decimalOf(value);
   return Number.isFinite(n) && n > 0 ? n : undefined;
 }
 

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { makeStyles } from '../theme/makeStyles';
 import type { AlertButton } from './alert';
@@ -84,11 +84,7 @@ export function AlertHost() {
 
 const useStyles = makeStyles((t) => ({
   backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     backgroundColor: t.colors.modalOverlay,
     alignItems: 'center',
     justifyContent: 'center',

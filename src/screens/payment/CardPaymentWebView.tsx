@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainScreenProps, MainStackParamList } from '../../app/routes';
@@ -145,11 +145,7 @@ const useStyles = makeStyles((t) => ({
   title: { ...t.typography.h4, fontSize: 18, color: t.colors.onSurface, textAlign: 'center' },
   body: { flex: 1 },
   firstLoad: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: WHITE,
@@ -164,11 +160,7 @@ const useStyles = makeStyles((t) => ({
   },
   continueText: { ...t.typography.button, fontSize: 16, color: t.colors.primary },
   cover: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: COVER_WHITE,
