@@ -1,4 +1,4 @@
-import { FlatList, RefreshControl, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/routes';
 import { EventCard, LoadingCard } from '../../components/cards';
@@ -11,6 +11,7 @@ import type { EventRecord } from '../../services/records';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { heldPaymentParams } from './heldPayment';
+import { RefreshControl } from '../../platform/refreshControl';
 
 async function loadBrowseable(): Promise<EventRecord[]> {
   try {

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { FlatList, RefreshControl, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
@@ -35,6 +35,7 @@ import {
 } from './eventFacts';
 import { quickActionIcon } from './quickActionIcon';
 import { RegisteredBadge } from './RegisteredBadge';
+import { RefreshControl } from '../../platform/refreshControl';
 
 const LEAVE_RED = '#EF4444';
 const ROW_ICON = 20;

@@ -1,4 +1,4 @@
-import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '../../app/routes';
 import { EventCard, LoadingCard, QuickActionCard, WelcomeCard } from '../../components/cards';
@@ -12,6 +12,7 @@ import type { EventRecord, UserRecord } from '../../services/records';
 import { UserService } from '../../services/userService';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
+import { RefreshControl } from '../../platform/refreshControl';
 
 const SHOWN_EVENTS = 3;
 const TILE_ICON = 32;

@@ -1,4 +1,4 @@
-import { RefreshControl, SectionList, Text, View } from 'react-native';
+import { SectionList, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '../../app/routes';
 import { EventCard, LoadingCard } from '../../components/cards';
@@ -11,6 +11,7 @@ import type { EventRecord } from '../../services/records';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { byDate, eventSections } from './myEventsSections';
+import { RefreshControl } from '../../platform/refreshControl';
 
 const WHITE = '#FFFFFF';
 

@@ -1,0 +1,3 @@
+// Devices: the native pull-to-refresh. The web variant adds a control a mouse can press,
+// because react-native-web's RefreshControl does nothing.
+export { RefreshControl } from 'react-native';
