@@ -1,0 +1,91 @@
+import { absoluteFileUrl } from '../services/baseUrl';
+import type { AttachmentRecord, GalleryFileRecord } from '../services/eventRecords';
+
+// The file rules that the session and quick-action material screens share. Extensions are
+// compared in lower case everywhere.
+
+const TYPE_LABELS: Record<string, string> = {
+  slides: 'Presentation Slides',
+  poster: 'Poster/Banner',
+  demo: 'Demo Information',
+  handout: 'Handout/Brochure',
+  video: 'Video Content',
+  document: 'Document',
+  gallery: 'Media Gallery',
+  other: 'Other',
+};
+
+export interface LabelOptions {
+  /** Session materials have no galleries: "gallery" is shown as the value itself there. */
+  galleries?: boolean;
+}
+
+/** The badge label of a material type; unknown values are shown as they are. */
+export function materialTypeLabel(type: unknown, { galleries = true }: LabelOptions = {}): string {
+  const value = typeof type === 'string' ? type : '';
+  if (value === 'gallery' && !galleries) return value;
+  return Object.prototype.hasOwnProperty.call(TYPE_LABELS, value) ? TYPE_LABELS[value] : value;
+}
+
+const IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp'];
+const VIDEO_EXTENSIONS = ['mp4', 'avi', 'mov', 'webm', 'mkv'];
+
+function lower(extension: unknown): string {
+  return typeof extension === 'string' ? extension.toLowerCase() : '';
+}
+
+export const isImageExtension = (extension: unknown) => IMAGE_EXTENSIONS.includes(lower(extension));
+export const isVideoExtension = (extension: unknown) => VIDEO_EXTENSIONS.includes(lower(extension));
+
+/** Which list icon a material gets; the screen picks the colour for each kind. */
+export type ListIconKind = 'image' | 'video' | 'pdf' | 'word' | 'slides' | 'file';
+
+export function listIconKind(extension: unknown): ListIconKind {
+  const ext = lower(extension);
+  if (isImageExtension(ext)) return 'image';
+  // "mkv" counts as a video for viewing and saving, but keeps the plain file icon in lists.
+  if (['mp4', 'avi', 'mov', 'webm'].includes(ext)) return 'video';
+  if (ext === 'pdf') return 'pdf';
+  if (ext === 'doc' || ext === 'docx') return 'word';
+  if (ext === 'ppt' || ext === 'pptx') return 'slides';
+  return 'file';
+}
+
+/** The large icon of the document panel in a viewer. */
+export type ViewerIconKind = 'pdf' | 'word' | 'file';
+
+export function viewerIconKind(extension: unknown): ViewerIconKind {
+  const ext = lower(extension);
+  if (ext === 'pdf') return 'pdf';
+  if (ext === 'doc' || ext === 'docx') return 'word';
+  return 'file';
+}
+
+/** The badge text: the label, then the extension in capitals after a dot when there is one. */
+export function materialBadge(material: AttachmentRecord, options?: LabelOptions): string {
+  const label = materialTypeLabel(material.material_type, options);
+  const ext = typeof material.file_extension === 'string' ? material.file_extension : '';
+  return ext ? `${label} .${ext.toUpperCase()}` : label;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** `file_url`, else `file`, made absolute; undefined when neither is a non-empty text. */
+export function materialAddress(material: AttachmentRecord): string | undefined {
+  const address = text(material.file_url) || text(material.file);
+  return address ? absoluteFileUrl(address) : undefined;
+}
+
+/** A gallery file's address: its `file_url`, made absolute (undefined without one). */
+export function galleryFileAddress(file: GalleryFileRecord): string | undefined {
+  const address = text(file.file_url);
+  return address ? absoluteFileUrl(address) : undefined;
+}
+
+/** The text after the last "." of a gallery file's `file_url` (all of it without a dot), lower case. */
+export function galleryFileExtension(file: GalleryFileRecord): string {
+  const address = text(file.file_url);
+  return address.slice(address.lastIndexOf('.') + 1).toLowerCase();
+}
