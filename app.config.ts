@@ -151,7 +151,6 @@ export default function appConfig(): ExpoConfig {
       ['./plugins/withLauncherLabel', { label: 'Zavo Events' }],
     ],
     extra: {
-      appVariant: variant,
       apiUrl,
       // A store build never falls back to the emulator's address.
       ...(release ? {} : { deviceDefaultApiUrl }),
