@@ -10,7 +10,7 @@ import type { ExpoConfig } from 'expo/config';
 const variants = ['development', 'preview', 'production'] as const;
 type Variant = (typeof variants)[number];
 
-// The development machine as seen from the Android emulator, and the device itself.
+// The development machine as seen from the Android emulator.
 const emulatorHost = '10.0.2.2';
 const deviceDefaultApiUrl = `http://${emulatorHost}:8080/api`;
 const darkBackground = '#0F0F23';
