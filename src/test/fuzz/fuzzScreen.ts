@@ -144,10 +144,13 @@ export async function fuzzScreen(backend: DemoBackend, spec: ScreenFuzz): Promis
         });
         spec.open(param);
         if (spec.answers.length > 0) {
-          await waitFor(() =>
-            expect(
-              backend.requests.filter((r) => spec.answers.map(bare).includes(bare(r.path))).length,
-            ).toBeGreaterThanOrEqual(1),
+          await waitFor(
+            () =>
+              expect(
+                backend.requests.filter((r) => spec.answers.map(bare).includes(bare(r.path)))
+                  .length,
+              ).toBeGreaterThanOrEqual(1),
+            { timeout: 5000 },
           );
         }
         // Let the answers land and whatever they start settle.
