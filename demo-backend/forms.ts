@@ -40,7 +40,8 @@ export function acceptForm(spec: FormSpec) {
           fieldSize: MAX_TEXT_BYTES,
           parts: MAX_PARTS,
           fields: MAX_PARTS,
-          files: Object.keys(spec.files).length,
+          // One more than the form takes, so that a repeated file is told apart.
+          files: Object.keys(spec.files).length + 1,
         },
       });
       for await (const part of stream) {
