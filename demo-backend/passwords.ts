@@ -52,12 +52,12 @@ export async function hashPassword(password: string): Promise<string> {
 }
 
 // A hash of a random text, checked when no user matches so that the answer takes as long.
-let decoy: string | undefined;
+let decoy: Promise<string> | undefined;
 
 /** True when `password` matches `stored`; a missing or malformed hash never matches. */
 export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
-  decoy ??= hashPasswordSync(randomBytes(16).toString('hex'));
-  const parts = (stored ?? decoy).split('$');
+  decoy ??= hashPassword(randomBytes(16).toString('hex'));
+  const parts = (stored ?? (await decoy)).split('$');
   const [scheme, n, r, p, saltHex, keyHex] = parts;
   if (parts.length !== 6 || scheme !== 'scrypt') return false;
   const expected = Buffer.from(keyHex, 'hex');

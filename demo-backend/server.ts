@@ -87,6 +87,7 @@ const API_ROUTES = [accountRoutes, eventRoutes, programmeRoutes, materialRoutes,
 const MAX_BODY_BYTES = 64 * 1024;
 const MAX_FORM_FIELDS = 100;
 export const MAX_RECORDED = 200;
+const MAX_LOGGED_FILE_BYTES = 10 * 1024 * 1024;
 
 const pathOf = (url: string) => url.split('?')[0];
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -97,6 +98,27 @@ function describeParts(parts: readonly FormPart[]): RecordedPart[] {
       ? { name: p.name, value: p.value ?? '' }
       : { name: p.name, filename: p.filename, contentType: p.contentType, size: p.data.length },
   );
+}
+
+/** Every part of a form, files by name, type and size; none of them kept. */
+async function partsForLog(request: FastifyRequest): Promise<RecordedPart[]> {
+  const parts: RecordedPart[] = [];
+  try {
+    const limits = { fileSize: MAX_LOGGED_FILE_BYTES, files: 10, fields: 60, parts: 70 };
+    for await (const part of request.parts({ limits })) {
+      if (part.type === 'file') {
+        let size = 0;
+        for await (const chunk of part.file) size += (chunk as Buffer).length;
+        const { fieldname: name, filename, mimetype: contentType } = part;
+        parts.push({ name, filename, contentType, size });
+      } else {
+        parts.push({ name: part.fieldname, value: String(part.value ?? '') });
+      }
+    }
+  } catch {
+    // The log shows what arrived before the form broke off.
+  }
+  return parts;
 }
 
 /** HTML forms post url-encoded bodies: the gateway's pages and the return address read them. */
@@ -216,6 +238,8 @@ async function api(app: FastifyInstance, { backend, faults, requests }: ApiOptio
     if (!fault) return;
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.drop || fault.status !== undefined || fault.body !== undefined) {
+      // A test that answers a form itself still reads what was sent.
+      if (entry && request.isMultipart()) entry.body = await partsForLog(request);
       return sendFault(request, reply, fault);
     }
   });

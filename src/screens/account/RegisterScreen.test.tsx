@@ -50,7 +50,8 @@ describe('RegisterScreen', () => {
     expect(await secureToken.get()).toBeTruthy();
     expect(rootRoutes()).toEqual(['Auth']);
     alerts.press('OK');
-    expect(await screen.findByRole('tab', { name: /Home/ })).toBeOnTheScreen();
+    // The backend hashes the password at full cost (a few hundred milliseconds).
+    expect(await screen.findByRole('tab', { name: /Home/ }, { timeout: 4000 })).toBeOnTheScreen();
     expect(rootRoutes()).toEqual(['Main']);
   });
 
