@@ -218,6 +218,24 @@ describe('card returns', () => {
     expect(await statusOf(own.ref)).toBe('pending');
   });
 
+  it('builds the gateway pages on the configured public address, never on the Host sent', async () => {
+    const { settings } = h.backend;
+    settings.publicUrl = 'https://events.example.org';
+    try {
+      const res = await h
+        .api()
+        .post(
+          '/payments/jazzcash/session/card/initiate/',
+          { session_id: 1, amount: 100 },
+          { headers: { Host: 'evil.example' } },
+        );
+      expect(res.data.form_data.action).toBe('https://events.example.org/sandbox/jazzcash/card/');
+      expect(res.data.form_data.fields.pp_ReturnURL).toBe(`https://events.example.org${RETURN}`);
+    } finally {
+      settings.publicUrl = '';
+    }
+  });
+
   it('gives references that differ in more than their time', async () => {
     const token = h.backend.tokenFor();
     const first = await cardPayment(token);
