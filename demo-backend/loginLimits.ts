@@ -12,6 +12,10 @@ interface Count {
 
 export const TOO_MANY_ATTEMPTS = 'Too many failed sign-in attempts.';
 
+// Anyone can fail with any name: the counts are bounded, the oldest going first.
+const MAX_COUNTS = 10_000;
+const MAX_LOGIN_LENGTH = 254;
+
 export class LoginLimits {
   private counts = new Map<string, Count>();
 
@@ -20,7 +24,7 @@ export class LoginLimits {
   private keys(login: string, address: string) {
     return [
       {
-        key: `account:${login.trim().toLowerCase()}`,
+        key: `account:${login.trim().toLowerCase().slice(0, MAX_LOGIN_LENGTH)}`,
         limit: this.settings.loginFailuresPerAccount,
       },
       { key: `address:${address}`, limit: this.settings.loginFailuresPerAddress },
@@ -54,6 +58,10 @@ export class LoginLimits {
       const count = this.live(key, now);
       if (count) count.failures++;
       else this.counts.set(key, { failures: 1, endsAt: now + windowMs });
+    }
+    for (const key of this.counts.keys()) {
+      if (this.counts.size <= MAX_COUNTS) break;
+      this.counts.delete(key);
     }
   }
 
