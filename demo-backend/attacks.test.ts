@@ -332,11 +332,12 @@ describe('accounts', () => {
 
   it('limits failed sign-ins per account with a 429 and its reason, a right password working until then', async () => {
     const { demoEmail, demoPassword, loginFailuresPerAccount } = h.backend.settings;
-    for (let i = 1; i < loginFailuresPerAccount; i++) {
-      expect((await login(demoEmail, 'wrong-password')).status).toBe(400);
-    }
+    const fail = (times: number) =>
+      Promise.all(Array.from({ length: times }, () => login(demoEmail, 'wrong-password')));
+    const first = await fail(loginFailuresPerAccount - 1);
+    expect(first.map((r) => r.status)).toEqual(Array(loginFailuresPerAccount - 1).fill(400));
     expect((await login(demoEmail, demoPassword)).status).toBe(200);
-    for (let i = 0; i < loginFailuresPerAccount; i++) await login(demoEmail, 'wrong-password');
+    await fail(loginFailuresPerAccount);
     const refused = await login(demoEmail.toUpperCase(), demoPassword);
     expect(refused.status).toBe(429);
     expect(refused.data.detail).toMatch(
@@ -344,6 +345,18 @@ describe('accounts', () => {
     );
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
     expect((await login('omar.farooq@example.com', 'wrong-password')).status).toBe(400);
+  }, 15_000);
+
+  it('judges no more guesses than the limit when they all arrive at once', async () => {
+    const { demoEmail, loginFailuresPerAccount } = h.backend.settings;
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, () => login(demoEmail, 'wrong-password')),
+    );
+    const statuses = answers.map((a) => a.status).sort();
+    expect(statuses).toEqual([
+      ...Array(loginFailuresPerAccount).fill(400),
+      ...Array(12 - loginFailuresPerAccount).fill(429),
+    ]);
   });
 
   it('limits failed sign-ins per address across accounts', async () => {

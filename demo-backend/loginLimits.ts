@@ -2,7 +2,8 @@ import type { Settings } from './settings';
 
 // Failed sign-ins counted per account and per client address. Only failures count, so a right
 // password after a few wrong ones still signs in until a limit is reached; a success clears
-// the account's count.
+// the account's count. An attempt counts as failed from its start until it succeeds, so that
+// many at once cannot all pass the check before the first of them is judged.
 
 interface Count {
   failures: number;
@@ -40,8 +41,11 @@ export class LoginLimits {
     return count;
   }
 
-  /** Seconds until another attempt is allowed, or 0 when one is allowed now. */
-  retryAfter(login: string, address: string, now = Date.now()): number {
+  /**
+   * Starts an attempt: the seconds until one is allowed again when a limit is reached, else 0
+   * with the attempt counted as a failure until `succeeded` says otherwise.
+   */
+  attempt(login: string, address: string, now = Date.now()): number {
     let wait = 0;
     for (const { key, limit } of this.keys(login, address)) {
       const count = this.live(key, now);
@@ -49,10 +53,11 @@ export class LoginLimits {
         wait = Math.max(wait, Math.ceil((count.endsAt - now) / 1000));
       }
     }
+    if (wait === 0) this.failed(login, address, now);
     return wait;
   }
 
-  failed(login: string, address: string, now = Date.now()): void {
+  private failed(login: string, address: string, now: number): void {
     const windowMs = this.settings.loginFailureWindowSeconds * 1000;
     for (const { key } of this.keys(login, address)) {
       const count = this.live(key, now);
@@ -65,8 +70,11 @@ export class LoginLimits {
     }
   }
 
-  succeeded(login: string): void {
-    this.counts.delete(this.keys(login, '')[0].key);
+  succeeded(login: string, address: string): void {
+    const [account, client] = this.keys(login, address);
+    this.counts.delete(account.key);
+    const count = this.counts.get(client.key);
+    if (count) count.failures = Math.max(0, count.failures - 1);
   }
 
   clear(): void {

@@ -47,7 +47,7 @@ export function accountRoutes(app: FastifyInstance, backend: Backend): void {
     if (!fields.ok || username === undefined || password === undefined) {
       return reply.code(400).send(fields.errors);
     }
-    const wait = loginLimits.retryAfter(username, request.ip);
+    const wait = loginLimits.attempt(username, request.ip);
     if (wait > 0) {
       return reply
         .code(429)
@@ -56,11 +56,8 @@ export function accountRoutes(app: FastifyInstance, backend: Backend): void {
     }
     const user = store.userByLogin(username);
     const valid = await verifyPassword(password, user?.passwordHash ?? null);
-    if (!user || !valid) {
-      loginLimits.failed(username, request.ip);
-      return reply.code(400).send({ detail: 'Invalid email or password.' });
-    }
-    loginLimits.succeeded(username);
+    if (!user || !valid) return reply.code(400).send({ detail: 'Invalid email or password.' });
+    loginLimits.succeeded(username, request.ip);
     return {
       token: store.issueToken(user.id),
       user: userRecord({ origin: originOf(request) }, user),
