@@ -6,7 +6,7 @@ import axios from 'axios';
 import * as fc from 'fast-check';
 
 import { hashPassword, verifyPassword } from './passwords';
-import { startDemoBackend } from './server';
+import { MAX_RECORDED, startDemoBackend } from './server';
 import { demoBackendPerFile } from './testHarness';
 
 // Each case is a request a hostile client sent, and what the backend must answer instead.
@@ -87,7 +87,7 @@ describe('memory', () => {
     }
     collectGarbage();
     expect(process.memoryUsage().heapUsed - before).toBeLessThan(40 * MiB);
-    expect(h.backend.requests.length).toBeLessThanOrEqual(200);
+    expect(h.backend.requests.length).toBeLessThanOrEqual(MAX_RECORDED);
   });
 
   it('keeps no request log unless asked for one', async () => {
