@@ -345,7 +345,7 @@ describe('accounts', () => {
     );
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
     expect((await login('omar.farooq@example.com', 'wrong-password')).status).toBe(400);
-  }, 15_000);
+  });
 
   it('judges no more guesses than the limit when they all arrive at once', async () => {
     const { demoEmail, loginFailuresPerAccount } = h.backend.settings;
