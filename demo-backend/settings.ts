@@ -29,6 +29,8 @@ export interface Settings {
   loginFailuresPerAccount: number;
   loginFailuresPerAddress: number;
   loginFailureWindowSeconds: number;
+  /** Open events to pad the browse list to with generated ones (0: the seed alone). */
+  browseEvents: number;
 }
 
 const DEFAULT_GATEWAY_DELAY_MS = 4000;
@@ -65,5 +67,6 @@ export function defaultSettings(env: NodeJS.ProcessEnv = process.env): Settings 
     loginFailuresPerAccount: 5,
     loginFailuresPerAddress: 20,
     loginFailureWindowSeconds: 15 * 60,
+    browseEvents: milliseconds(env.DEMO_BROWSE_EVENTS, 0),
   };
 }
