@@ -19,7 +19,9 @@ module.exports = {
       displayName: 'backend',
       testEnvironment: 'node',
       roots: ['<rootDir>/demo-backend'],
-      transform: { '\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // @fastify/static pulls in an ES-module-only package, which jest's CommonJS runtime needs compiled.
+      transformIgnorePatterns: ['node_modules/(?!content-disposition/)'],
       moduleNameMapper: { '^axios$': axiosNode },
     },
   ],
