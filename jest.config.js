@@ -12,7 +12,7 @@ module.exports = {
       // axios' browser build meets Expo's stubbed fetch under jest; the Node build speaks real HTTP.
       moduleNameMapper: { '^axios$': axiosNode },
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|content-disposition))',
       ],
     },
     {
@@ -20,7 +20,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/demo-backend'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      // @fastify/static pulls in an ES-module-only package, which jest's CommonJS runtime needs compiled.
+      // content-disposition (of @fastify/static) ships ES modules only; jest's runtime needs CommonJS.
       transformIgnorePatterns: ['node_modules/(?!content-disposition/)'],
       moduleNameMapper: { '^axios$': axiosNode },
     },
