@@ -1,5 +1,6 @@
 // Renders the app's logo, launcher icons, splash and favicon from one SVG mark.
 // Run: node scripts/render-assets.mjs  (needs Chromium on PATH or in CHROMIUM_PATH)
+import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
