@@ -36,6 +36,7 @@ import {
 import { quickActionIcon } from './quickActionIcon';
 import { RegisteredBadge } from './RegisteredBadge';
 import { RefreshControl } from '../../platform/refreshControl';
+import { Heading } from '../../components/Heading';
 
 const LEAVE_RED = '#EF4444';
 const ROW_ICON = 20;
@@ -166,9 +167,7 @@ export function EventDetailScreen({ route, navigation }: MainScreenProps<'EventD
         ) : null}
       </BaseCard>
 
-      <Text style={s.section} role="heading">
-        Explore Event
-      </Text>
+      <Heading style={s.section}>Explore Event</Heading>
       <View style={s.row}>
         <QuickActionCard
           icon={<InfoCircleIcon size={TILE_ICON} color={colors.primary} />}
@@ -198,11 +197,7 @@ export function EventDetailScreen({ route, navigation }: MainScreenProps<'EventD
         />
       </View>
 
-      {quickActions.length > 0 ? (
-        <Text style={s.section} role="heading">
-          Quick Actions
-        </Text>
-      ) : null}
+      {quickActions.length > 0 ? <Heading style={s.section}>Quick Actions</Heading> : null}
     </>
   );
 
@@ -222,9 +217,7 @@ export function EventDetailScreen({ route, navigation }: MainScreenProps<'EventD
         )}
       </View>
 
-      <Text style={s.section} role="heading">
-        Organizer
-      </Text>
+      <Heading style={s.section}>Organizer</Heading>
       <BaseCard style={s.panel}>
         {name || email ? (
           <>

@@ -12,6 +12,7 @@ import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { byDate, eventSections } from './myEventsSections';
 import { RefreshControl } from '../../platform/refreshControl';
+import { Heading } from '../../components/Heading';
 
 const WHITE = '#FFFFFF';
 
@@ -69,9 +70,7 @@ export function MyEventsScreen({ navigation }: TabScreenProps<'MyEvents'>) {
       }
       renderSectionHeader={({ section }) => (
         <View style={s.sectionHeader}>
-          <Text style={s.sectionTitle} role="heading">
-            {section.title}
-          </Text>
+          <Heading style={s.sectionTitle}>{section.title}</Heading>
           <View style={[s.countBadge, { backgroundColor: section.color }]}>
             <Text style={s.countText}>{section.data.length}</Text>
           </View>

@@ -7,6 +7,7 @@ import { WebView } from '../../platform/webView';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { gatewayPage, isGatewayReturn } from './gatewayPage';
+import { Heading } from '../../components/Heading';
 
 const COUNTDOWN_SECONDS = 10;
 const TICK_MS = 1000;
@@ -84,9 +85,9 @@ export function CardPaymentWebView({ route, navigation }: MainScreenProps<'CardP
         >
           <Text style={s.cancel}>Cancel</Text>
         </Pressable>
-        <Text style={s.title} role="heading">
+        <Heading style={s.title} level={1}>
           JazzCash Payment
-        </Text>
+        </Heading>
         <View style={s.side} />
       </View>
       <View style={s.body} aria-hidden={pageLoading}>

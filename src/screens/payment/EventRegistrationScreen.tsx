@@ -34,6 +34,7 @@ import {
   type PersonalField,
   type RegistrationForm,
 } from './registrationRules';
+import { Heading } from '../../components/Heading';
 
 const GLYPH = 24;
 const HEADER_BUTTON = 40;
@@ -215,9 +216,9 @@ export function EventRegistrationScreen({
         >
           <MaterialCommunityIcons name="arrow-left" size={GLYPH} color={colors.onSurface} />
         </Pressable>
-        <Text style={s.headerTitle} role="heading" numberOfLines={1}>
+        <Heading style={s.headerTitle} numberOfLines={1} level={1}>
           Event Registration
-        </Text>
+        </Heading>
         <View style={s.headerButton} />
       </View>
 
@@ -310,9 +311,7 @@ function Section({
   const s = useStyles();
   return (
     <View style={s.section}>
-      <Text style={s.sectionTitle} role="heading">
-        {title}
-      </Text>
+      <Heading style={s.sectionTitle}>{title}</Heading>
       {subtitle ? <Text style={s.muted}>{subtitle}</Text> : null}
       <View style={s.sectionBody}>{children}</View>
     </View>
@@ -337,8 +336,7 @@ function Option({
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={onPress}
       style={[s.option, chosen && s.optionChosen]}
     >

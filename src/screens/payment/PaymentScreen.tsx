@@ -40,6 +40,7 @@ import {
   type PaymentMethod,
   type PaymentStep,
 } from './paymentRules';
+import { Heading } from '../../components/Heading';
 
 const AMBER = '#F59E0B';
 const WHITE = '#FFFFFF';
@@ -257,9 +258,7 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
           <View style={s.dollarCircle}>
             <DollarIcon size={48} color={colors.primary} />
           </View>
-          <Text style={s.title} role="heading">
-            Complete Payment
-          </Text>
+          <Heading style={s.title}>Complete Payment</Heading>
           {typeof params.title === 'string' && params.title !== '' ? (
             <Text style={s.subject}>{params.title}</Text>
           ) : null}
@@ -269,9 +268,7 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
           </View>
         </View>
 
-        <Text style={s.section} role="heading">
-          Select Payment Method
-        </Text>
+        <Heading style={s.section}>Select Payment Method</Heading>
         {methods.map((key) => (
           <MethodTile
             key={key}
@@ -283,9 +280,7 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
 
         {method === 'mwallet' ? (
           <View style={s.details}>
-            <Text style={s.section} role="heading">
-              Mobile Wallet Details
-            </Text>
+            <Heading style={s.section}>Mobile Wallet Details</Heading>
             <FormField
               label="Mobile Number"
               required
@@ -312,9 +307,7 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
 
         {method === 'bank_transfer' ? (
           <View style={s.details}>
-            <Text style={s.section} role="heading">
-              Bank Transfer Details
-            </Text>
+            <Heading style={s.section}>Bank Transfer Details</Heading>
             <View style={s.bankBox}>
               {bankDetails !== '' ? (
                 <>
@@ -422,7 +415,6 @@ function MethodTile({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
       accessibilityState={{ selected }}
       onPress={onPress}
       style={[s.tile, selected && s.tileSelected]}
