@@ -45,12 +45,16 @@ export function CardPaymentWebView({ route, navigation }: MainScreenProps<'CardP
     navigation.replace('PaymentStatus', { txnRefNo, type, id });
   }, [navigation, txnRefNo, type, id]);
 
-  const handleUrlChange = useCallback((url: string) => {
-    if (returnSeen.current || !isGatewayReturn(url)) return;
-    returnSeen.current = true;
-    setReturned(true);
-    setPageLoading(false);
-  }, []);
+  const action: unknown = formData?.action;
+  const handleUrlChange = useCallback(
+    (url: string) => {
+      if (returnSeen.current || !isGatewayReturn(url, action)) return;
+      returnSeen.current = true;
+      setReturned(true);
+      setPageLoading(false);
+    },
+    [action],
+  );
 
   // One pending step at a time, cleared when the screen closes.
   useEffect(() => {
