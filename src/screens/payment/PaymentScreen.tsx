@@ -104,6 +104,17 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
     [navigation],
   );
 
+  // The header's back arrow waits for a running request: leaving then would start a payment
+  // (a wallet prompt on the phone) whose outcome no screen shows. The hardware back still asks.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        const { type } = event.data.action;
+        if (busy.current && (type === 'GO_BACK' || type === 'POP')) event.preventDefault();
+      }),
+    [navigation],
+  );
+
   // Only while this screen is on top: the status and gateway screens above keep their own back.
   useFocusEffect(
     useCallback(() => {
