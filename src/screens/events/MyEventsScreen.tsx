@@ -85,13 +85,11 @@ export function MyEventsScreen({ navigation }: TabScreenProps<'MyEvents'>) {
           isRegistered
           registrationStatus={null}
           onLearnMore={openEvent}
-          overlay={
-            <>
-              <View style={[s.stripe, { backgroundColor: section.color }]} />
-              <View style={[s.statusBadge, { backgroundColor: section.color }]}>
-                <Text style={s.statusText}>{section.badge}</Text>
-              </View>
-            </>
+          overlay={<View style={[s.stripe, { backgroundColor: section.color }]} />}
+          cornerBadge={
+            <View style={[s.statusBadge, { backgroundColor: section.color }]}>
+              <Text style={s.statusText}>{section.badge}</Text>
+            </View>
           }
         />
       )}
@@ -122,9 +120,6 @@ const useStyles = makeStyles((t) => ({
   card: { overflow: 'hidden' },
   stripe: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 5 },
   statusBadge: {
-    position: 'absolute',
-    top: t.spacing.sm,
-    right: t.spacing.sm,
     borderRadius: t.borderRadius.sm,
     paddingHorizontal: t.spacing.sm,
     paddingVertical: t.spacing.xs,
