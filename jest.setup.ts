@@ -72,9 +72,8 @@ jest.mock('expo-video', () => {
   const React = require('react');
   const { View } = require('react-native');
   const players: object[] = [];
-  type Listener = (payload: object) => void;
   function makePlayer(source: unknown) {
-    const listeners = new Map<string, Set<Listener>>();
+    const listeners = new Map<string, Set<(payload: object) => void>>();
     const emit = (name: string, payload: object) =>
       listeners.get(name)?.forEach((listener) => listener(payload));
     const player = {
@@ -93,7 +92,7 @@ jest.mock('expo-video', () => {
         player.playing = false;
         emit('playingChange', { isPlaying: false });
       },
-      addListener(name: string, listener: Listener) {
+      addListener(name: string, listener: (payload: object) => void) {
         if (!listeners.has(name)) listeners.set(name, new Set());
         listeners.get(name)?.add(listener);
         return { remove: () => listeners.get(name)?.delete(listener) };
