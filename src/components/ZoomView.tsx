@@ -22,6 +22,8 @@ export interface ZoomViewProps {
   style?: StyleProp<ViewStyle>;
   /** Told when the content leaves or returns to its normal size (a pager can stop paging). */
   onZoomedChange?: (zoomed: boolean) => void;
+  /** Browsers: room kept free under the zoom buttons (a caption lying over the bottom). */
+  buttonsBottom?: number;
 }
 
 type Touches = GestureResponderEvent['nativeEvent']['touches'];
@@ -101,7 +103,7 @@ const MOUSE = Platform.OS === 'web';
  * Content that zooms from 1 to 3 times: two fingers pinch, one finger moves the zoomed content,
  * and it springs back to its place when brought back to normal size.
  */
-export function ZoomView({ children, style, onZoomedChange }: ZoomViewProps) {
+export function ZoomView({ children, style, onZoomedChange, buttonsBottom = 12 }: ZoomViewProps) {
   const [zoom] = useState(createZoom);
   const [shown, setShown] = useState(1);
 
@@ -143,7 +145,7 @@ export function ZoomView({ children, style, onZoomedChange }: ZoomViewProps) {
         {children}
       </Animated.View>
       {MOUSE ? (
-        <View style={styles.buttons}>
+        <View style={[styles.buttons, { bottom: buttonsBottom }]}>
           <ZoomButton
             label="Zoom out"
             sign="−"
@@ -185,7 +187,7 @@ function ZoomButton(props: {
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  buttons: { position: 'absolute', right: 12, bottom: 12, flexDirection: 'row', gap: 8 },
+  buttons: { position: 'absolute', right: 12, flexDirection: 'row', gap: 8 },
   button: {
     width: 40,
     height: 40,

@@ -195,6 +195,7 @@ export interface GalleryViewerProps {
 // Browsers send no "momentum ended" event: a scroll that stays still this long has come to rest.
 const SETTLE_MS = 120;
 const WEB = Platform.OS === 'web';
+const VIDEO_CONTROLS = 72;
 
 /** Full-screen, one slide per file, paged by the screen's width. */
 export function GalleryViewer(props: GalleryViewerProps) {
@@ -273,7 +274,10 @@ function Slides({
         renderItem={({ item, index }) => (
           <View style={{ width, height }}>
             {item.isImage && item.address ? (
-              <ZoomView onZoomedChange={setZoomed}>
+              <ZoomView
+                onZoomedChange={setZoomed}
+                buttonsBottom={text(item.file.caption) ? 72 + insets.bottom : 12}
+              >
                 <Image
                   source={{ uri: item.address }}
                   style={{ width, height }}
@@ -302,7 +306,15 @@ function Slides({
               </View>
             )}
             {text(item.file.caption) ? (
-              <View style={[styles.captionBand, { paddingBottom: 16 + insets.bottom }]}>
+              <View
+                style={[
+                  styles.captionBand,
+                  { paddingBottom: 16 + insets.bottom },
+                  // The player's own controls take the bottom of a video's slide.
+                  item.isVideo && { bottom: VIDEO_CONTROLS },
+                ]}
+                pointerEvents="none"
+              >
                 <Text style={styles.captionText}>{text(item.file.caption)}</Text>
               </View>
             ) : null}

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ActivityIndicator, Modal, Text, View } from 'react-native';
 
 import { DownloadIcon } from '../../icons';
@@ -10,13 +11,17 @@ import type { DownloadState } from './useMediaDownloads';
 const stay = () => undefined;
 
 /** Covers the screen while files are fetched and saved. */
-export function DownloadProgressDialog({ state }: { state: DownloadState }) {
+export function DownloadProgressDialog({ state: now }: { state: DownloadState }) {
   const s = useStyles();
+  // While it fades out, the dialog keeps showing where the download ended.
+  const [last, setLast] = useState(now);
+  if (now.dialogShown && now !== last) setLast(now);
+  const state = now.dialogShown ? now : last;
   const { colors } = useTheme().theme;
   const percent = Math.max(0, Math.min(100, state.progress));
   const message = state.message || 'Downloading...';
   return (
-    <Modal visible={state.dialogShown} transparent animationType="fade" onRequestClose={stay}>
+    <Modal visible={now.dialogShown} transparent animationType="fade" onRequestClose={stay}>
       <View style={s.backdrop}>
         <View style={s.box} role="dialog" aria-label={message} aria-modal>
           <DownloadIcon size={32} color={colors.primary} />
