@@ -248,7 +248,12 @@ function Slides({
     if (settle.current) clearTimeout(settle.current);
     settle.current = setTimeout(() => rest(offset), SETTLE_MS);
   };
-  const go = (next: number) => list.current?.scrollToIndex({ index: next, animated: true });
+  // The counter moves at once, so quick presses step one slide each.
+  const go = (next: number) => {
+    list.current?.scrollToIndex({ index: next, animated: true });
+    onPositionChange(next);
+    onPausedChange(true);
+  };
 
   const videoFailed = (message: string) => {
     log.error('Video error:', message);
