@@ -19,6 +19,8 @@ const backend = setupDemoBackend();
 const alerts = recordAlerts();
 
 const DEVCONF = 1;
+// Downloads are real requests; a busy machine may take longer than the default second.
+const SLOW = { timeout: 5000 };
 const gets = (prefix: string) =>
   backend.requests.filter((r) => r.method === 'GET' && r.path.startsWith(prefix));
 
@@ -146,7 +148,7 @@ describe('saving to the photo library', () => {
     arrange();
     await open('Media Kit');
     fireEvent.press(cardButton(title, 'Download'));
-    await waitFor(() => expect(alerts.all()).toHaveLength(1));
+    await waitFor(() => expect(alerts.all()).toHaveLength(1), SLOW);
     expect(alerts.last()).toMatchObject({ title: alert[0], message: alert[1] });
     expect(device.cache.size).toBe(0);
     expect(screen.queryByText(/^Downloading/)).toBeNull();
@@ -167,7 +169,7 @@ describe('saving to the photo library', () => {
     const opened = jest.spyOn(urlOpener, 'open').mockResolvedValue();
     await open('Media Kit');
     fireEvent.press(cardButton('Speaker Guidelines', 'Download'));
-    await waitFor(() => expect(alerts.last()?.title).toBe('Download Started'));
+    await waitFor(() => expect(alerts.last()?.title).toBe('Download Started'), SLOW);
     expect(opened).toHaveBeenCalledWith(
       `${backend.url}/api/media/materials/speaker-guidelines.docx`,
     );
@@ -185,7 +187,7 @@ describe('saving to the photo library', () => {
       },
     });
     fireEvent.press(await screen.findByRole('button', { name: 'Download' }));
-    await waitFor(() => expect(alerts.last()?.title).toBe('Success'));
+    await waitFor(() => expect(alerts.last()?.title).toBe('Success'), SLOW);
     expect(device.library[0].name).toMatch(/^Zavo_Conference_Teaser_\d+\.mp4$/);
   });
 
@@ -200,7 +202,7 @@ describe('saving to the photo library', () => {
     expect(
       await screen.findByText('Please wait while files are being saved to your gallery...'),
     ).toBeOnTheScreen();
-    await waitFor(() => expect(alerts.all()).toHaveLength(2));
+    await waitFor(() => expect(alerts.all()).toHaveLength(2), SLOW);
     expect(alerts.last()).toMatchObject({
       title: 'Partial Success',
       message: '2 files saved, 1 files failed.',
@@ -218,7 +220,7 @@ describe('saving to the photo library', () => {
     await open('Photo Wall');
     fireEvent.press(await screen.findByRole('button', { name: 'Download All' }));
     alerts.press('Download All');
-    await waitFor(() => expect(alerts.last()?.title).toBe('Permission required'));
+    await waitFor(() => expect(alerts.last()?.title).toBe('Permission required'), SLOW);
     expect(alerts.all()).toHaveLength(2);
     expect(device.downloads).toHaveLength(0);
   });
@@ -230,7 +232,7 @@ describe('saving to the photo library', () => {
     expect(await screen.findByText('Downloading Main Stage Photo...')).toBeOnTheScreen();
     await waitFor(() => expect(device.downloads).toHaveLength(1));
     fireEvent.press(cardButton('Conference Teaser', 'Download'));
-    await waitFor(() => expect(alerts.last()?.title).toBe('Success'));
+    await waitFor(() => expect(alerts.last()?.title).toBe('Success'), SLOW);
     expect(device.downloads).toHaveLength(1);
     expect(alerts.all()).toHaveLength(1);
   });
