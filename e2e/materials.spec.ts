@@ -52,6 +52,14 @@ test('a gallery opens full screen and follows a swipe', async ({ page }) => {
   await tile.click();
   const viewer = page.getByRole('dialog', { name: 'Day 2: Workshops' });
   await expect(viewer.getByText('1 / 4')).toBeVisible();
+  // A mouse zooms with the buttons, up to three times and back.
+  const zoomIn = viewer.getByRole('button', { name: 'Zoom in' }).first();
+  const zoomOut = viewer.getByRole('button', { name: 'Zoom out' }).first();
+  await expect(zoomOut).toBeDisabled();
+  for (let i = 0; i < 4; i += 1) await zoomIn.click();
+  await expect(zoomIn).toBeDisabled();
+  for (let i = 0; i < 4; i += 1) await zoomOut.click();
+  await expect(zoomOut).toBeDisabled();
   // A sideways swipe of a trackpad: the pager scrolls one screen and comes to rest.
   await page.mouse.move(206, 450);
   await page.mouse.wheel(412, 0);
