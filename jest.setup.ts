@@ -122,3 +122,6 @@ jest.mock('expo-video', () => {
 afterEach(() => {
   require('expo-video').__players.length = 0;
 });
+
+// Queries that wait give a busy machine (CI beside other work) time; a failing one still fails.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });

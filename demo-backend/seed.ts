@@ -2,6 +2,7 @@ import { seedQuickActionMedia } from './materialsSeed';
 import { bannerPath, floorPlanPath, POSTER_PATH } from './media';
 import { hashPasswordSync } from './passwords';
 import { seedKit } from './seedKit';
+import { padOpenEvents } from './seedVolume';
 import type { Settings } from './settings';
 import type { Store } from './store';
 
@@ -656,4 +657,5 @@ export function seedStore(store: Store, settings: Settings, demoHash: string, no
   pdf(info, 'devconf-brochure', 'Meetup Guide', 'handout');
 
   seedQuickActionMedia(store, kit, devconf);
+  padOpenEvents(store, settings, kit, now);
 }
