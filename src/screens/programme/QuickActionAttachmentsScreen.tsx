@@ -95,10 +95,12 @@ export function QuickActionAttachmentsScreen({ route }: MainScreenProps<'QuickAc
     setGalleryLoading((shown) => ({ ...shown, [key]: true }));
     try {
       const answer: unknown = await EventService.getSupportingMaterialGallery(materialId);
+      if (!current()) return;
       log.info('Gallery response:', answer);
       const files = galleryFilesOf(answer);
-      if (files && current()) setGalleryFiles((shown) => ({ ...shown, [key]: files }));
+      if (files) setGalleryFiles((shown) => ({ ...shown, [key]: files }));
     } catch (failure) {
+      if (!current()) return;
       log.error('Error fetching gallery files:', failure);
       log.error('Error details:', failure instanceof ApiFailure ? failure.body : undefined);
     } finally {
@@ -124,6 +126,7 @@ export function QuickActionAttachmentsScreen({ route }: MainScreenProps<'QuickAc
       } else if (quickActionId !== undefined && quickActionId !== null) {
         try {
           const answer: unknown = await EventService.getQuickActionAttachments(quickActionId);
+          if (!isCurrent()) return [];
           log.info('Quick action attachments response:', answer);
           list = records(answer);
         } catch (failure) {
