@@ -30,7 +30,8 @@ function aborted(): Error {
 
 export const mediaSaver = {
   async requestPermission(): Promise<boolean> {
-    const answer = await MediaLibrary.requestPermissionsAsync(true);
+    // Only what the build declares (app.config.ts): asking for audio too would be refused.
+    const answer = await MediaLibrary.requestPermissionsAsync(true, ['photo', 'video']);
     return answer.granted;
   },
 
