@@ -37,6 +37,9 @@ test('a document opens in its panel', async ({ page }) => {
   const viewer = page.getByRole('dialog', { name: 'Keynote Slides' });
   await expect(viewer.getByText('PDF File')).toBeVisible();
   await expect(viewer.getByRole('button', { name: 'Open in Browser' })).toBeVisible();
+  // The sheet slides in; the picture is kept once it has arrived.
+  await expect(viewer.getByRole('button', { name: 'Download' })).toBeInViewport({ ratio: 1 });
+  await page.waitForTimeout(400);
   await keepScreenshot(page, 'materials-pdf-viewer');
   await viewer.getByRole('button', { name: 'Close' }).click();
   await expect(viewer).toBeHidden();
