@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { makeStyles } from '../../theme/makeStyles';
 import { useNativeDriver } from './animation';
@@ -36,10 +36,11 @@ export function BaseCard({
   useEffect(() => () => scale.stopAnimation(), [scale]);
 
   if (!onPress) {
+    // Nothing springs here: a plain view keeps long lists of such cards cheap to mount.
     return (
-      <Animated.View style={[s.card, style, disabled && s.disabled]} testID={testID}>
+      <View style={[s.card, style, disabled && s.disabled]} testID={testID}>
         {children}
-      </Animated.View>
+      </View>
     );
   }
 

@@ -1,4 +1,5 @@
-import { FlatList, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { FlatList, View, type ListRenderItem } from 'react-native';
 
 import type { MainScreenProps } from '../../app/routes';
 import { EventCard, LoadingCard } from '../../components/cards';
@@ -24,11 +25,66 @@ async function loadBrowseable(): Promise<EventRecord[]> {
   }
 }
 
+interface RowProps {
+  event: EventRecord;
+  onLearnMore: (event: EventRecord) => void;
+  onJoin: (event: EventRecord) => void;
+  onCompletePayment: (event: EventRecord) => void;
+}
+
+// Memoised so that a window change of the list mounts only the cells that came into it.
+const BrowseRow = memo(function BrowseRow({ event, ...actions }: RowProps) {
+  return (
+    <EventCard
+      testID={`browse-event-${String(event.id)}`}
+      event={event}
+      isRegistered={event.is_registered === true}
+      registrationStatus={
+        typeof event.registration_status === 'string' ? event.registration_status : null
+      }
+      {...actions}
+    />
+  );
+});
+
+const keyOf = (event: EventRecord, index: number) =>
+  event.id == null ? `at-${index}` : String(event.id);
+
+// A card is about 260 points high: four fill the first screen of a phone. Cells further away
+// than two screens either side are dropped, so a list of thousands stays as cheap as a short
+// one to scroll.
+const FIRST_SCREEN_CARDS = 4;
+const WINDOW_SCREENS = 5;
+
 export function BrowseEventsScreen({ navigation }: MainScreenProps<'BrowseEvents'>) {
   const s = useStyles();
   const { colors } = useTheme().theme;
   // Back from an event (or a payment) the list may have changed: reload, keeping the cards.
   const events = useLoader(loadBrowseable, { initial: [], when: 'focus', silentAfterFirst: true });
+
+  const learnMore = useCallback(
+    (event: EventRecord) => navigation.navigate('EventDetail', { eventId: event.id }),
+    [navigation],
+  );
+  const join = useCallback(
+    (event: EventRecord) => navigation.navigate('EventRegistration', { eventId: event.id }),
+    [navigation],
+  );
+  const completePayment = useCallback(
+    (event: EventRecord) => navigation.push('Payment', heldPaymentParams(event)),
+    [navigation],
+  );
+  const renderItem = useCallback<ListRenderItem<EventRecord>>(
+    ({ item }) => (
+      <BrowseRow
+        event={item}
+        onLearnMore={learnMore}
+        onJoin={join}
+        onCompletePayment={completePayment}
+      />
+    ),
+    [learnMore, join, completePayment],
+  );
 
   if (events.loading) {
     return (
@@ -46,7 +102,7 @@ export function BrowseEventsScreen({ navigation }: MainScreenProps<'BrowseEvents
       style={s.screen}
       contentContainerStyle={[s.content, list.length === 0 && s.grow]}
       data={list}
-      keyExtractor={(event, index) => (event.id == null ? `at-${index}` : String(event.id))}
+      keyExtractor={keyOf}
       refreshControl={
         <RefreshControl
           refreshing={events.refreshing}
@@ -66,26 +122,27 @@ export function BrowseEventsScreen({ navigation }: MainScreenProps<'BrowseEvents
           message="There are currently no events available for browsing. Check back later for new events!"
         />
       }
-      renderItem={({ item }) => (
-        <EventCard
-          testID={`browse-event-${item.id}`}
-          event={item}
-          isRegistered={item.is_registered === true}
-          registrationStatus={
-            typeof item.registration_status === 'string' ? item.registration_status : null
-          }
-          onLearnMore={(event) => navigation.navigate('EventDetail', { eventId: event.id })}
-          onJoin={(event) => navigation.navigate('EventRegistration', { eventId: event.id })}
-          onCompletePayment={(event) => navigation.push('Payment', heldPaymentParams(event))}
-        />
-      )}
+      renderItem={renderItem}
+      ItemSeparatorComponent={Gap}
+      initialNumToRender={FIRST_SCREEN_CARDS}
+      maxToRenderPerBatch={FIRST_SCREEN_CARDS}
+      windowSize={WINDOW_SCREENS}
     />
   );
 }
 
+// The space between cards lives inside the cells, not in the container's `gap`: the list places
+// cells it has not measured yet at the average cell length times the index, so space outside
+// the cells made every estimate further down wrong by more and more, and a fast scroll mounted
+// hundreds of cards at once.
+function Gap() {
+  return <View style={useStyles().gap} />;
+}
+
 const useStyles = makeStyles((t) => ({
   screen: { flex: 1, backgroundColor: t.colors.background },
-  content: { padding: t.spacing.md, gap: t.spacing.md },
+  content: { padding: t.spacing.md },
   grow: { flexGrow: 1 },
-  heading: { ...t.typography.h4, color: t.colors.onBackground },
+  gap: { height: t.spacing.md },
+  heading: { ...t.typography.h4, color: t.colors.onBackground, marginBottom: t.spacing.md },
 }));
