@@ -159,19 +159,40 @@ async function signIn(page: Page) {
   await page.getByRole('button', { name: 'Sign in' }).click();
 }
 
-/** Sign-in pressed → first Home card, with every API answer held back by `LATENCY_MS`. */
-async function signInToCard(browser: Browser, url: string): Promise<number> {
+/**
+ * Sign-in pressed → first Home card, with every API answer held back by `LATENCY_MS`. The
+ * backend's own time on the way (above all its deliberately slow password hash, a few hundred
+ * milliseconds) is no part of the app nor of the 2L floor: it is timed per request and given
+ * apart, so `appMs` is what the app adds to two round trips.
+ */
+async function signInToCard(
+  browser: Browser,
+  url: string,
+): Promise<{ appMs: number; totalMs: number; backendMs: number }> {
   const { context, page } = await openContext(browser, 'unthrottled');
+  const served: { path: string; ms: number }[] = [];
   try {
     await page.route('**/api/**', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, LATENCY_MS));
-      await route.continue();
+      const started = performance.now();
+      const response = await route.fetch();
+      served.push({
+        path: new URL(route.request().url()).pathname,
+        ms: performance.now() - started,
+      });
+      await route.fulfill({ response });
     });
     await page.goto(url);
     await mark(page, 'usable');
+    served.length = 0;
     await signIn(page);
-    const card = await mark(page, 'card');
-    return card - (await mark(page, 'click'));
+    const totalMs = (await mark(page, 'card')) - (await mark(page, 'click'));
+    // In turn: the sign-in, then the answers Home waits for side by side.
+    const login = served.filter((s) => s.path.endsWith('/auth/login/'));
+    const others = served.filter((s) => !s.path.endsWith('/auth/login/'));
+    const backendMs =
+      login.reduce((sum, s) => sum + s.ms, 0) + Math.max(0, ...others.map((s) => s.ms));
+    return { appMs: totalMs - backendMs, totalMs, backendMs };
   } finally {
     await context.close();
   }
@@ -179,6 +200,8 @@ async function signInToCard(browser: Browser, url: string): Promise<number> {
 
 interface ListFigures {
   firstCardMs: number;
+  /** Of `firstCardMs`, until the list's one answer had arrived (backend and transfer). */
+  answerMs: number;
   scrollMs: number;
   longestFrameMs: number;
   framesOver50: number;
@@ -198,7 +221,19 @@ async function browseList(browser: Browser, url: string): Promise<ListFigures> {
       window.__cardSelector = '[aria-label="Get Entry Pass"]';
     });
     await page.getByRole('button', { name: 'Browse Events' }).click();
-    const firstCardMs = (await mark(page, 'card')) - (await mark(page, 'click'));
+    const click = await mark(page, 'click');
+    const firstCardMs = (await mark(page, 'card')) - click;
+    const answerMs = await page.evaluate(
+      (after) =>
+        Math.max(
+          0,
+          ...performance
+            .getEntriesByType('resource')
+            .filter((e) => e.name.includes('/api/events/upcoming/') && e.startTime >= after)
+            .map((e) => (e as PerformanceResourceTiming).responseEnd - after),
+        ),
+      click,
+    );
     await page.getByRole('button', { name: 'Get Entry Pass' }).first().waitFor();
     const scroll = await page.evaluate(async () => {
       // The visible list: the tallest scrollable box that lies on screen.
@@ -239,6 +274,7 @@ async function browseList(browser: Browser, url: string): Promise<ListFigures> {
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     return {
       firstCardMs,
+      answerMs,
       scrollMs: scroll.ms,
       longestFrameMs: scroll.longest,
       framesOver50: scroll.over,
@@ -394,12 +430,14 @@ async function main() {
       row(`start → sign-in usable (${profile})`, median(a), median(f), 'ms', 1.3, '≤ 1.3× floor');
     }
 
-    const cards: number[] = [];
-    for (let i = 0; i < RUNS; i += 1) cards.push(await signInToCard(browser, app.url));
-    const card = median(cards);
+    const signIns: { appMs: number; totalMs: number; backendMs: number }[] = [];
+    for (let i = 0; i < RUNS; i += 1) signIns.push(await signInToCard(browser, app.url));
+    const card = median(signIns.map((r) => r.appMs));
     rows.push({
       measure: `sign-in → first Home card (L = ${LATENCY_MS} ms)`,
-      app: `${card.toFixed(0)} ms`,
+      app:
+        `${card.toFixed(0)} ms (${median(signIns.map((r) => r.totalMs)).toFixed(0)} ms with the ` +
+        `backend's own ${median(signIns.map((r) => r.backendMs)).toFixed(0)} ms)`,
       against: `${2 * LATENCY_MS} ms (2L)`,
       ratio: Number((card / (2 * LATENCY_MS)).toFixed(2)),
       target: '≤ 2L + 100 ms',
@@ -415,6 +453,23 @@ async function main() {
       'ms',
       1.2,
       '≤ 1.2×',
+    );
+    // Where that time goes: the one answer (its size grows with the list) and the app after it.
+    row(
+      'browse: of which the answer, 2,000 vs 20',
+      large.answerMs,
+      small.answerMs,
+      'ms',
+      Infinity,
+      'reported',
+    );
+    row(
+      'browse: answer → first card, 2,000 vs 20',
+      large.firstCardMs - large.answerMs,
+      small.firstCardMs - small.answerMs,
+      'ms',
+      Infinity,
+      'reported',
     );
     rows.push({
       measure: 'browse: scroll the whole list of 2,000',

@@ -7,15 +7,18 @@ import {
   type Theme as NavTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { RegisterScreen } from '../screens/account/RegisterScreen';
 import { BrowseEventsScreen } from '../screens/events/BrowseEventsScreen';
-import { EventDetailScreen } from '../screens/events/EventDetailScreen';
-import { EventInfoScreen } from '../screens/events/EventInfoScreen';
-import { QuickActionAttachmentsScreen } from '../screens/programme/QuickActionAttachmentsScreen';
 import { useTheme } from '../theme/ThemeProvider';
+import {
+  EventDetailScreen,
+  EventInfoScreen,
+  prefetchLaterScreens,
+  QuickActionAttachmentsScreen,
+} from './laterScreens';
 import { MainTabs } from './MainTabs';
 import {
   CardPaymentWebView,
@@ -43,6 +46,7 @@ function AuthStack() {
 
 function MainStack() {
   const { theme } = useTheme();
+  useEffect(prefetchLaterScreens, []);
   return (
     <MainStackNav.Navigator
       screenOptions={{

@@ -1,0 +1,8 @@
+// Screens that are never needed before the signed-in area. Devices (and tests) load them with
+// the rest; the browser fetches them apart (laterScreens.web.tsx). Add a screen in both files.
+export { EventDetailScreen } from '../screens/events/EventDetailScreen';
+export { EventInfoScreen } from '../screens/events/EventInfoScreen';
+export { QuickActionAttachmentsScreen } from '../screens/programme/QuickActionAttachmentsScreen';
+
+/** In the browser, fetches these screens ahead; here they are loaded already. */
+export function prefetchLaterScreens(): void {}
