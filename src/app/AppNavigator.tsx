@@ -11,15 +11,15 @@ import { useEffect, useMemo } from 'react';
 
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { RegisterScreen } from '../screens/account/RegisterScreen';
-import { BrowseEventsScreen } from '../screens/events/BrowseEventsScreen';
 import { useTheme } from '../theme/ThemeProvider';
 import {
+  BrowseEventsScreen,
   EventDetailScreen,
   EventInfoScreen,
+  MainTabs,
   prefetchLaterScreens,
   QuickActionAttachmentsScreen,
 } from './laterScreens';
-import { MainTabs } from './MainTabs';
 import {
   CardPaymentWebView,
   EventRegistrationScreen,
@@ -46,7 +46,6 @@ function AuthStack() {
 
 function MainStack() {
   const { theme } = useTheme();
-  useEffect(prefetchLaterScreens, []);
   return (
     <MainStackNav.Navigator
       screenOptions={{
@@ -120,6 +119,7 @@ export interface AppNavigatorProps {
 /** The root stack: always opens on `Auth`; a stored token is deliberately not used to skip it. */
 export function AppNavigator({ initialState, onUnhandledAction }: AppNavigatorProps) {
   const { theme } = useTheme();
+  useEffect(prefetchLaterScreens, []);
   const navTheme = useMemo<NavTheme>(
     () => ({
       ...DefaultTheme,

@@ -1,8 +1,10 @@
-// Screens that are never needed before the signed-in area. Devices (and tests) load them with
+// Screens that the sign-in screen does not need. Devices (and tests) load them with
 // the rest; the browser fetches them apart (laterScreens.web.tsx). Add a screen in both files.
+export { BrowseEventsScreen } from '../screens/events/BrowseEventsScreen';
 export { EventDetailScreen } from '../screens/events/EventDetailScreen';
 export { EventInfoScreen } from '../screens/events/EventInfoScreen';
 export { QuickActionAttachmentsScreen } from '../screens/programme/QuickActionAttachmentsScreen';
+export { MainTabs } from './MainTabs';
 
 /** In the browser, fetches these screens ahead; here they are loaded already. */
 export function prefetchLaterScreens(): void {}

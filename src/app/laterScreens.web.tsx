@@ -1,8 +1,8 @@
 import { onDemand, type Fetchable } from './onDemand';
 
-// In the browser, screens that are never needed before the signed-in area are bundles of their
-// own, so the sign-in screen does not wait for their code (the calendar file writer, the video
-// player). One line per screen; register it in laterScreens.tsx too.
+// In the browser, the screens that the sign-in screen does not need are bundles of their own, so
+// it does not wait for their code (the tabs, the calendar file writer, the video player). One
+// line per screen; register it in laterScreens.tsx too.
 
 const later: Fetchable[] = [];
 function screen<P extends object, M>(
@@ -13,6 +13,14 @@ function screen<P extends object, M>(
   return Screen;
 }
 
+export const MainTabs = screen(
+  () => import('./MainTabs'),
+  (m) => m.MainTabs,
+);
+export const BrowseEventsScreen = screen(
+  () => import('../screens/events/BrowseEventsScreen'),
+  (m) => m.BrowseEventsScreen,
+);
 export const EventDetailScreen = screen(
   () => import('../screens/events/EventDetailScreen'),
   (m) => m.EventDetailScreen,
@@ -27,8 +35,8 @@ export const QuickActionAttachmentsScreen = screen(
 );
 
 /**
- * Fetches every screen above once the browser is idle, so that opening one from the signed-in
- * area rarely waits; a failure here shows when that screen opens.
+ * Fetches every screen above once the browser is idle after the start, so that signing in and
+ * opening a screen rarely wait; a failure here shows when that screen opens.
  */
 export function prefetchLaterScreens(): void {
   const fetchAll = () => later.forEach((entry) => void entry.fetch().catch(() => undefined));
