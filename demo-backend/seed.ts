@@ -1,3 +1,4 @@
+import { seedContent } from './contentSeed';
 import { bannerPath, floorPlanPath, POSTER_PATH } from './media';
 import { hashPasswordSync } from './passwords';
 import { seedKit } from './seedKit';
@@ -20,6 +21,7 @@ export function resetStore(store: Store, settings: Settings, now = new Date()): 
   }
   store.clear();
   seedStore(store, settings, hash, now);
+  seedContent(store, now);
 }
 
 export function seedStore(store: Store, settings: Settings, demoHash: string, now: Date): void {

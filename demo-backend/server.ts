@@ -14,6 +14,7 @@ import type { Backend } from './context';
 import { FaultBook, type Fault } from './faults';
 import { seedFile } from './media';
 import { accountRoutes } from './routes/accounts';
+import { contentRoutes } from './routes/content';
 import { eventRoutes } from './routes/events';
 import { materialRoutes } from './routes/materials';
 import { paymentRoutes, sandboxRoutes } from './routes/payments';
@@ -74,7 +75,14 @@ export interface DemoBackendOptions {
 }
 
 /** Route modules of the API; each adds its endpoints under /api. */
-const API_ROUTES = [accountRoutes, eventRoutes, programmeRoutes, materialRoutes, paymentRoutes];
+const API_ROUTES = [
+  accountRoutes,
+  eventRoutes,
+  programmeRoutes,
+  materialRoutes,
+  paymentRoutes,
+  contentRoutes,
+];
 
 const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
