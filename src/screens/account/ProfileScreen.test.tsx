@@ -15,6 +15,8 @@ const PROFILE = '/api/auth/profile/';
 const profileCalls = () => backend.requests.filter((r) => r.path === PROFILE).length;
 
 beforeEach(() => signInAsDemoAttendee(backend));
+// The screen logs what it loaded; keep the test output to failures.
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 
 const shows = async (...texts: string[]) => {
   for (const t of texts) expect(await screen.findByText(t)).toBeOnTheScreen();
