@@ -1,4 +1,5 @@
 import { ApiFailure } from '../../services/apiFailure';
+import type { UserRecord } from '../../services/records';
 import {
   initialsOf,
   memberSinceOf,
@@ -16,7 +17,7 @@ describe('shown name and initials', () => {
     [{ first_name: '', last_name: '' }, 'User', 'U'],
     [{ first_name: '  ', username: '  ' }, 'User', 'U'],
     [{}, 'User', 'U'],
-  ])('%j → %s / %s', (profile, name, initials) => {
+  ])('%j → %s / %s', (profile: UserRecord, name, initials) => {
     const shown = shownNameOf(profile);
     expect(shown).toBe(name);
     expect(initialsOf(profile.first_name ?? '', profile.last_name ?? '', shown)).toBe(initials);
