@@ -164,13 +164,14 @@ const ANNOUNCEMENTS: Seeded[] = [
   ],
 ];
 
-const TEXTS: [key: string, text: AppContent][] = [
+/** `lastUpdated` in days before the seed, so the texts never look stale. */
+const TEXTS: [key: string, text: Omit<AppContent, 'lastUpdated'> & { lastUpdated: number }][] = [
   [
     'privacy_policy',
     {
       title: 'Privacy Policy',
       version: '2.1',
-      lastUpdated: '2025-11-03',
+      lastUpdated: 40,
       content:
         'Zavo Events collects the details you give when you create an account and register for an event: your name, e-mail address, phone number and payment references.\n\n' +
         'We use them to run your registrations, to send you announcements about the events you joined, and to check you in at the venue. Organisers see the details of their own attendees only.\n\n' +
@@ -182,7 +183,7 @@ const TEXTS: [key: string, text: AppContent][] = [
     {
       title: 'Help & Support',
       version: '1.4',
-      lastUpdated: '2025-10-20',
+      lastUpdated: 55,
       content:
         'Need a hand? Most questions are answered below. For anything about a payment or a registration, contact us with your registration e-mail and the event’s name, and we will get back to you within one working day.',
     },
@@ -192,7 +193,7 @@ const TEXTS: [key: string, text: AppContent][] = [
     {
       title: 'About Zavo Events',
       version: '1.0',
-      lastUpdated: '2025-09-15',
+      lastUpdated: 100,
       content:
         'Zavo Events connects attendees with the conferences, meetups and workshops of organisers across Pakistan. Register, pay, follow the programme and check in, all from one app.',
     },
@@ -257,7 +258,11 @@ export function seedContent(store: Store, now: Date): void {
     eventId: event === null ? null : (eventIds.get(event) ?? null),
     authorName: author,
   }));
-  data.appContent = new Map(TEXTS.map(([key, text]) => [key, { ...text }]));
+  const day = (daysAgo: number) =>
+    new Date(now.getTime() - daysAgo * 24 * HOUR_MS).toISOString().slice(0, 10);
+  data.appContent = new Map(
+    TEXTS.map(([key, text]) => [key, { ...text, lastUpdated: day(text.lastUpdated) }]),
+  );
   let faqId = 0;
   data.faqs = FAQS.map(([category, list]) => [
     category,
