@@ -1,5 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, Pressable, ScrollView, Text, View } from 'react-native';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  Text,
+  View,
+  type TextProps,
+} from 'react-native';
 
 import type { MainScreenProps } from '../../app/routes';
 import { FormField } from '../../components/FormField';
@@ -25,6 +33,9 @@ import {
   type FieldErrors,
   type PasswordForm,
 } from './profileRules';
+
+// A section title under the screen's own title: a second-level heading on the web.
+const SECTION_HEADING = { role: 'heading', 'aria-level': 2 } as TextProps;
 
 interface Form {
   first_name: string;
@@ -248,7 +259,7 @@ export function EditProfileScreen({ navigation }: MainScreenProps<'EditProfile'>
         </View>
 
         <View style={s.section}>
-          <Text style={s.sectionTitle} role="heading">
+          <Text style={s.sectionTitle} {...SECTION_HEADING}>
             Personal Information
           </Text>
           <View style={s.nameRow}>
@@ -297,7 +308,7 @@ export function EditProfileScreen({ navigation }: MainScreenProps<'EditProfile'>
         </View>
 
         <View style={s.section}>
-          <Text style={s.sectionTitle} role="heading">
+          <Text style={s.sectionTitle} {...SECTION_HEADING}>
             Change Password
           </Text>
           <Text style={s.sectionSubtitle}>Leave blank to keep current password</Text>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View, type TextProps } from 'react-native';
 
 import { StateView } from '../../components/StateView';
 import { InfoGlyph, type InfoGlyphName } from '../../icons';
@@ -17,6 +17,9 @@ import {
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { categoryTitle } from './infoFormat';
+
+// A section title under the screen's own title: a second-level heading on the web.
+const SECTION_HEADING = { role: 'heading', 'aria-level': 2 } as TextProps;
 
 interface Help {
   content: ContentRecord | null;
@@ -127,7 +130,7 @@ export function HelpSupportScreen() {
 
       {contacts.length > 0 ? (
         <>
-          <Text style={s.sectionTitle} role="heading">
+          <Text style={s.sectionTitle} {...SECTION_HEADING}>
             Contact Us
           </Text>
           {contacts.map((contact, index) => {
@@ -155,7 +158,7 @@ export function HelpSupportScreen() {
 
       {faqs.length > 0 ? (
         <>
-          <Text style={s.sectionTitle} role="heading">
+          <Text style={s.sectionTitle} {...SECTION_HEADING}>
             Frequently Asked Questions
           </Text>
           {faqs.map(([category, questions]) => (
