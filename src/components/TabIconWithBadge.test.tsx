@@ -37,7 +37,7 @@ describe('TabIconWithBadge', () => {
     render(<TabIconWithBadge icon={icon} size={26} color="#123456" badgeCount={count} focused />);
     expect(icon.mock.calls[0][0]).toEqual({ size: 26, color: '#123456', focused: true });
     if (text === null) expect(badge()).toBeNull();
-    else expect(screen.getByTestId('tab-badge')).toHaveTextContent(text);
+    else expect(badge()).toHaveTextContent(text);
   });
 });
 

@@ -34,7 +34,8 @@ export function TabIconWithBadge({
     <View style={{ width: size, height: size }}>
       <Icon size={size} color={color} {...rest} />
       {text !== null ? (
-        <View style={styles.badge} testID="tab-badge">
+        // The tab's own label names the count; the digits alone would be read out of context.
+        <View style={styles.badge} testID="tab-badge" aria-hidden>
           <Text style={styles.text}>{text}</Text>
         </View>
       ) : null}
