@@ -139,7 +139,9 @@ export function HelpSupportScreen() {
             return (
               <Pressable
                 key={contact.id === undefined ? `#${index}` : String(contact.id)}
-                accessibilityRole={link ? 'link' : undefined}
+                accessibilityRole={link ? 'link' : 'text'}
+                // A postal address is read, not opened.
+                disabled={!link}
                 accessibilityLabel={`${text(contact.label)}, ${text(contact.value)}`}
                 onPress={() => void openContact(contact)}
                 style={({ pressed }) => [s.card, s.contact, pressed && link && s.pressed]}
