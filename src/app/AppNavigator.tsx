@@ -9,8 +9,13 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
 
+import { EditProfileScreen } from '../screens/account/EditProfileScreen';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { RegisterScreen } from '../screens/account/RegisterScreen';
+import { AboutScreen } from '../screens/info/AboutScreen';
+import { AnnouncementsScreen } from '../screens/info/AnnouncementsScreen';
+import { HelpSupportScreen } from '../screens/info/HelpSupportScreen';
+import { PrivacySecurityScreen } from '../screens/info/PrivacySecurityScreen';
 import { useTheme } from '../theme/ThemeProvider';
 import {
   BrowseEventsScreen,
@@ -84,6 +89,27 @@ function MainStack() {
         component={QuickActionAttachmentsScreen}
         options={{ title: 'Quick Action Attachments' }}
       />
+      <MainStackNav.Screen
+        name="EditProfile"
+        component={EditProfileScreen}
+        options={{ title: 'Edit Profile' }}
+      />
+      <MainStackNav.Screen
+        name="Announcements"
+        component={AnnouncementsScreen}
+        options={{ title: 'Announcements' }}
+      />
+      <MainStackNav.Screen
+        name="PrivacySecurity"
+        component={PrivacySecurityScreen}
+        options={{ title: 'Privacy & Security' }}
+      />
+      <MainStackNav.Screen
+        name="HelpSupport"
+        component={HelpSupportScreen}
+        options={{ title: 'Help & Support' }}
+      />
+      <MainStackNav.Screen name="About" component={AboutScreen} options={{ title: 'About' }} />
       <MainStackNav.Screen
         name="Payment"
         component={PaymentScreen}
