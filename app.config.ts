@@ -7,6 +7,8 @@ const apiUrl = process.env.EXPO_PUBLIC_API_URL || '';
 const websiteUrl = process.env.EXPO_PUBLIC_WEBSITE_URL || 'https://zavo.events';
 const supportEmail = process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@zavo.events';
 const deviceDefaultApiUrl = 'http://10.0.2.2:8080/api';
+// Where the venue's map search and directions links go (the public Google Maps URL scheme).
+const mapsUrl = process.env.EXPO_PUBLIC_MAPS_URL || 'https://www.google.com';
 
 const config: ExpoConfig = {
   name: 'Zavo Events',
@@ -45,7 +47,7 @@ const config: ExpoConfig = {
       { android: { usesCleartextTraffic: apiUrl === '' || apiUrl.startsWith('http:') } },
     ],
   ],
-  extra: { apiUrl, deviceDefaultApiUrl, websiteUrl, supportEmail },
+  extra: { apiUrl, deviceDefaultApiUrl, websiteUrl, supportEmail, mapsUrl },
 };
 
 export default config;

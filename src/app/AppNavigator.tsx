@@ -14,6 +14,11 @@ import { RegisterScreen } from '../screens/account/RegisterScreen';
 import { BrowseEventsScreen } from '../screens/events/BrowseEventsScreen';
 import { EventDetailScreen } from '../screens/events/EventDetailScreen';
 import { EventInfoScreen } from '../screens/events/EventInfoScreen';
+import { AgendaScreen } from '../screens/programme/AgendaScreen';
+import { LiveStreamsScreen } from '../screens/programme/LiveStreamsScreen';
+import { MapsScreen } from '../screens/programme/MapsScreen';
+import { SessionAttachmentsScreen } from '../screens/programme/SessionAttachmentsScreen';
+import { SpeakersScreen } from '../screens/programme/SpeakersScreen';
 import { useTheme } from '../theme/ThemeProvider';
 import { MainTabs } from './MainTabs';
 import {
@@ -74,6 +79,38 @@ function MainStack() {
         name="EventInfo"
         component={EventInfoScreen}
         options={{ title: 'Event Information' }}
+      />
+      <MainStackNav.Screen
+        name="Agenda"
+        component={AgendaScreen}
+        options={{ title: 'Event Agenda' }}
+      />
+      <MainStackNav.Screen
+        name="Speakers"
+        component={SpeakersScreen}
+        options={{ title: 'Event Speakers' }}
+      />
+      <MainStackNav.Screen
+        name="Maps"
+        component={MapsScreen}
+        options={{ title: 'Location & Maps' }}
+      />
+      <MainStackNav.Screen
+        name="LiveStreams"
+        component={LiveStreamsScreen}
+        options={{ headerShown: false, title: 'Live Streams' }}
+      />
+      <MainStackNav.Screen
+        name="SessionAttachments"
+        component={SessionAttachmentsScreen}
+        options={{
+          title: 'Session Attachments',
+          // The screen draws in its own dark palette whatever the theme; so does its header.
+          headerStyle: { backgroundColor: '#1E1E1E' },
+          headerTintColor: '#FFFFFF',
+          headerTitleStyle: { color: '#FFFFFF' },
+          contentStyle: { backgroundColor: '#121212' },
+        }}
       />
       <MainStackNav.Screen
         name="Payment"

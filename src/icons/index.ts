@@ -68,6 +68,8 @@ import {
 import { QRCodeIcon, QRScanIcon, ScanFrameIcon } from './qr';
 import type { ListedIconProps } from './types';
 
+export { Glyph, type GlyphName, type GlyphProps } from './glyphs';
+
 export type {
   BrandIconProps,
   IconProps,
