@@ -345,7 +345,7 @@ function SessionRow({ session, last, held, busy, ...on }: SessionRowProps) {
                   <Pressable
                     key={String(stream.id ?? i)}
                     accessibilityRole="link"
-                    accessibilityLabel={`${chip.label || 'Live stream'} live stream`}
+                    accessibilityLabel={chip.label ? `${chip.label} live stream` : 'Live stream'}
                     onPress={() => on.onStream(stream.stream_url)}
                     style={[s.streamChip, { borderColor: color }]}
                   >
