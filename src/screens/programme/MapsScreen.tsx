@@ -1,11 +1,12 @@
 import { Fragment, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainScreenProps } from '../../app/routes';
 import { textOf } from '../../components/cards';
 import { StateView } from '../../components/StateView';
 import { ZoomView } from '../../components/ZoomView';
-import { LocationIcon, MapIcon } from '../../icons';
+import { CloseIcon, LocationIcon, MapIcon } from '../../icons';
 import { log } from '../../lib/log';
 import { useLoader } from '../../lib/useLoader';
 import { showAlert } from '../../platform/alert';
@@ -45,6 +46,7 @@ export function MapsScreen({ route }: MainScreenProps<'Maps'>) {
   const { colors } = useTheme().theme;
   const event = route.params.event;
   const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
 
   const loader = useLoader(() => loadLocation(event.id), {
     initial: null,
@@ -194,10 +196,10 @@ export function MapsScreen({ route }: MainScreenProps<'Maps'>) {
         animationType="fade"
         onRequestClose={() => setViewerOpen(false)}
       >
+        {/* A tap anywhere closes; the button is the same for screen readers and keyboards. */}
         <Pressable
           style={s.backdrop}
-          accessibilityRole="button"
-          accessibilityLabel="Close map"
+          accessible={false}
           onPress={() => setViewerOpen(false)}
           testID="map-viewer"
         >
@@ -221,6 +223,15 @@ export function MapsScreen({ route }: MainScreenProps<'Maps'>) {
               />
             </ZoomView>
           ) : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close map"
+            hitSlop={8}
+            onPress={() => setViewerOpen(false)}
+            style={[s.close, { top: insets.top + 12 }]}
+          >
+            <CloseIcon size={24} color="#FFFFFF" />
+          </Pressable>
         </Pressable>
       </Modal>
     </ScrollView>
@@ -271,6 +282,16 @@ const useStyles = makeStyles((t) => ({
   mapView: { alignItems: 'center' },
   centred: { textAlign: 'center' },
   viewMap: { flex: 0, alignSelf: 'stretch', marginTop: t.spacing.sm },
+  close: {
+    position: 'absolute',
+    right: t.spacing.md,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+  },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0, 0, 0, 0.95)',
