@@ -1,0 +1,137 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { alertDialog, keepScreenshot, pressOnCard, signInAsNewAttendee } from './support';
+
+const DEVCONF = 'Karachi Developer Conference';
+
+async function openDevconf(page: Page) {
+  await signInAsNewAttendee(page);
+  await page.getByRole('button', { name: 'Browse Events' }).click();
+  await pressOnCard(page, DEVCONF, 'View Event');
+  await expect(page.getByText('Explore Event')).toBeVisible();
+}
+
+/** Scrolls the virtualised agenda until a button is drawn and visible. */
+async function scrollTo(page: Page, name: string) {
+  const button = page.getByRole('button', { name, exact: true });
+  for (let i = 0; i < 30 && !(await button.isVisible()); i += 1) {
+    await page.mouse.move(200, 600);
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(120);
+  }
+  await button.scrollIntoViewIfNeeded();
+  return button;
+}
+
+/** Waits until every picture on the page has arrived, so a screenshot shows them. */
+async function picturesLoaded(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0)),
+    )
+    .toBe(true);
+}
+
+async function closeAlert(page: Page, title: string, message: string) {
+  const dialog = alertDialog(page, title);
+  await expect(dialog).toContainText(message);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+test('the agenda: a seat taken and given back, a session’s streams and attachments', async ({
+  page,
+}) => {
+  await openDevconf(page);
+  await page.getByRole('button', { name: 'Agenda' }).click();
+  await expect(page.getByText('Day 1', { exact: true })).toBeVisible();
+  await expect(page.getByText('The Next Decade of Mobile')).toBeVisible();
+  await keepScreenshot(page, 'agenda');
+
+  await (await scrollTo(page, 'Register: Lightning Talks')).click();
+  await closeAlert(page, 'Success', 'Successfully registered for session');
+  const leave = page.getByRole('button', { name: 'Leave: Lightning Talks', exact: true });
+  await expect(leave).toBeVisible();
+  await expect(page.getByText('13/30 slots filled')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Full: Mentor Hour' })).toBeDisabled();
+  await keepScreenshot(page, 'agenda-seat-taken');
+  await leave.click();
+  await closeAlert(page, 'Success', 'Successfully unregistered from session');
+  await expect(page.getByText('12/30 slots filled')).toBeVisible();
+
+  await (await scrollTo(page, 'Live Streams of Open Source in Pakistan')).click();
+  await expect(page.getByText('Available Streams (8)')).toBeVisible();
+  await keepScreenshot(page, 'live-streams');
+  await page.getByRole('button', { name: 'Go back' }).click();
+
+  // Back on the agenda it loads again from the top.
+  await (await scrollTo(page, 'Attachments of Open Source in Pakistan')).click();
+  await expect(page.getByText('Supporting Materials')).toBeVisible();
+  await expect(page.getByText('Presentation Slides .PPTX')).toBeVisible();
+  await keepScreenshot(page, 'session-attachments');
+
+  await page.getByRole('button', { name: 'View Photo Wall' }).click();
+  const picture = page.getByRole('img', { name: 'Photo Wall' });
+  await expect(picture).toBeVisible();
+  await page.getByRole('button', { name: 'Zoom in' }).click();
+  await expect(page.getByText('1.5×')).toBeVisible();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await picturesLoaded(page);
+  await keepScreenshot(page, 'attachment-image');
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(picture).toBeHidden();
+
+  await page.getByRole('button', { name: 'View Contribution Guide' }).click();
+  await expect(page.getByText('DOCX File')).toBeVisible();
+  // The sheet slides in from below; the picture is kept once it has arrived at the top.
+  const close = page.getByRole('button', { name: 'Close', exact: true });
+  await expect.poll(async () => (await close.boundingBox())?.y ?? 999).toBeLessThan(40);
+  await keepScreenshot(page, 'attachment-document');
+  // The browser fetches the file in a new tab (where it becomes a download).
+  const fetched = page
+    .context()
+    .waitForEvent('request', (r) => r.url().endsWith('/media/materials/contribution-guide.docx'));
+  await page.getByRole('button', { name: 'Open in Browser' }).click();
+  await fetched;
+  await expect(page.getByText('DOCX File')).toBeHidden();
+});
+
+test('the speakers, with one speaker’s details', async ({ page }) => {
+  await openDevconf(page);
+  await page.getByRole('button', { name: 'Speakers' }).click();
+  await expect(page.getByText('Meet Our Speakers')).toBeVisible();
+  await expect(page.getByText('Hira Siddiqui')).toBeVisible();
+  await keepScreenshot(page, 'speakers');
+  await page.getByRole('button', { name: 'View Details of Hira Siddiqui' }).click();
+  const details = alertDialog(page, 'Hira Siddiqui');
+  await expect(details).toContainText('Chief Technology Officer at Zavo Labs');
+  await keepScreenshot(page, 'speaker-details');
+  await details.getByRole('button', { name: 'OK' }).click();
+});
+
+test('the venue with its maps in the zoom viewer', async ({ page }) => {
+  await openDevconf(page);
+  await page.getByRole('button', { name: 'Maps' }).click();
+  await expect(page.getByText('Venue Details')).toBeVisible();
+  await expect(page.getByText('Karachi Expo Centre', { exact: true })).toBeVisible();
+  await picturesLoaded(page);
+  await keepScreenshot(page, 'maps');
+
+  await page.getByRole('button', { name: 'View Hall A - Ground Floor full screen' }).click();
+  const map = page.getByRole('img', { name: 'Hall A - Ground Floor' });
+  await expect(map).toBeVisible();
+  await map.hover();
+  await page.mouse.wheel(0, -400);
+  await expect(page.getByText(/^\d(\.\d)?×$/)).not.toHaveText('1×');
+  // The viewer takes keys once its fade-in has ended.
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await picturesLoaded(page);
+  await keepScreenshot(page, 'maps-viewer');
+  await page.keyboard.press('Escape');
+  await expect(map).toBeHidden();
+
+  await page.getByRole('button', { name: 'Open in Maps' }).click();
+  const confirm = alertDialog(page, 'Open Maps');
+  await expect(confirm).toContainText('Open "Karachi Expo Centre" in Google Maps?');
+  await confirm.getByRole('button', { name: 'Cancel' }).click();
+});
