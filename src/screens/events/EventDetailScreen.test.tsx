@@ -248,15 +248,12 @@ describe('explore event', () => {
   it.each(['Agenda', 'Speakers', 'Maps'])('"%s" pushes its route with the event', async (name) => {
     await open(DEVCONF);
     fireEvent.press(screen.getByRole('button', { name }));
-    expect(unhandledMoves).toContainEqual(
-      expect.objectContaining({
-        type: 'PUSH',
-        payload: expect.objectContaining({
-          name,
-          params: { event: expect.objectContaining({ id: DEVCONF.id, title: DEVCONF.title }) },
-        }),
-      }),
-    );
+    expect(mainStackRoutes().slice(-2)).toEqual(['EventDetail', name]);
+    expect(currentRoute()).toEqual({
+      name,
+      params: { event: expect.objectContaining({ id: DEVCONF.id, title: DEVCONF.title }) },
+    });
+    await act(async () => {});
   });
 });
 
