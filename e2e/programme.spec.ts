@@ -125,6 +125,11 @@ test('the venue with its maps in the zoom viewer', async ({ page }) => {
   await expect(page.getByText(/^\d(\.\d)?×$/)).not.toHaveText('1×');
   // The viewer takes keys once its fade-in has ended.
   await expect(page.getByRole('dialog')).toBeVisible();
+  // The zoom buttons zoom; only a tap elsewhere closes the viewer.
+  await page.getByRole('button', { name: 'Zoom in' }).click();
+  await page.getByRole('button', { name: 'Zoom in' }).click();
+  await expect(page.getByText(/^2\.1×$/)).toBeVisible();
+  await expect(map).toBeVisible();
   await picturesLoaded(page);
   await keepScreenshot(page, 'maps-viewer');
   await page.keyboard.press('Escape');

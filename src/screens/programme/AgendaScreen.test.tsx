@@ -146,9 +146,16 @@ describe('session cards', () => {
 
 describe('session seats', () => {
   it('takes a free seat, shows "Leave" after the reload, and gives it back', async () => {
-    await serveDay3();
+    const day3 = await serveDay3();
+    const talks = day3.sessions?.find((s) => s.title === 'Lightning Talks');
+    const register = `/api/sessions/${talks?.id}/register/`;
+    backend.fail('POST', register, { delayMs: 200 });
     open();
-    fireEvent.press(await screen.findByRole('button', { name: 'Register: Lightning Talks' }));
+    const button = await screen.findByRole('button', { name: 'Register: Lightning Talks' });
+    fireEvent.press(button);
+    // Busy until answered: a second press sends nothing.
+    await waitFor(() => expect(button).toBeDisabled());
+    fireEvent.press(button);
     await waitFor(() =>
       expect(alerts.last()).toMatchObject({
         title: 'Success',
@@ -156,6 +163,7 @@ describe('session seats', () => {
       }),
     );
     expect(await screen.findByRole('button', { name: 'Leave: Lightning Talks' })).toBeOnTheScreen();
+    expect(backend.requests.filter((r) => r.path === register)).toHaveLength(1);
 
     fireEvent.press(screen.getByRole('button', { name: 'Leave: Lightning Talks' }));
     await waitFor(() =>

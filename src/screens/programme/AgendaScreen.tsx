@@ -140,37 +140,45 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
       });
       return;
     }
-    setBusy(sessionId);
-    try {
-      const answer: unknown = await EventService.registerForSession(sessionId);
-      const message = isRecord(answer) ? textOf(answer.message) : '';
-      showAlert('Success', message || 'Successfully registered for session');
-    } catch (failure) {
-      log.error('Error registering for session:', failure);
-      showAlert('Error', errorOf(failure) ?? 'Failed to register for session');
-      return;
-    } finally {
-      setBusy(null);
-    }
-    // Quietly: the list keeps its place while the new counts come in.
-    void agenda.refresh();
+    await seatRequest(sessionId, 'register');
   };
 
-  const leave = async (sessionId: number) => {
+  /** One seat request; the pill stays busy until the new counts have come in. */
+  const seatRequest = async (sessionId: number, action: 'register' | 'leave') => {
     setBusy(sessionId);
     try {
-      const answer: unknown = await EventService.unregisterFromSession(sessionId);
+      let answer: unknown;
+      try {
+        answer =
+          action === 'register'
+            ? await EventService.registerForSession(sessionId)
+            : await EventService.unregisterFromSession(sessionId);
+      } catch (failure) {
+        if (action === 'register') {
+          log.error('Error registering for session:', failure);
+          showAlert('Error', errorOf(failure) ?? 'Failed to register for session');
+        } else {
+          log.error('Error unregistering from session:', failure);
+          showAlert('Error', errorOf(failure) ?? 'Failed to unregister from session');
+        }
+        return;
+      }
       const message = isRecord(answer) ? textOf(answer.message) : '';
-      showAlert('Success', message || 'Successfully unregistered from session');
-    } catch (failure) {
-      log.error('Error unregistering from session:', failure);
-      showAlert('Error', errorOf(failure) ?? 'Failed to unregister from session');
-      return;
+      showAlert(
+        'Success',
+        message ||
+          (action === 'register'
+            ? 'Successfully registered for session'
+            : 'Successfully unregistered from session'),
+      );
+      // Quietly: the list keeps its place while the new counts come in.
+      await agenda.refresh();
     } finally {
       setBusy(null);
     }
-    void agenda.refresh();
   };
+
+  const leave = (sessionId: number) => seatRequest(sessionId, 'leave');
 
   const header = (
     <View style={s.header}>
