@@ -140,3 +140,12 @@ test('the venue with its maps in the zoom viewer', async ({ page }) => {
   await expect(confirm).toContainText('Open "Karachi Expo Centre" in Google Maps?');
   await confirm.getByRole('button', { name: 'Cancel' }).click();
 });
+
+test('a paid session leads to its payment', async ({ page }) => {
+  await openDevconf(page);
+  await page.getByRole('button', { name: 'Agenda' }).click();
+  await (await scrollTo(page, 'Register · PKR 1500.00: Design Systems Masterclass')).click();
+  await expect(page.getByText('Complete Payment')).toBeVisible();
+  await expect(page.getByText('PKR 1500.00', { exact: true })).toBeVisible();
+  await keepScreenshot(page, 'session-payment');
+});
