@@ -6,6 +6,7 @@ import {
   Text,
   View,
   type GestureResponderEvent,
+  type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -49,13 +50,33 @@ export interface ZoomViewProps {
 export function ZoomView({ children, style, controlColor = '#FFFFFF', testID }: ZoomViewProps) {
   const [view, setView] = useState<View2D>(HOME);
   // What the gesture handlers work from, kept outside React's state so they see every move.
-  const [gesture] = useState(() => ({ view: HOME, spread: null as number | null, from: HOME }));
+  const [gesture] = useState(() => ({
+    view: HOME,
+    spread: null as number | null,
+    from: HOME,
+    size: { width: 0, height: 0 },
+  }));
   const box = useRef<View>(null);
 
   const [apply] = useState(() => (next: View2D) => {
     const scale = clampZoom(next.scale);
-    gesture.view = scale === 1 ? HOME : { ...next, scale };
+    // The picture may move only as far as its enlarged part reaches, never off the screen.
+    const reach = (length: number) => (length * (scale - 1)) / 2;
+    const bound = (value: number, length: number) =>
+      Math.max(-reach(length), Math.min(reach(length), value));
+    gesture.view =
+      scale === 1
+        ? HOME
+        : {
+            scale,
+            x: bound(next.x, gesture.size.width),
+            y: bound(next.y, gesture.size.height),
+          };
     setView(gesture.view);
+  });
+
+  const [measure] = useState(() => (e: LayoutChangeEvent) => {
+    gesture.size = e.nativeEvent.layout;
   });
 
   const [responder] = useState(() =>
@@ -105,7 +126,7 @@ export function ZoomView({ children, style, controlColor = '#FFFFFF', testID }: 
   const label = `${Math.round(view.scale * 10) / 10}×`;
 
   return (
-    <View ref={box} style={[{ overflow: 'hidden' }, style]} testID={testID}>
+    <View ref={box} style={[{ overflow: 'hidden' }, style]} testID={testID} onLayout={measure}>
       <View
         {...responder.panHandlers}
         style={{
