@@ -14,7 +14,17 @@ export function extendProgramme(
   kit: Kit,
   events: { devconf: number; fintech: number; noVenue: number },
 ): void {
-  const { agenda, session, material, pdf } = kit;
+  const { agenda, session, material, pdf, speaker } = kit;
+
+  // A host without sessions or listed expertise of her own.
+  speaker(
+    events.devconf,
+    'Sadia Karim',
+    'Community Manager',
+    'Zavo Events',
+    'Sadia hosts the community day and looks after every speaker of the conference.',
+    [],
+  );
 
   const day3 = agenda(
     events.devconf,
