@@ -1,8 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
+import { appendFileSync, mkdirSync } from 'node:fs';
 
 import { alertDialog, keepScreenshot, pressOnCard, signInAsNewAttendee } from './support';
 
 const DEVCONF = 'Karachi Developer Conference';
+
+function recordTiming(name: string, ms: number) {
+  mkdirSync('test-results', { recursive: true });
+  appendFileSync('test-results/timings.txt', `${name}: ${ms} ms\n`);
+  console.log(`${name}: ${ms} ms`);
+}
 
 async function openDevconf(page: Page) {
   await signInAsNewAttendee(page);
@@ -43,9 +50,11 @@ test('the agenda: a seat taken and given back, a session’s streams and attachm
   page,
 }) => {
   await openDevconf(page);
+  const pressed = Date.now();
   await page.getByRole('button', { name: 'Agenda' }).click();
-  await expect(page.getByText('Day 1', { exact: true })).toBeVisible();
   await expect(page.getByText('The Next Decade of Mobile')).toBeVisible();
+  recordTiming('"Agenda" → first session drawn (3 days, 13 sessions)', Date.now() - pressed);
+  await expect(page.getByText('Day 1', { exact: true })).toBeVisible();
   await keepScreenshot(page, 'agenda');
 
   await (await scrollTo(page, 'Register: Lightning Talks')).click();
