@@ -91,6 +91,20 @@ describe('loading', () => {
     },
   );
 
+  it('draws a long agenda a screenful at a time', async () => {
+    const sessions = Array.from({ length: 300 }, (_, i) => ({
+      id: i + 1,
+      title: `Talk ${i + 1}`,
+      time: '09:00 AM',
+      duration: '10 min',
+      type: 'session',
+    }));
+    backend.fail('GET', AGENDA, { status: 200, body: [{ id: 1, title: 'Marathon', sessions }] });
+    open();
+    expect(await screen.findByText('Talk 1')).toBeOnTheScreen();
+    expect(screen.getAllByText(/^Talk \d+$/).length).toBeLessThan(30);
+  });
+
   it('an empty agenda says so', async () => {
     backend.fail('GET', AGENDA, { status: 200, body: [] });
     open();
