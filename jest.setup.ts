@@ -65,3 +65,6 @@ jest.mock('@react-native-community/datetimepicker', () => {
   const DateTimePicker = () => require('react').createElement(View);
   return { __esModule: true, default: DateTimePicker };
 });
+
+// Queries that wait give a busy machine (CI beside other work) time; a failing one still fails.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });

@@ -2,6 +2,7 @@ import { bannerPath, floorPlanPath, POSTER_PATH } from './media';
 import { hashPasswordSync } from './passwords';
 import { extendProgramme } from './programmeSeed';
 import { seedKit } from './seedKit';
+import { padOpenEvents } from './seedVolume';
 import type { Settings } from './settings';
 import type { Store } from './store';
 
@@ -36,8 +37,14 @@ export function seedStore(store: Store, settings: Settings, demoHash: string, no
     address: 'House 12, Street 4, F-7/2, Islamabad',
     joinedDaysAgo: 200,
   });
-  const bilal = user('Bilal', 'Ahmed', 'bilal.ahmed@example.org', { designation: 'Organiser' });
-  const sara = user('Sara', 'Malik', 'sara.malik@example.org', { designation: 'Organiser' });
+  const bilal = user('Bilal', 'Ahmed', 'bilal.ahmed@example.org', {
+    designation: 'Organiser',
+    organizer: true,
+  });
+  const sara = user('Sara', 'Malik', 'sara.malik@example.org', {
+    designation: 'Organiser',
+    organizer: true,
+  });
   const omar = user('Omar', 'Farooq', 'omar.farooq@example.com', {
     phone: '03211234567',
     designation: 'Data Analyst',
@@ -656,4 +663,5 @@ export function seedStore(store: Store, settings: Settings, demoHash: string, no
   pdf(info, 'devconf-brochure', 'Meetup Guide', 'handout');
 
   extendProgramme(store, kit, { devconf, fintech, noVenue: cleanup });
+  padOpenEvents(store, settings, kit, now);
 }
