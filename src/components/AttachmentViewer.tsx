@@ -68,6 +68,8 @@ export function AttachmentViewer({
       visible={attachment !== null}
       animationType="slide"
       onRequestClose={onClose}
+      // The header pads itself by the safe-area inset, so the sheet may run under the status bar.
+      statusBarTranslucent
       presentationStyle="fullScreen"
     >
       <View style={[s.sheet, { backgroundColor: palette.background }]} testID="attachment-viewer">

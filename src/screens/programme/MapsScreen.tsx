@@ -194,6 +194,8 @@ export function MapsScreen({ route }: MainScreenProps<'Maps'>) {
         visible={viewerOpen && viewed !== undefined}
         transparent
         animationType="fade"
+        // Over the status bar too; the close button keeps clear of it by the safe-area inset.
+        statusBarTranslucent
         onRequestClose={() => setViewerOpen(false)}
       >
         {/* A tap anywhere closes; the button is the same for screen readers and keyboards. */}
