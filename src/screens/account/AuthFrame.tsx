@@ -16,7 +16,7 @@ import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 
-const logo = require('../../../assets/logo.png') as number;
+const logo = require('../../../assets/logo.webp') as number;
 const useNativeDriver = Platform.OS !== 'web';
 
 /** The frame shared by sign-in and sign-up: gradient, logo header fading in, form area below. */

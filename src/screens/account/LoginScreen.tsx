@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { enterSignedInArea } from '../../app/navigation';
 import type { AuthScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { FormField } from '../../components/FormField';
+import { CheckIcon } from '../../icons';
 import { showAlert } from '../../platform/alert';
 import { AuthService } from '../../services/authService';
 import { makeStyles } from '../../theme/makeStyles';
@@ -92,9 +92,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
           hitSlop={8}
         >
           <View style={[s.box, rememberMe && s.boxTicked]}>
-            {rememberMe ? (
-              <MaterialCommunityIcons name="check" size={14} color={theme.colors.onPrimary} />
-            ) : null}
+            {rememberMe ? <CheckIcon size={14} color={theme.colors.onPrimary} /> : null}
           </View>
           <Text style={s.rememberText}>Remember me</Text>
         </Pressable>

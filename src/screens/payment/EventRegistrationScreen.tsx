@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { Button } from '../../components/Button';
 import { BaseCard } from '../../components/cards';
 import { FormField, type FormFieldProps } from '../../components/FormField';
 import { StateView } from '../../components/StateView';
+import { ArrowLeftIcon, RadioIcon } from '../../icons';
 import { log } from '../../lib/log';
 import { useLoader } from '../../lib/useLoader';
 import { showAlert } from '../../platform/alert';
@@ -213,7 +213,7 @@ export function EventRegistrationScreen({
           onPress={() => navigation.goBack()}
           style={s.headerButton}
         >
-          <MaterialCommunityIcons name="arrow-left" size={GLYPH} color={colors.onSurface} />
+          <ArrowLeftIcon size={GLYPH} color={colors.onSurface} />
         </Pressable>
         <Text style={s.headerTitle} role="heading" numberOfLines={1}>
           Event Registration
@@ -342,8 +342,8 @@ function Option({
       onPress={onPress}
       style={[s.option, chosen && s.optionChosen]}
     >
-      <MaterialCommunityIcons
-        name={chosen ? 'radiobox-marked' : 'radiobox-blank'}
+      <RadioIcon
+        filled={chosen}
         size={GLYPH}
         color={chosen ? colors.primary : colors.onSurfaceVariant}
       />

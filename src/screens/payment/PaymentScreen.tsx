@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
@@ -16,7 +15,15 @@ import { resetTo } from '../../app/navigation';
 import type { MainScreenProps, PaymentParams } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { FormField } from '../../components/FormField';
-import { CreditCardIcon, DollarIcon } from '../../icons';
+import {
+  AlertIcon,
+  BankIcon,
+  CalendarIcon,
+  CreditCardIcon,
+  DollarIcon,
+  FileUploadIcon,
+  InfoCircleIcon,
+} from '../../icons';
 import { localDayText } from '../../lib/localDay';
 import { log } from '../../lib/log';
 import { showAlert } from '../../platform/alert';
@@ -318,14 +325,14 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
             <View style={s.bankBox}>
               {bankDetails !== '' ? (
                 <>
-                  <MaterialCommunityIcons name="bank" size={24} color={colors.primary} />
+                  <BankIcon size={24} color={colors.primary} />
                   <View style={s.bankText}>
                     <HtmlView html={bankDetails} width={width - 100} />
                   </View>
                 </>
               ) : (
                 <>
-                  <MaterialCommunityIcons name="information" size={24} color={colors.primary} />
+                  <InfoCircleIcon size={24} color={colors.primary} />
                   <Text style={[s.bankText, s.bodyText]}>
                     {
                       "Please transfer the amount to the organizer's bank account and upload the payment receipt below."
@@ -346,7 +353,7 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
               <Text style={paymentDate ? s.bodyText : s.muted}>
                 {paymentDate || 'Select payment date'}
               </Text>
-              <MaterialCommunityIcons name="calendar" size={22} color={colors.primary} />
+              <CalendarIcon size={22} color={colors.primary} />
             </DatePickerField>
             <Text style={s.hint}>Date when you made the payment</Text>
 
@@ -357,7 +364,7 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
               onPress={() => void pickReceipt()}
               style={s.uploadButton}
             >
-              <MaterialCommunityIcons name="file-upload" size={22} color={colors.primary} />
+              <FileUploadIcon size={22} color={colors.primary} />
               <Text style={s.uploadText} numberOfLines={1}>
                 {receiptName ?? 'Choose Receipt Image'}
               </Text>
@@ -374,7 +381,7 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
             />
 
             <View style={s.warning}>
-              <MaterialCommunityIcons name="alert" size={22} color={AMBER} />
+              <AlertIcon size={22} color={AMBER} />
               <Text style={[s.bodyText, s.warningText]}>
                 Your registration will be marked as &quot;Pending Approval&quot; until the organizer
                 verifies your payment receipt.
@@ -418,7 +425,7 @@ function MethodTile({
   let icon: ReactNode;
   if (method === 'mwallet') icon = <GatewayLogo />;
   else if (method === 'card') icon = <CreditCardIcon size={TILE_ICON} color={colors.primary} />;
-  else icon = <MaterialCommunityIcons name="bank" size={TILE_ICON} color={colors.primary} />;
+  else icon = <BankIcon size={TILE_ICON} color={colors.primary} />;
   return (
     <Pressable
       accessibilityRole="button"
