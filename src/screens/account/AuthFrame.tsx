@@ -15,6 +15,7 @@ import Svg, { Path } from 'react-native-svg';
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
+import { Heading } from '../../components/Heading';
 
 const logo = require('../../../assets/logo.webp') as number;
 const useNativeDriver = Platform.OS !== 'web';
@@ -58,9 +59,9 @@ export function AuthFrame({ children }: { children: ReactNode }) {
                 resizeMode="contain"
                 accessibilityIgnoresInvertColors
               />
-              <Text style={[s.title, { color: titleColor }]} role="heading">
+              <Heading style={[s.title, { color: titleColor }]} level={1}>
                 Quenara
-              </Text>
+              </Heading>
               <Text style={[s.subtitle, { color: subtitleColor }]}>Event Management</Text>
             </Animated.View>
             <Animated.View style={[s.formArea, { opacity }]}>

@@ -19,6 +19,7 @@ import {
   type FieldErrors,
   type LoginField,
 } from './authRules';
+import { Heading } from '../../components/Heading';
 
 export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   const s = useStyles();
@@ -53,9 +54,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
 
   return (
     <AuthFrame>
-      <Text style={s.formTitle} role="heading">
-        Login to your account
-      </Text>
+      <Heading style={s.formTitle}>Login to your account</Heading>
       <FormField
         label="Email"
         value={email}
@@ -86,7 +85,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
         <Pressable
           accessibilityRole="checkbox"
           accessibilityLabel="Remember me"
-          accessibilityState={{ checked: rememberMe }}
+          aria-checked={rememberMe}
           onPress={() => setRememberMe((v) => !v)}
           style={s.remember}
           hitSlop={8}

@@ -21,6 +21,7 @@ import {
   type SignUpField,
   type SignUpForm,
 } from './authRules';
+import { Heading } from '../../components/Heading';
 
 const EMPTY: SignUpForm = {
   firstName: '',
@@ -74,9 +75,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
         >
           <ArrowLeftIcon size={24} color={theme.colors.primary} />
         </Pressable>
-        <Text style={s.formTitle} role="heading">
-          Create your account
-        </Text>
+        <Heading style={s.formTitle}>Create your account</Heading>
         <View style={s.back} />
       </View>
       <View style={s.names}>

@@ -47,6 +47,7 @@ import {
   type PaymentMethod,
   type PaymentStep,
 } from './paymentRules';
+import { Heading } from '../../components/Heading';
 
 const AMBER = '#F59E0B';
 const WHITE = '#FFFFFF';
@@ -107,6 +108,17 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
           { text: 'Go Back', style: 'destructive', onPress: () => resetTo(navigation, 'Main') },
         ],
       ),
+    [navigation],
+  );
+
+  // The header's back arrow waits for a running request: leaving then would start a payment
+  // (a wallet prompt on the phone) whose outcome no screen shows. The hardware back still asks.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        const { type } = event.data.action;
+        if (busy.current && (type === 'GO_BACK' || type === 'POP')) event.preventDefault();
+      }),
     [navigation],
   );
 
@@ -264,9 +276,7 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
           <View style={s.dollarCircle}>
             <DollarIcon size={48} color={colors.primary} />
           </View>
-          <Text style={s.title} role="heading">
-            Complete Payment
-          </Text>
+          <Heading style={s.title}>Complete Payment</Heading>
           {typeof params.title === 'string' && params.title !== '' ? (
             <Text style={s.subject}>{params.title}</Text>
           ) : null}
@@ -276,9 +286,7 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
           </View>
         </View>
 
-        <Text style={s.section} role="heading">
-          Select Payment Method
-        </Text>
+        <Heading style={s.section}>Select Payment Method</Heading>
         {methods.map((key) => (
           <MethodTile
             key={key}
@@ -290,9 +298,7 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
 
         {method === 'mwallet' ? (
           <View style={s.details}>
-            <Text style={s.section} role="heading">
-              Mobile Wallet Details
-            </Text>
+            <Heading style={s.section}>Mobile Wallet Details</Heading>
             <FormField
               label="Mobile Number"
               required
@@ -319,9 +325,7 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
 
         {method === 'bank_transfer' ? (
           <View style={s.details}>
-            <Text style={s.section} role="heading">
-              Bank Transfer Details
-            </Text>
+            <Heading style={s.section}>Bank Transfer Details</Heading>
             <View style={s.bankBox}>
               {bankDetails !== '' ? (
                 <>
@@ -429,7 +433,6 @@ function MethodTile({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
       accessibilityState={{ selected }}
       onPress={onPress}
       style={[s.tile, selected && s.tileSelected]}
