@@ -14,11 +14,6 @@ import { RegisterScreen } from '../screens/account/RegisterScreen';
 import { BrowseEventsScreen } from '../screens/events/BrowseEventsScreen';
 import { EventDetailScreen } from '../screens/events/EventDetailScreen';
 import { EventInfoScreen } from '../screens/events/EventInfoScreen';
-import { AgendaScreen } from '../screens/programme/AgendaScreen';
-import { LiveStreamsScreen } from '../screens/programme/LiveStreamsScreen';
-import { MapsScreen } from '../screens/programme/MapsScreen';
-import { SessionAttachmentsScreen } from '../screens/programme/SessionAttachmentsScreen';
-import { SpeakersScreen } from '../screens/programme/SpeakersScreen';
 import { useTheme } from '../theme/ThemeProvider';
 import { MainTabs } from './MainTabs';
 import {
@@ -27,6 +22,13 @@ import {
   PaymentScreen,
   PaymentStatusScreen,
 } from './paymentScreens';
+import {
+  AgendaScreen,
+  LiveStreamsScreen,
+  MapsScreen,
+  SessionAttachmentsScreen,
+  SpeakersScreen,
+} from './programmeScreens';
 import type { AuthStackParamList, MainStackParamList, RootStackParamList } from './routes';
 
 /** The container's handle, for reading the whole history (tests) and moves from outside a screen. */

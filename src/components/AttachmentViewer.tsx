@@ -5,6 +5,7 @@ import { CloseIcon, DocumentIcon, DownloadIcon, EyeIcon, FileIcon } from '../ico
 import { isImageExtension, viewerIconKind } from '../lib/attachments';
 import type { AttachmentRecord } from '../services/eventRecords';
 import { makeStyles } from '../theme/makeStyles';
+import { Heading } from './Heading';
 import { ZoomView } from './ZoomView';
 
 /** The colours a viewer draws in; each materials screen passes its own. */
@@ -83,9 +84,9 @@ export function AttachmentViewer({
             },
           ]}
         >
-          <Text style={[s.title, { color: palette.text }]} numberOfLines={1} role="heading">
+          <Heading style={[s.title, { color: palette.text }]} numberOfLines={1}>
             {title}
-          </Text>
+          </Heading>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Close"

@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native
 import type { MainScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { textOf } from '../../components/cards';
+import { Heading } from '../../components/Heading';
 import { StateView } from '../../components/StateView';
 import { AgendaIcon, ClockIcon, CreditCardIcon, Glyph, LocationIcon } from '../../icons';
 import { log } from '../../lib/log';
@@ -32,7 +33,6 @@ import {
   walkAgendas,
   type DayGroup,
 } from './agendaRules';
-import { headingLevel } from './headings';
 import { openIfAllowed } from './openableUrl';
 
 const RED = '#EF4444';
@@ -185,9 +185,9 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
       <View style={s.badge}>
         <AgendaIcon size={48} color={colors.secondary} />
       </View>
-      <Text style={s.eventTitle} {...headingLevel(2)}>
+      <Heading style={s.eventTitle} level={2}>
         {textOf(event.title)}
-      </Text>
+      </Heading>
       <Text style={s.eventDate}>{longDateText(event.date)}</Text>
     </View>
   );
@@ -220,9 +220,9 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
         const date = dayDateText(item.group.date);
         return (
           <View style={s.day}>
-            <Text style={s.dayTitle} {...headingLevel(3)}>
+            <Heading style={s.dayTitle} level={3}>
               {`Day ${item.group.dayNumber}`}
-            </Text>
+            </Heading>
             {date ? <Text style={s.dayDate}>{date}</Text> : null}
           </View>
         );
@@ -231,9 +231,9 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
         const description = textOf(item.agenda.description);
         return (
           <View style={s.agenda}>
-            <Text style={s.agendaTitle} {...headingLevel(4)}>
+            <Heading style={s.agendaTitle} level={3}>
               {textOf(item.agenda.title)}
-            </Text>
+            </Heading>
             {description ? <Text style={s.muted}>{description}</Text> : null}
           </View>
         );
@@ -442,6 +442,8 @@ function SeatPill({
       accessibilityRole="button"
       accessibilityLabel={`${label}: ${title}`}
       accessibilityState={{ disabled, busy }}
+      aria-disabled={disabled}
+      aria-busy={busy}
       disabled={disabled}
       onPress={onPress}
       style={[

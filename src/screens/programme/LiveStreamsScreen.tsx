@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainScreenProps } from '../../app/routes';
 import { textOf } from '../../components/cards';
+import { Heading } from '../../components/Heading';
 import { StateView } from '../../components/StateView';
 import { Glyph } from '../../icons';
 import { log } from '../../lib/log';
@@ -13,7 +14,6 @@ import type { LiveStreamRecord } from '../../services/eventRecords';
 import { EventService } from '../../services/eventService';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
-import { headingLevel } from './headings';
 import { openIfAllowed } from './openableUrl';
 import { platformStyle, tint } from './streamRules';
 
@@ -71,9 +71,9 @@ export function LiveStreamsScreen({ route, navigation }: MainScreenProps<'LiveSt
         <Text style={s.sessionTitle}>{textOf(sessionTitle)}</Text>
       </View>
       {streams.length > 0 ? (
-        <Text style={s.heading} {...headingLevel(2)}>
+        <Heading style={s.heading} level={2}>
           {`Available Streams (${streams.length})`}
-        </Text>
+        </Heading>
       ) : null}
     </>
   );
@@ -90,9 +90,9 @@ export function LiveStreamsScreen({ route, navigation }: MainScreenProps<'LiveSt
         >
           <Glyph name="arrow-left" size={24} color={colors.onSurface} />
         </Pressable>
-        <Text style={s.barTitle} role="heading" numberOfLines={1}>
+        <Heading style={s.barTitle} level={1} numberOfLines={1}>
           Live Streams
-        </Text>
+        </Heading>
         <View style={s.barButton} />
       </View>
       <FlatList

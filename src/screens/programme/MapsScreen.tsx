@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainScreenProps } from '../../app/routes';
 import { textOf } from '../../components/cards';
+import { Heading } from '../../components/Heading';
 import { StateView } from '../../components/StateView';
 import { ZoomView } from '../../components/ZoomView';
 import { CloseIcon, LocationIcon, MapIcon } from '../../icons';
@@ -17,7 +18,6 @@ import type { LocationRecord, VenueMapRecord } from '../../services/eventRecords
 import { EventService } from '../../services/eventService';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
-import { headingLevel } from './headings';
 import { directionsLink, searchLink } from './mapLinks';
 
 async function loadLocation(eventId: number): Promise<LocationRecord | null> {
@@ -95,9 +95,9 @@ export function MapsScreen({ route }: MainScreenProps<'Maps'>) {
         <View style={s.badge}>
           <MapIcon size={48} color={colors.error} />
         </View>
-        <Text style={s.title} {...headingLevel(2)}>
+        <Heading style={s.title} level={2}>
           Event Location
-        </Text>
+        </Heading>
         <Text style={s.subtitle}>{`Find your way to ${textOf(event.title)}`}</Text>
       </View>
 
@@ -106,9 +106,9 @@ export function MapsScreen({ route }: MainScreenProps<'Maps'>) {
       {!loader.loading && location ? (
         <>
           <View style={s.card}>
-            <Text style={s.cardTitle} {...headingLevel(3)}>
+            <Heading style={s.cardTitle} level={3}>
               Venue Details
-            </Text>
+            </Heading>
             <Text style={s.venue}>{venue}</Text>
             <View style={s.addressRow}>
               <LocationIcon size={16} color={colors.onSurfaceVariant} />
@@ -136,9 +136,9 @@ export function MapsScreen({ route }: MainScreenProps<'Maps'>) {
 
           {maps.length > 0 ? (
             <View style={s.card}>
-              <Text style={s.cardTitle} {...headingLevel(3)}>
+              <Heading style={s.cardTitle} level={3}>
                 Venue Maps
-              </Text>
+              </Heading>
               {maps.map((map, index) => {
                 const image = imageOf(map);
                 const description = textOf(map.description);
@@ -168,9 +168,9 @@ export function MapsScreen({ route }: MainScreenProps<'Maps'>) {
             </View>
           ) : (
             <View style={[s.card, s.mapView]}>
-              <Text style={s.cardTitle} {...headingLevel(3)}>
+              <Heading style={s.cardTitle} level={3}>
                 Map View
-              </Text>
+              </Heading>
               <MapIcon size={64} color={colors.onSurfaceVariant} />
               <Text style={s.mapTitle}>Interactive Map</Text>
               <Text style={[s.address, s.centred]}>

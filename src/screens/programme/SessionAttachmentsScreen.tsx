@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native
 import type { MainScreenProps } from '../../app/routes';
 import { AttachmentViewer, type ViewerPalette } from '../../components/AttachmentViewer';
 import { textOf } from '../../components/cards';
+import { Heading } from '../../components/Heading';
 import {
   DocumentIcon,
   DownloadIcon,
@@ -27,7 +28,6 @@ import { isRecord } from '../../services/apiFailure';
 import type { AttachmentRecord } from '../../services/eventRecords';
 import { EventService } from '../../services/eventService';
 import { makeStyles } from '../../theme/makeStyles';
-import { headingLevel } from './headings';
 import { openIfAllowed } from './openableUrl';
 
 // This screen draws in one dark palette whatever the app's theme.
@@ -166,9 +166,9 @@ export function SessionAttachmentsScreen({ route }: MainScreenProps<'SessionAtta
       <View style={s.circle}>
         <PaperclipIcon size={32} color={P.accent} />
       </View>
-      <Text style={s.title} {...headingLevel(2)}>
+      <Heading style={s.title} level={2}>
         {textOf(sessionTitle) || 'Session Attachments'}
-      </Text>
+      </Heading>
       <Text style={s.secondary}>Supporting Materials</Text>
     </View>
   );
@@ -178,9 +178,9 @@ export function SessionAttachmentsScreen({ route }: MainScreenProps<'SessionAtta
       <View style={[s.circle, s.bigCircle]}>
         <PaperclipIcon size={48} color={P.secondaryText} />
       </View>
-      <Text style={s.emptyTitle} {...headingLevel(3)}>
+      <Heading style={s.emptyTitle} level={3}>
         No Attachments Available
-      </Text>
+      </Heading>
       <Text style={[s.secondary, s.centredText]}>
         No supporting materials have been uploaded for this session yet.
       </Text>
@@ -240,6 +240,8 @@ export function SessionAttachmentsScreen({ route }: MainScreenProps<'SessionAtta
                   accessibilityRole="button"
                   accessibilityLabel={`Download ${title}`}
                   accessibilityState={{ disabled: downloading !== null, busy: downloading === key }}
+                  aria-disabled={downloading !== null}
+                  aria-busy={downloading === key}
                   disabled={downloading !== null}
                   onPress={() => void download(item, key)}
                   style={[s.button, { backgroundColor: P.download }, downloading !== null && s.dim]}

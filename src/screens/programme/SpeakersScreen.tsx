@@ -3,6 +3,7 @@ import { FlatList, Pressable, Text, View } from 'react-native';
 import type { MainScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { textOf } from '../../components/cards';
+import { Heading } from '../../components/Heading';
 import { StateView } from '../../components/StateView';
 import { EmailIcon, InfoIcon, SpeakersIcon } from '../../icons';
 import { log } from '../../lib/log';
@@ -15,7 +16,6 @@ import type { SpeakerRecord } from '../../services/eventRecords';
 import { EventService } from '../../services/eventService';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
-import { headingLevel } from './headings';
 import { speakerMailto, textList } from './speakerRules';
 
 interface SpeakersState {
@@ -93,9 +93,9 @@ export function SpeakersScreen({ route }: MainScreenProps<'Speakers'>) {
       <View style={s.badge}>
         <SpeakersIcon size={48} color={colors.accent} />
       </View>
-      <Text style={s.title} {...headingLevel(2)}>
+      <Heading style={s.title} level={2}>
         Meet Our Speakers
-      </Text>
+      </Heading>
       <Text style={s.subtitle}>{`Expert presenters sharing their knowledge at ${eventTitle}`}</Text>
     </View>
   );
@@ -152,9 +152,9 @@ function SpeakerCard({
           <Text style={s.avatarText}>{textOf(speaker.avatar)}</Text>
         </View>
         <View style={s.names}>
-          <Text style={s.name} {...headingLevel(3)}>
+          <Heading style={s.name} level={3}>
             {name}
-          </Text>
+          </Heading>
           <Text style={s.job}>{textOf(speaker.title)}</Text>
           <Text style={s.muted}>{textOf(speaker.company)}</Text>
         </View>
