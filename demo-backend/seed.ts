@@ -1,3 +1,4 @@
+import { seedQuickActionMedia } from './materialsSeed';
 import { bannerPath, floorPlanPath, POSTER_PATH } from './media';
 import { hashPasswordSync } from './passwords';
 import { extendProgramme } from './programmeSeed';
@@ -662,6 +663,7 @@ export function seedStore(store: Store, settings: Settings, demoHash: string, no
   const info = quickAction(meetup, 'Meetup Info', 'layout', 'How the evening runs');
   pdf(info, 'devconf-brochure', 'Meetup Guide', 'handout');
 
+  seedQuickActionMedia(store, kit, devconf);
   extendProgramme(store, kit, { devconf, fintech, noVenue: cleanup });
   padOpenEvents(store, settings, kit, now);
 }

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { appendFileSync, mkdirSync } from 'node:fs';
 
 import { alertDialog, keepScreenshot, pressOnCard, signInAsNewAttendee } from './support';
@@ -37,6 +37,11 @@ async function picturesLoaded(page: Page) {
       page.evaluate(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0)),
     )
     .toBe(true);
+}
+
+/** The drawn width of an element, zoom included. */
+async function widthOf(locator: Locator): Promise<number> {
+  return (await locator.boundingBox())?.width ?? 0;
 }
 
 async function closeAlert(page: Page, title: string, message: string) {
@@ -80,11 +85,11 @@ test('the agenda: a seat taken and given back, a session’s streams and attachm
   await keepScreenshot(page, 'session-attachments');
 
   await page.getByRole('button', { name: 'View Photo Wall' }).click();
-  const picture = page.getByRole('img', { name: 'Photo Wall' });
+  const picture = page.getByRole('img', { name: 'Photo Wall' }).first();
   await expect(picture).toBeVisible();
+  const before = await widthOf(picture);
   await page.getByRole('button', { name: 'Zoom in' }).click();
-  await expect(page.getByText('1.5×')).toBeVisible();
-  await expect(page.getByRole('dialog')).toBeVisible();
+  await expect.poll(() => widthOf(picture)).toBeCloseTo(before * 1.5, -1);
   await picturesLoaded(page);
   await keepScreenshot(page, 'attachment-image');
   await page.getByRole('button', { name: 'Close', exact: true }).click();
@@ -129,15 +134,19 @@ test('the venue with its maps in the zoom viewer', async ({ page }) => {
   await page.getByRole('button', { name: 'View Hall A - Ground Floor full screen' }).click();
   const map = page.getByRole('img', { name: 'Hall A - Ground Floor' });
   await expect(map).toBeVisible();
-  await map.hover();
-  await page.mouse.wheel(0, -400);
-  await expect(page.getByText(/^\d(\.\d)?×$/)).not.toHaveText('1×');
   // The viewer takes keys once its fade-in has ended.
   await expect(page.getByRole('dialog')).toBeVisible();
-  // The zoom buttons zoom; only a tap elsewhere closes the viewer.
-  await page.getByRole('button', { name: 'Zoom in' }).click();
-  await page.getByRole('button', { name: 'Zoom in' }).click();
-  await expect(page.getByText(/^2\.1×$/)).toBeVisible();
+  const normal = await widthOf(map);
+  await map.hover();
+  await page.mouse.wheel(0, -400);
+  await expect.poll(() => widthOf(map)).toBeGreaterThan(normal * 1.2);
+  // The zoom buttons zoom up to 3×; only a tap elsewhere closes the viewer.
+  for (let i = 0; i < 5; i += 1) {
+    const zoomIn = page.getByRole('button', { name: 'Zoom in' });
+    if (await zoomIn.isEnabled()) await zoomIn.click();
+  }
+  await expect.poll(() => widthOf(map)).toBeCloseTo(normal * 3, -1);
+  await expect(page.getByRole('button', { name: 'Zoom in' })).toBeDisabled();
   await expect(map).toBeVisible();
   await picturesLoaded(page);
   await keepScreenshot(page, 'maps-viewer');

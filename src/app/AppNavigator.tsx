@@ -14,6 +14,7 @@ import { RegisterScreen } from '../screens/account/RegisterScreen';
 import { BrowseEventsScreen } from '../screens/events/BrowseEventsScreen';
 import { EventDetailScreen } from '../screens/events/EventDetailScreen';
 import { EventInfoScreen } from '../screens/events/EventInfoScreen';
+import { QuickActionAttachmentsScreen } from '../screens/programme/QuickActionAttachmentsScreen';
 import { useTheme } from '../theme/ThemeProvider';
 import { MainTabs } from './MainTabs';
 import {
@@ -113,6 +114,11 @@ function MainStack() {
           headerTitleStyle: { color: '#FFFFFF' },
           contentStyle: { backgroundColor: '#121212' },
         }}
+      />
+      <MainStackNav.Screen
+        name="QuickActionAttachments"
+        component={QuickActionAttachmentsScreen}
+        options={{ title: 'Quick Action Attachments' }}
       />
       <MainStackNav.Screen
         name="Payment"

@@ -1,182 +1,234 @@
-import { Image, Modal, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Image, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CloseIcon, DocumentIcon, DownloadIcon, EyeIcon, FileIcon } from '../icons';
 import { isImageExtension, viewerIconKind } from '../lib/attachments';
 import type { AttachmentRecord } from '../services/eventRecords';
-import { makeStyles } from '../theme/makeStyles';
-import { Heading } from './Heading';
 import { ZoomView } from './ZoomView';
 
-/** The colours a viewer draws in; each materials screen passes its own. */
+/** The viewer's colours: the theme's on one screen, a fixed dark set on another. */
 export interface ViewerPalette {
   background: string;
   header: string;
   headerBorder: string;
+  title: string;
   text: string;
-  secondaryText: string;
-  pdfIcon: string;
-  wordIcon: string;
-  fileIcon: string;
+  pdf: string;
+  word: string;
+  file: string;
   openButton: string;
   downloadButton: string;
   buttonText: string;
 }
 
 export interface AttachmentViewerProps {
-  /** The attachment shown; null keeps the viewer closed. */
-  attachment: AttachmentRecord | null;
+  /** The attachment shown, with its full address; nothing is shown without one. */
+  shown: { attachment: AttachmentRecord; address: string } | null;
   palette: ViewerPalette;
   onClose: () => void;
-  onOpenInBrowser: (attachment: AttachmentRecord) => void;
+  /** "Open in Browser": the viewer has already closed. */
+  onOpen: (address: string) => void;
+  /** "Download": the viewer has already closed. */
   onDownload: (attachment: AttachmentRecord) => void;
-  /** The picture's full address, for image attachments. */
-  address?: string;
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-/**
- * A material in full screen: a picture zoomable from 1× to 3×, or a panel with the file's kind
- * and the buttons to open it in the browser or download it. Back or the close button closes it.
- */
+/** A full-screen sheet: a picture to zoom, or a document's panel with its two buttons. */
 export function AttachmentViewer({
-  attachment,
+  shown,
   palette,
   onClose,
-  onOpenInBrowser,
+  onOpen,
   onDownload,
-  address,
 }: AttachmentViewerProps) {
-  const s = useStyles();
-  const window = useWindowDimensions();
-  const insets = useSafeAreaInsets();
-  const extension = text(attachment?.file_extension);
-  const title = text(attachment?.title);
-  const description = text(attachment?.description);
-  const kind = viewerIconKind(extension);
-  const image = attachment !== null && isImageExtension(extension) && address;
-
-  const icon =
-    kind === 'file' ? (
-      <FileIcon size={64} color={palette.fileIcon} />
-    ) : (
-      <DocumentIcon size={64} color={kind === 'pdf' ? palette.pdfIcon : palette.wordIcon} />
-    );
-
   return (
-    <Modal
-      visible={attachment !== null}
-      animationType="slide"
-      onRequestClose={onClose}
-      // The header pads itself by the safe-area inset, so the sheet may run under the status bar.
-      statusBarTranslucent
-      presentationStyle="fullScreen"
-    >
-      <View style={[s.sheet, { backgroundColor: palette.background }]} testID="attachment-viewer">
-        <View
-          style={[
-            s.header,
-            {
-              paddingTop: insets.top + 12,
-              backgroundColor: palette.header,
-              borderBottomColor: palette.headerBorder,
-            },
-          ]}
-        >
-          <Heading style={[s.title, { color: palette.text }]} numberOfLines={1}>
-            {title}
-          </Heading>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            hitSlop={8}
-            onPress={onClose}
-            style={s.close}
-          >
-            <CloseIcon size={24} color="#FFFFFF" />
-          </Pressable>
-        </View>
-        {attachment && image ? (
-          <View style={s.imageArea}>
-            <ZoomView style={{ width: window.width, height: window.height - 100 }}>
-              <Image
-                source={{ uri: image }}
-                style={{ width: window.width, height: window.height - 100 }}
-                resizeMode="contain"
-                accessibilityLabel={title || 'Attachment picture'}
-              />
-            </ZoomView>
-          </View>
-        ) : null}
-        {attachment && !image ? (
-          <ScrollView contentContainerStyle={s.panel}>
-            {icon}
-            <Text style={[s.panelTitle, { color: palette.text }]}>{title}</Text>
-            <Text style={[s.kind, { color: palette.secondaryText }]}>
-              {`${extension.toUpperCase()} File`}
-            </Text>
-            {description ? (
-              <Text style={[s.description, { color: palette.secondaryText }]}>{description}</Text>
-            ) : null}
-            <View style={s.buttons}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Open in Browser"
-                onPress={() => onOpenInBrowser(attachment)}
-                style={[s.button, { backgroundColor: palette.openButton }]}
-              >
-                <EyeIcon size={18} color={palette.buttonText} />
-                <Text style={[s.buttonText, { color: palette.buttonText }]}>Open in Browser</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Download"
-                onPress={() => onDownload(attachment)}
-                style={[s.button, { backgroundColor: palette.downloadButton }]}
-              >
-                <DownloadIcon size={18} color={palette.buttonText} />
-                <Text style={[s.buttonText, { color: palette.buttonText }]}>Download</Text>
-              </Pressable>
-            </View>
-          </ScrollView>
-        ) : null}
-      </View>
+    <Modal visible={!!shown} animationType="slide" onRequestClose={onClose} transparent={false}>
+      {shown ? (
+        <Sheet
+          attachment={shown.attachment}
+          address={shown.address}
+          palette={palette}
+          onClose={onClose}
+          onOpen={onOpen}
+          onDownload={onDownload}
+        />
+      ) : null}
     </Modal>
   );
 }
 
-const useStyles = makeStyles((t) => ({
-  sheet: { flex: 1 },
+function Sheet({
+  attachment,
+  address,
+  palette,
+  onClose,
+  onOpen,
+  onDownload,
+}: {
+  attachment: AttachmentRecord;
+  address: string;
+  palette: ViewerPalette;
+  onClose: () => void;
+  onOpen: (address: string) => void;
+  onDownload: (attachment: AttachmentRecord) => void;
+}) {
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const title = text(attachment.title);
+  const extension = text(attachment.file_extension);
+  const description = text(attachment.description);
+  return (
+    <View
+      style={[styles.page, { backgroundColor: palette.background, paddingTop: insets.top }]}
+      role="dialog"
+      aria-label={title || 'Attachment'}
+    >
+      <View
+        style={[
+          styles.header,
+          { backgroundColor: palette.header, borderColor: palette.headerBorder },
+        ]}
+      >
+        <Text style={[styles.headerTitle, { color: palette.title }]} numberOfLines={1}>
+          {title}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          hitSlop={8}
+          style={styles.close}
+        >
+          <CloseIcon size={24} color={palette.title} />
+        </Pressable>
+      </View>
+      {isImageExtension(extension) ? (
+        <ZoomView>
+          <FittedPicture uri={address} maxWidth={width} maxHeight={height - 100} label={title} />
+        </ZoomView>
+      ) : (
+        <View style={styles.panel}>
+          <LargeIcon extension={extension} palette={palette} />
+          <Text style={[styles.title, { color: palette.title }]}>{title}</Text>
+          <Text style={[styles.kind, { color: palette.text }]}>
+            {`${extension.toUpperCase()} File`}
+          </Text>
+          {description ? (
+            <Text style={[styles.description, { color: palette.text }]}>{description}</Text>
+          ) : null}
+          <View style={styles.buttons}>
+            <PanelButton
+              label="Open in Browser"
+              color={palette.openButton}
+              textColor={palette.buttonText}
+              icon={<EyeIcon size={18} color={palette.buttonText} />}
+              onPress={() => {
+                onClose();
+                onOpen(address);
+              }}
+            />
+            <PanelButton
+              label="Download"
+              color={palette.downloadButton}
+              textColor={palette.buttonText}
+              icon={<DownloadIcon size={18} color={palette.buttonText} />}
+              onPress={() => {
+                onClose();
+                onDownload(attachment);
+              }}
+            />
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function LargeIcon({ extension, palette }: { extension: string; palette: ViewerPalette }) {
+  const kind = viewerIconKind(extension);
+  if (kind === 'pdf') return <DocumentIcon size={64} color={palette.pdf} />;
+  if (kind === 'word') return <DocumentIcon size={64} color={palette.word} />;
+  return <FileIcon size={64} color={palette.file} />;
+}
+
+/** The picture whole inside the bounds, at its own proportions once they are known. */
+function FittedPicture(props: { uri: string; maxWidth: number; maxHeight: number; label: string }) {
+  const [ratio, setRatio] = useState<number | null>(null);
+  const { maxWidth, maxHeight } = props;
+  const box = ratio
+    ? maxWidth / maxHeight > ratio
+      ? { width: maxHeight * ratio, height: maxHeight }
+      : { width: maxWidth, height: maxWidth / ratio }
+    : { width: maxWidth, height: maxHeight };
+  return (
+    <Image
+      source={{ uri: props.uri }}
+      style={box}
+      resizeMode="contain"
+      accessibilityRole="image"
+      accessibilityLabel={props.label}
+      onLoad={() =>
+        Image.getSize(
+          props.uri,
+          (w, h) => (w > 0 && h > 0 ? setRatio(w / h) : undefined),
+          () => undefined,
+        )
+      }
+    />
+  );
+}
+
+function PanelButton(props: {
+  label: string;
+  color: string;
+  textColor: string;
+  icon: ReactNode;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: props.color },
+        pressed && styles.pressed,
+      ]}
+    >
+      {props.icon}
+      <Text style={[styles.buttonText, { color: props.textColor }]}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: t.spacing.md,
-    paddingHorizontal: t.spacing.md,
-    paddingBottom: t.spacing.md,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
     borderBottomWidth: 1,
   },
-  title: { ...t.typography.h4, flex: 1 },
-  close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  imageArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  panel: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: t.spacing.lg,
-    gap: t.spacing.md,
-  },
-  panelTitle: { ...t.typography.h3, textAlign: 'center' },
-  kind: { ...t.typography.body1, fontWeight: '600' },
-  description: { ...t.typography.body2, textAlign: 'center' },
-  buttons: { alignSelf: 'stretch', gap: t.spacing.md, marginTop: t.spacing.md },
+  headerTitle: { flex: 1, fontSize: 18, fontWeight: '600', marginRight: 12 },
+  close: { padding: 4 },
+  panel: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  title: { fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginTop: 20 },
+  kind: { fontSize: 14, marginTop: 6 },
+  description: { fontSize: 15, lineHeight: 22, textAlign: 'center', marginTop: 16 },
+  buttons: { alignSelf: 'stretch', marginTop: 32, gap: 12 },
   button: {
-    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: t.spacing.sm,
-    borderRadius: t.borderRadius.md,
+    gap: 8,
+    minHeight: 50,
+    borderRadius: 12,
+    paddingHorizontal: 20,
   },
-  buttonText: { ...t.typography.button, fontSize: 16 },
-}));
+  pressed: { opacity: 0.85 },
+  buttonText: { fontSize: 16, fontWeight: '600' },
+});

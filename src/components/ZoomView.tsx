@@ -1,176 +1,172 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
+  Animated,
   PanResponder,
   Platform,
   Pressable,
+  StyleSheet,
   Text,
   View,
   type GestureResponderEvent,
-  type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
 export const MIN_ZOOM = 1;
 export const MAX_ZOOM = 3;
-const STEP = 0.5;
 
-export function clampZoom(scale: number): number {
-  if (!Number.isFinite(scale)) return MIN_ZOOM;
-  return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, scale));
-}
-
-function spread(event: GestureResponderEvent): number | null {
-  const [a, b] = event.nativeEvent.touches;
-  if (!a || !b) return null;
-  return Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
-}
-
-interface View2D {
-  scale: number;
-  x: number;
-  y: number;
-}
-
-const HOME: View2D = { scale: 1, x: 0, y: 0 };
+export const clampZoom = (scale: number) => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, scale));
 
 export interface ZoomViewProps {
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
-  /** Colour of the zoom buttons' text and border. */
-  controlColor?: string;
-  testID?: string;
+  /** Told when the content leaves or returns to its normal size (a pager can stop paging). */
+  onZoomedChange?: (zoomed: boolean) => void;
+  /** Browsers: room kept free under the zoom buttons (a caption lying over the bottom). */
+  buttonsBottom?: number;
 }
 
-/**
- * Pinch to zoom from 1× to 3×, drag to move while zoomed. The "Zoom in" / "Zoom out" buttons
- * give the same with one pointer (and with a mouse); in a browser the wheel zooms too. A single
- * tap is left to the parent, so an overlay can still close on it.
- */
-export function ZoomView({ children, style, controlColor = '#FFFFFF', testID }: ZoomViewProps) {
-  const [view, setView] = useState<View2D>(HOME);
-  // What the gesture handlers work from, kept outside React's state so they see every move.
-  const [gesture] = useState(() => ({
-    view: HOME,
-    spread: null as number | null,
-    from: HOME,
-    size: { width: 0, height: 0 },
-  }));
-  const box = useRef<View>(null);
+type Touches = GestureResponderEvent['nativeEvent']['touches'];
 
-  const [apply] = useState(() => (next: View2D) => {
-    const scale = clampZoom(next.scale);
-    // The picture may move only as far as its enlarged part reaches, never off the screen.
-    const reach = (length: number) => (length * (scale - 1)) / 2;
-    const bound = (value: number, length: number) =>
-      Math.max(-reach(length), Math.min(reach(length), value));
-    gesture.view =
-      scale === 1
-        ? HOME
-        : {
-            scale,
-            x: bound(next.x, gesture.size.width),
-            y: bound(next.y, gesture.size.height),
-          };
-    setView(gesture.view);
-  });
+function spread(touches: Touches): number {
+  const [a, b] = touches;
+  return Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
+}
 
-  const [measure] = useState(() => (e: LayoutChangeEvent) => {
-    gesture.size = e.nativeEvent.layout;
-  });
+/** The gesture's running state lives outside React: moves arrive far faster than renders. */
+function createZoom() {
+  const scale = new Animated.Value(1);
+  const pan = new Animated.ValueXY({ x: 0, y: 0 });
+  const g = { scale: 1, startScale: 1, startSpread: 0, x: 0, y: 0, startX: 0, startY: 0 };
+  let listener: (scale: number) => void = () => undefined;
 
-  const [responder] = useState(() =>
-    PanResponder.create({
-      onStartShouldSetPanResponder: (e) => e.nativeEvent.touches.length >= 2,
-      onMoveShouldSetPanResponder: (e, g) =>
-        e.nativeEvent.touches.length >= 2 ||
-        (gesture.view.scale > 1 && Math.abs(g.dx) + Math.abs(g.dy) > 6),
-      onPanResponderGrant: (e) => {
-        gesture.spread = spread(e);
-        gesture.from = gesture.view;
-      },
-      onPanResponderMove: (e, g) => {
-        const now = spread(e);
-        const { from } = gesture;
-        if (now !== null) {
-          if (gesture.spread === null) {
-            // A second finger joined a drag: the pinch starts from here.
-            gesture.spread = now;
-            gesture.from = gesture.view;
-            return;
-          }
-          apply({ ...from, scale: (from.scale * now) / gesture.spread });
-        } else if (from.scale > 1) {
-          apply({ ...from, x: from.x + g.dx, y: from.y + g.dy });
+  const apply = (next: number) => {
+    const value = clampZoom(next);
+    g.scale = value;
+    scale.setValue(value);
+    if (value === MIN_ZOOM) {
+      g.x = 0;
+      g.y = 0;
+      Animated.spring(pan, { toValue: { x: 0, y: 0 }, useNativeDriver: false }).start();
+    }
+    listener(value);
+  };
+
+  const responder = PanResponder.create({
+    onStartShouldSetPanResponder: (e) => e.nativeEvent.touches.length === 2,
+    onMoveShouldSetPanResponder: (e, move) =>
+      e.nativeEvent.touches.length === 2 ||
+      (g.scale > MIN_ZOOM && Math.abs(move.dx) + Math.abs(move.dy) > 4),
+    onPanResponderTerminationRequest: () => g.scale === MIN_ZOOM,
+    onPanResponderGrant: () => {
+      g.startScale = g.scale;
+      g.startSpread = 0;
+      g.startX = g.x;
+      g.startY = g.y;
+    },
+    onPanResponderMove: (e, move) => {
+      const { touches } = e.nativeEvent;
+      if (touches.length === 2) {
+        if (!g.startSpread) {
+          g.startSpread = spread(touches);
+          g.startScale = g.scale;
+          return;
         }
-      },
-      onPanResponderTerminationRequest: () => false,
-    }),
-  );
+        apply((g.startScale * spread(touches)) / g.startSpread);
+      } else if (g.scale > MIN_ZOOM) {
+        g.x = g.startX + move.dx;
+        g.y = g.startY + move.dy;
+        pan.setValue({ x: g.x, y: g.y });
+      }
+    },
+    onPanResponderRelease: () => {
+      g.startSpread = 0;
+    },
+  });
+
+  return {
+    scale,
+    pan,
+    responder,
+    apply,
+    current: () => g.scale,
+    listen(next: (scale: number) => void) {
+      listener = next;
+    },
+  };
+}
+
+// Mice cannot pinch: in a browser the wheel and two buttons zoom as well.
+const MOUSE = Platform.OS === 'web';
+
+/**
+ * Content that zooms from 1 to 3 times: two fingers pinch, one finger moves the zoomed content,
+ * and it springs back to its place when brought back to normal size.
+ */
+export function ZoomView({ children, style, onZoomedChange, buttonsBottom = 12 }: ZoomViewProps) {
+  const [zoom] = useState(createZoom);
+  const [shown, setShown] = useState(1);
 
   useEffect(() => {
-    // react-native-web hands back the DOM element; the wheel is a browser's pinch.
-    if (Platform.OS !== 'web') return;
-    const node = box.current as unknown as HTMLElement | null;
-    if (!node?.addEventListener) return;
-    const onWheel = (event: WheelEvent) => {
-      event.preventDefault();
-      const from = gesture.view;
-      apply({ ...from, scale: from.scale * (event.deltaY < 0 ? 1.1 : 1 / 1.1) });
-    };
-    node.addEventListener('wheel', onWheel, { passive: false });
-    return () => node.removeEventListener('wheel', onWheel);
-  }, [apply, gesture]);
+    let zoomed = false;
+    zoom.listen((scale) => {
+      setShown(scale);
+      if (zoomed !== scale > MIN_ZOOM) {
+        zoomed = scale > MIN_ZOOM;
+        onZoomedChange?.(zoomed);
+      }
+    });
+  }, [zoom, onZoomedChange]);
 
-  const step = (by: number) => apply({ ...view, scale: view.scale + by });
-  const label = `${Math.round(view.scale * 10) / 10}×`;
+  const onWheel = (event: { nativeEvent?: unknown }) => {
+    const delta = (event.nativeEvent as { deltaY?: unknown } | undefined)?.deltaY;
+    if (typeof delta !== 'number' || delta === 0) return;
+    zoom.apply(zoom.current() * Math.exp(-delta / 400));
+  };
 
   return (
-    <View ref={box} style={[{ overflow: 'hidden' }, style]} testID={testID} onLayout={measure}>
-      <View
-        {...responder.panHandlers}
-        style={{
-          flex: 1,
-          transform: [{ translateX: view.x }, { translateY: view.y }, { scale: view.scale }],
-        }}
-        testID={testID ? `${testID}-content` : undefined}
+    <View
+      style={[styles.frame, style]}
+      {...zoom.responder.panHandlers}
+      {...(MOUSE ? { onWheel } : null)}
+    >
+      <Animated.View
+        style={[
+          styles.content,
+          {
+            transform: [
+              { translateX: zoom.pan.x },
+              { translateY: zoom.pan.y },
+              { scale: zoom.scale },
+            ],
+          },
+        ]}
       >
         {children}
-      </View>
-      <View
-        style={{
-          position: 'absolute',
-          right: 12,
-          bottom: 12,
-          flexDirection: 'row',
-          alignItems: 'center',
-          gap: 8,
-        }}
-      >
-        <ZoomButton
-          text="−"
-          label="Zoom out"
-          color={controlColor}
-          onPress={() => step(-STEP)}
-          disabled={view.scale <= MIN_ZOOM}
-        />
-        <Text style={{ color: controlColor, minWidth: 36, textAlign: 'center' }}>{label}</Text>
-        <ZoomButton
-          text="+"
-          label="Zoom in"
-          color={controlColor}
-          onPress={() => step(STEP)}
-          disabled={view.scale >= MAX_ZOOM}
-        />
-      </View>
+      </Animated.View>
+      {MOUSE ? (
+        <View style={[styles.buttons, { bottom: buttonsBottom }]}>
+          <ZoomButton
+            label="Zoom out"
+            sign="−"
+            disabled={shown <= MIN_ZOOM}
+            onPress={() => zoom.apply(shown - 0.5)}
+          />
+          <ZoomButton
+            label="Zoom in"
+            sign="+"
+            disabled={shown >= MAX_ZOOM}
+            onPress={() => zoom.apply(shown + 0.5)}
+          />
+        </View>
+      ) : null}
     </View>
   );
 }
 
 function ZoomButton(props: {
-  text: string;
   label: string;
-  color: string;
+  sign: string;
   disabled: boolean;
   onPress: () => void;
 }) {
@@ -179,23 +175,27 @@ function ZoomButton(props: {
       accessibilityRole="button"
       accessibilityLabel={props.label}
       accessibilityState={{ disabled: props.disabled }}
-      aria-disabled={props.disabled}
       disabled={props.disabled}
       onPress={props.onPress}
-      hitSlop={6}
-      style={{
-        width: 40,
-        height: 40,
-        borderRadius: 20,
-        borderWidth: 1,
-        borderColor: props.color,
-        backgroundColor: 'rgba(0, 0, 0, 0.55)',
-        alignItems: 'center',
-        justifyContent: 'center',
-        opacity: props.disabled ? 0.4 : 1,
-      }}
+      style={[styles.button, props.disabled && styles.disabled]}
     >
-      <Text style={{ color: props.color, fontSize: 22, lineHeight: 24 }}>{props.text}</Text>
+      <Text style={styles.sign}>{props.sign}</Text>
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  buttons: { position: 'absolute', right: 12, flexDirection: 'row', gap: 8 },
+  button: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disabled: { opacity: 0.4 },
+  sign: { color: '#FFFFFF', fontSize: 22, lineHeight: 26, fontWeight: '600' },
+});

@@ -55,7 +55,7 @@ describe('Google Maps links', () => {
 });
 
 describe('venue maps', () => {
-  it('opens the tapped map alone at 1×, zooms to at most 3×, and closes on a tap', async () => {
+  it('opens the tapped map alone and closes on a tap or its close button', async () => {
     await open(DEVCONF);
     expect(screen.getByText('Parking & Entrances')).toBeOnTheScreen();
     // Two of the three maps have a picture.
@@ -65,15 +65,12 @@ describe('venue maps', () => {
     const viewer = await screen.findByTestId('map-viewer');
     const picture = within(viewer).getByLabelText('Hall B - Exhibitors');
     expect(picture.props.source).toEqual({ uri: expect.stringMatching(/expo-hall-b\.png$/) });
-    expect(within(viewer).getByText('1×')).toBeOnTheScreen();
-    for (let i = 0; i < 6; i += 1) {
-      const zoomIn = within(viewer).getByRole('button', { name: 'Zoom in' });
-      if (!zoomIn.props.accessibilityState?.disabled) fireEvent.press(zoomIn);
-    }
-    expect(within(viewer).getByText('3×')).toBeOnTheScreen();
-    expect(within(viewer).getByRole('button', { name: 'Zoom in' })).toBeDisabled();
-
+    expect(within(viewer).queryByLabelText('Hall A - Ground Floor')).toBeNull();
     fireEvent.press(viewer);
+    await waitFor(() => expect(screen.queryByTestId('map-viewer')).toBeNull());
+
+    fireEvent.press(screen.getByRole('button', { name: 'View Hall A - Ground Floor full screen' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Close map' }));
     await waitFor(() => expect(screen.queryByTestId('map-viewer')).toBeNull());
   });
 

@@ -209,7 +209,6 @@ export function MapsScreen({ route }: MainScreenProps<'Maps'>) {
             <ZoomView
               key={`${selected}-${viewed}`}
               style={{ width: window.width, height: window.height }}
-              testID="map-zoom"
             >
               <Image
                 source={{ uri: viewed }}

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { keyValue } from '../../platform/keyValue';
@@ -58,29 +58,29 @@ it('lists every material as a card with its badge, a gallery among them, in the 
 });
 
 describe('viewer', () => {
-  it('shows a picture zoomable up to 3×, and closes', async () => {
+  it('shows a picture, and closes', async () => {
     await open();
     fireEvent.press(await screen.findByRole('button', { name: 'View Photo Wall' }));
-    const viewer = await screen.findByTestId('attachment-viewer');
-    expect(within(viewer).getByLabelText('Photo Wall').props.source).toEqual({
-      uri: `${backend.url}/media/gallery/crowd.png`,
-    });
-    expect(within(viewer).getByText('1×')).toBeOnTheScreen();
-    fireEvent.press(within(viewer).getByRole('button', { name: 'Close' }));
-    await waitFor(() => expect(screen.queryByTestId('attachment-viewer')).toBeNull());
+    // The sheet and its picture both carry the title; the picture is the one with a source.
+    const picture = () =>
+      screen.queryAllByLabelText('Photo Wall').find((node) => node.props.source !== undefined);
+    await waitFor(() =>
+      expect(picture()?.props.source).toEqual({ uri: `${backend.url}/media/gallery/crowd.png` }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(picture()).toBeUndefined());
   });
 
   it('shows a document panel whose "Open in Browser" opens the full address', async () => {
     const opened = opener();
     await open();
     fireEvent.press(await screen.findByRole('button', { name: 'View Contribution Guide' }));
-    const viewer = await screen.findByTestId('attachment-viewer');
-    expect(within(viewer).getByText('DOCX File')).toBeOnTheScreen();
-    fireEvent.press(within(viewer).getByRole('button', { name: 'Open in Browser' }));
+    expect(await screen.findByText('DOCX File')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Open in Browser' }));
     await waitFor(() =>
       expect(opened).toHaveBeenCalledWith(media('/media/materials/contribution-guide.docx')),
     );
-    expect(screen.queryByTestId('attachment-viewer')).toBeNull();
+    expect(screen.queryByText('DOCX File')).toBeNull();
   });
 });
 

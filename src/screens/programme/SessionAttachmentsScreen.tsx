@@ -50,11 +50,11 @@ const VIEWER: ViewerPalette = {
   background: P.background,
   header: P.card,
   headerBorder: P.badge,
-  text: P.text,
-  secondaryText: P.secondaryText,
-  pdfIcon: P.pdf,
-  wordIcon: P.accent,
-  fileIcon: P.secondaryText,
+  title: P.text,
+  text: P.secondaryText,
+  pdf: P.pdf,
+  word: P.accent,
+  file: P.secondaryText,
   openButton: P.view,
   downloadButton: P.download,
   buttonText: P.text,
@@ -135,10 +135,9 @@ export function SessionAttachmentsScreen({ route }: MainScreenProps<'SessionAtta
     }
   };
 
-  const openInBrowser = async (attachment: AttachmentRecord) => {
-    setViewed(null);
+  const openInBrowser = async (address: string) => {
     try {
-      if (!(await openIfAllowed(materialAddress(attachment)))) {
+      if (!(await openIfAllowed(address))) {
         showAlert('Error', 'Cannot open download URL. Please try again later.');
       }
     } catch (failure) {
@@ -261,15 +260,11 @@ export function SessionAttachmentsScreen({ route }: MainScreenProps<'SessionAtta
         }}
       />
       <AttachmentViewer
-        attachment={viewed?.attachment ?? null}
-        address={viewed?.address}
+        shown={viewed}
         palette={VIEWER}
         onClose={() => setViewed(null)}
-        onOpenInBrowser={(attachment) => void openInBrowser(attachment)}
-        onDownload={(attachment) => {
-          setViewed(null);
-          void download(attachment, 'viewer');
-        }}
+        onOpen={(address) => void openInBrowser(address)}
+        onDownload={(attachment) => void download(attachment, 'viewer')}
       />
     </View>
   );

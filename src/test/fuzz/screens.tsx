@@ -24,6 +24,31 @@ const SAMPLE_EVENT = {
   organizer: { id: 2, first_name: 'Bilal', last_name: 'Ahmed', email: 'bilal@example.org' },
 };
 
+const SAMPLE_MATERIALS = [
+  {
+    id: 22,
+    title: 'Speaker Guidelines',
+    description: 'Timings and slides',
+    material_type: 'document',
+    file_extension: 'docx',
+    file_url: '/media/materials/speaker-guidelines.docx',
+  },
+  {
+    id: 25,
+    title: 'Main Stage Photo',
+    material_type: 'poster',
+    file_extension: 'png',
+    file: '/media/gallery/stage.png',
+  },
+  {
+    id: 28,
+    title: 'Day 2: Workshops',
+    material_type: 'gallery',
+    file_extension: '',
+    file_url: null,
+  },
+];
+
 export const SCREENS: Record<string, ScreenFuzz> = {
   Home: {
     answers: ['/api/events/upcoming_registered/', '/api/auth/profile/'],
@@ -52,6 +77,27 @@ export const SCREENS: Record<string, ScreenFuzz> = {
     open: () => renderSignedIn({ route: 'EventRegistration', params: { eventId: 14 } }),
     route: 'EventRegistration',
     frame: () => screen.findAllByText(/Event Registration|Try again/),
+  },
+  'Quick Action Attachments': {
+    answers: ['/api/quick-actions/17/attachments/', '/api/supporting-materials/29/gallery/'],
+    open: () =>
+      renderSignedIn({
+        route: 'QuickActionAttachments',
+        params: { quickActionId: 17, quickActionTitle: 'Photo Wall', eventId: 1 },
+      }),
+    route: 'QuickActionAttachments',
+    frame: () => screen.findByText('Supporting Materials'),
+  },
+  'Quick Action Materials': {
+    answers: [],
+    param: SAMPLE_MATERIALS,
+    open: (materials) =>
+      renderSignedIn({
+        route: 'QuickActionAttachments',
+        params: { quickActionId: 16, supportingMaterials: materials as unknown[], eventId: 1 },
+      }),
+    route: 'QuickActionAttachments',
+    frame: () => screen.findByText('Supporting Materials'),
   },
   'Event Information': {
     answers: [],
