@@ -1,11 +1,9 @@
-import { SESSION_CLIP_MP4 } from './clip';
+import { encodeDocx, encodePptx } from './materialFiles';
 import type { MediaFile } from './media';
-import { encodeDocx, encodePptx } from './officeFiles';
 
 // Session materials of the kinds the seed's pictures and PDFs do not cover.
 export const DOCX_PATH = '/media/materials/contribution-guide.docx';
 export const PPTX_PATH = '/media/materials/community-slides.pptx';
-export const MP4_PATH = '/media/materials/session-teaser.mp4';
 export const NOTES_PATH = '/media/materials/session-notes.txt';
 
 const OFFICE = 'application/vnd.openxmlformats-officedocument';
@@ -22,7 +20,6 @@ export const PROGRAMME_FILES: Record<string, () => MediaFile> = {
     contentType: `${OFFICE}.presentationml.presentation`,
     data: encodePptx('Open Source in Pakistan', 'Community Day - Karachi Developer Conference'),
   }),
-  [MP4_PATH]: () => ({ contentType: 'video/mp4', data: SESSION_CLIP_MP4 }),
   [NOTES_PATH]: () => ({
     contentType: 'text/plain; charset=utf-8',
     data: Buffer.from(

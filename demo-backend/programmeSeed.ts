@@ -1,5 +1,6 @@
 import { documentPath, photoPath, POSTER_PATH } from './media';
-import { DOCX_PATH, MP4_PATH, NOTES_PATH, PPTX_PATH } from './programmeFiles';
+import { TEASER_PATH } from './materialFiles';
+import { DOCX_PATH, NOTES_PATH, PPTX_PATH } from './programmeFiles';
 import type { seedKit } from './seedKit';
 import type { Store } from './store';
 
@@ -72,7 +73,7 @@ export function extendProgramme(
     description: 'A short clip from last year',
     materialType: 'video',
     fileExtension: 'mp4',
-    fileUrl: MP4_PATH,
+    fileUrl: TEASER_PATH,
   });
   material(community, {
     title: 'Photo Wall',

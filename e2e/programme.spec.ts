@@ -73,13 +73,13 @@ test('the agenda: a seat taken and given back, a session’s streams and attachm
   await closeAlert(page, 'Success', 'Successfully unregistered from session');
   await expect(page.getByText('12/30 slots filled')).toBeVisible();
 
-  await (await scrollTo(page, 'Live Streams of Open Source in Pakistan')).click();
+  await (await scrollTo(page, '🔴 Live Streams: Open Source in Pakistan')).click();
   await expect(page.getByText('Available Streams (8)')).toBeVisible();
   await keepScreenshot(page, 'live-streams');
   await page.getByRole('button', { name: 'Go back' }).click();
 
   // Back on the agenda it loads again from the top.
-  await (await scrollTo(page, 'Attachments of Open Source in Pakistan')).click();
+  await (await scrollTo(page, '📎 Attachments (5): Open Source in Pakistan')).click();
   await expect(page.getByText('Supporting Materials')).toBeVisible();
   await expect(page.getByText('Presentation Slides .PPTX')).toBeVisible();
   await keepScreenshot(page, 'session-attachments');

@@ -128,10 +128,10 @@ describe('session cards', () => {
     expect(screen.getByText('Paid Session - PKR 1500.00')).toBeOnTheScreen();
     expect(screen.getByText('12/30 slots filled')).toBeOnTheScreen();
     expect(
-      screen.getByRole('button', { name: 'Attachments of Open Source in Pakistan' }),
+      screen.getByRole('button', { name: '📎 Attachments (5): Open Source in Pakistan' }),
     ).toHaveTextContent('📎 Attachments (5)');
     fireEvent.press(
-      screen.getByRole('button', { name: 'Live Streams of Open Source in Pakistan' }),
+      screen.getByRole('button', { name: '🔴 Live Streams: Open Source in Pakistan' }),
     );
     expect(currentRoute()).toMatchObject({
       name: 'LiveStreams',

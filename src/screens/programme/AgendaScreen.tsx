@@ -378,7 +378,7 @@ function SessionRow({ session, last, held, busy, ...on }: SessionRowProps) {
               {session.has_live_streams === true ? (
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel={`Live Streams of ${title}`}
+                  accessibilityLabel={`🔴 Live Streams: ${title}`}
                   onPress={on.onStreams}
                   style={[s.action, { backgroundColor: RED }]}
                 >
@@ -388,7 +388,7 @@ function SessionRow({ session, last, held, busy, ...on }: SessionRowProps) {
               {session.has_attachments === true ? (
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel={`Attachments of ${title}`}
+                  accessibilityLabel={`${attachmentsLabel(session.attachment_count)}: ${title}`}
                   onPress={on.onAttachments}
                   style={[s.action, { backgroundColor: colors.primary }]}
                 >

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { urlOpener } from '../../platform/urlOpener';
 import { apiClient } from '../../services/apiClient';
@@ -41,16 +41,17 @@ it('draws no header while loading, then the streams in order with the LIVE badge
 
   expect(await screen.findByText('Available Streams (8)')).toBeOnTheScreen();
   expect(screen.getAllByText('LIVE')).toHaveLength(8);
-  const names = screen.getAllByRole('link').map((link) => link.props.accessibilityLabel);
-  expect(names).toEqual([
-    'YouTube Live, live',
-    'Mixlr, live',
-    'tiktok, live',
-    'vimeo, live',
-    'linkedin, live',
-    'twitch, live',
-    'Live Stream, live',
-    'radio, live',
+  // Each card is named by what it shows: the platform, the address and "LIVE".
+  const names = screen.getAllByRole('link').map((link) => within(link).getAllByText(/.+/)[0]);
+  expect(names.map((node) => node.props.children)).toEqual([
+    'YouTube Live',
+    'Mixlr',
+    'tiktok',
+    'vimeo',
+    'linkedin',
+    'twitch',
+    'Live Stream',
+    'radio',
   ]);
   fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
   expect(mainStackRoutes()).toEqual(['MainTabs']);
@@ -67,7 +68,7 @@ it.each`
   if (opener.open) opened.mockRejectedValue(opener.open);
   else opened.mockResolvedValue();
   await open('Open Source in Pakistan');
-  fireEvent.press(await screen.findByRole('link', { name: `${stream}, live` }));
+  fireEvent.press(await screen.findByRole('link', { name: new RegExp(`^${stream}`) }));
   await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Error', message }));
   if (stream === 'radio') expect(canOpen).not.toHaveBeenCalled();
   if (opener.open) expect(errors).toHaveBeenCalledWith('Error opening stream:', 'no app');
@@ -77,7 +78,7 @@ it('opens a stream the system can open', async () => {
   jest.spyOn(urlOpener, 'canOpen').mockResolvedValue(true);
   const opened = jest.spyOn(urlOpener, 'open').mockResolvedValue();
   await open('The Next Decade of Mobile');
-  fireEvent.press(await screen.findByRole('link', { name: 'zoom, live' }));
+  fireEvent.press(await screen.findByRole('link', { name: /^zoom/ }));
   await waitFor(() => expect(opened).toHaveBeenCalledWith('https://zoom.us/j/5550001234'));
   expect(alerts.all()).toHaveLength(0);
 });

@@ -116,8 +116,6 @@ export function LiveStreamsScreen({ route, navigation }: MainScreenProps<'LiveSt
           return (
             <Pressable
               accessibilityRole="link"
-              accessibilityLabel={`${name}, live`}
-              accessibilityHint={url}
               onPress={() => void open(item.stream_url)}
               style={({ pressed }) => [s.stream, pressed && s.pressed]}
             >
