@@ -6,7 +6,7 @@ import type { RefreshControlProps } from 'react-native';
 import { navigationRef } from '../../app/AppNavigator';
 import { recordAlerts } from '../../test/alerts';
 import { setupDemoBackend, signInAsDemoAttendee } from '../../test/demoBackend';
-import { currentRoute, mainStackRoutes, renderSignedIn, unhandledMoves } from '../../test/render';
+import { currentRoute, mainStackRoutes, renderSignedIn } from '../../test/render';
 
 const backend = setupDemoBackend();
 const alerts = recordAlerts();
