@@ -1,4 +1,5 @@
 import { seedQuickActionMedia } from './materialsSeed';
+import { seedContent } from './contentSeed';
 import { bannerPath, floorPlanPath, POSTER_PATH } from './media';
 import { hashPasswordSync } from './passwords';
 import { extendProgramme } from './programmeSeed';
@@ -23,6 +24,7 @@ export function resetStore(store: Store, settings: Settings, now = new Date()): 
   }
   store.clear();
   seedStore(store, settings, hash, now);
+  seedContent(store, now);
 }
 
 export function seedStore(store: Store, settings: Settings, demoHash: string, now: Date): void {

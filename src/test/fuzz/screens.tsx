@@ -106,4 +106,39 @@ export const SCREENS: Record<string, ScreenFuzz> = {
       renderSignedIn({ route: 'EventInfo', params: { event: event as EventRecord } }),
     route: 'EventInfo',
   },
+  Profile: {
+    answers: ['/api/auth/profile/'],
+    open: () => renderSignedIn({ tab: 'Profile' }),
+    route: 'Profile',
+    frame: () => screen.findByRole('button', { name: 'Logout' }),
+  },
+  'Edit Profile': {
+    answers: ['/api/auth/profile/'],
+    open: () => renderSignedIn({ route: 'EditProfile', params: undefined }),
+    route: 'EditProfile',
+    frame: () => screen.findByText('Change Password'),
+  },
+  // The tab bar's badge asks for the same list, so either may get the bent answer.
+  Announcements: {
+    answers: ['/api/auth/announcements/'],
+    open: () => renderSignedIn({ tab: 'Announcements' }),
+    route: 'Announcements',
+    frame: () => screen.findByRole('tab', { name: /^Announcements/, selected: true }),
+  },
+  'Privacy & Security': {
+    answers: ['/api/app-content/privacy_policy/'],
+    open: () => renderSignedIn({ route: 'PrivacySecurity', params: undefined }),
+    route: 'PrivacySecurity',
+  },
+  'Help & Support': {
+    answers: ['/api/app-content/help_support/', '/api/faqs/', '/api/contact-info/'],
+    open: () => renderSignedIn({ route: 'HelpSupport', params: undefined }),
+    route: 'HelpSupport',
+  },
+  About: {
+    answers: ['/api/app-content/about/'],
+    open: () => renderSignedIn({ route: 'About', params: undefined }),
+    route: 'About',
+    frame: () => screen.findByText('Version 1.0.0'),
+  },
 };
