@@ -65,3 +65,7 @@ jest.mock('@react-native-community/datetimepicker', () => {
   const DateTimePicker = () => require('react').createElement(View);
   return { __esModule: true, default: DateTimePicker };
 });
+
+// The camera: permission answers and codes in front of it come from src/test/camera.tsx.
+jest.mock('./src/platform/camera', () => require('./src/test/camera').cameraModule);
+beforeEach(() => require('./src/test/camera').fakeCamera.reset());

@@ -11,6 +11,7 @@ import { useMemo } from 'react';
 
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { RegisterScreen } from '../screens/account/RegisterScreen';
+import { QRScannerScreen } from '../screens/checkin/QRScannerScreen';
 import { BrowseEventsScreen } from '../screens/events/BrowseEventsScreen';
 import { EventDetailScreen } from '../screens/events/EventDetailScreen';
 import { EventInfoScreen } from '../screens/events/EventInfoScreen';
@@ -74,6 +75,11 @@ function MainStack() {
         name="EventInfo"
         component={EventInfoScreen}
         options={{ title: 'Event Information' }}
+      />
+      <MainStackNav.Screen
+        name="QRScanner"
+        component={QRScannerScreen}
+        options={{ headerShown: false, title: 'Scan QR Code' }}
       />
       <MainStackNav.Screen
         name="Payment"
