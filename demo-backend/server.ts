@@ -14,6 +14,7 @@ import type { Backend } from './context';
 import { FaultBook, type Fault } from './faults';
 import { seedFile } from './media';
 import { accountRoutes } from './routes/accounts';
+import { demoQrPage } from './routes/checkin';
 import { eventRoutes } from './routes/events';
 import { materialRoutes } from './routes/materials';
 import { paymentRoutes, sandboxRoutes } from './routes/payments';
@@ -264,6 +265,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     sandboxRoutes(sandbox, backend);
   });
   app.get('/media/*', async (request, reply) => sendMedia(store, pathOf(request.url), reply));
+  demoQrPage(app, backend);
   app.setNotFoundHandler(async (request, reply) => {
     const readable = request.method === 'GET' || request.method === 'HEAD';
     if (readable && options.webRoot && (await serveStatic(options.webRoot, request, reply))) {
