@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { log } from '../lib/log';
 import { showAlert, type AlertButton } from '../platform/alert';
@@ -25,6 +26,7 @@ const PERMISSION_TEXT = 'Please allow camera access to scan QR codes for event r
 /** The full-screen camera that takes one event code at a time, until it is reset. */
 export function QRScanner({ onQRScanned, onClose, isVisible = true }: QRScannerProps) {
   const s = useStyles();
+  const insets = useSafeAreaInsets();
   const [hasPermission, setHasPermission] = useState<boolean | undefined>(undefined);
   const [scanned, setScanned] = useState(false);
   const [processing, setProcessing] = useState(false);
@@ -149,7 +151,7 @@ export function QRScanner({ onQRScanned, onClose, isVisible = true }: QRScannerP
   return (
     <View style={s.screen}>
       <StatusBar style="light" />
-      <View style={s.bar}>
+      <View style={[s.bar, { paddingTop: insets.top + 16 }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close scanner"
@@ -206,7 +208,7 @@ export function QRScanner({ onQRScanned, onClose, isVisible = true }: QRScannerP
         </View>
       </View>
 
-      <View style={s.bottomBar}>
+      <View style={[s.bottomBar, { paddingBottom: insets.bottom + 16 }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Scan Again"
