@@ -1,51 +1,162 @@
 import type { ExpoConfig } from 'expo/config';
 
-// Build settings. Each can be overridden at build time by its EXPO_PUBLIC_* variable.
-// Without an API address, the web build talks to `${page origin}/api` and a device build to
-// the demo backend on the development machine (10.0.2.2 is the host as seen from the Android emulator).
-const apiUrl = process.env.EXPO_PUBLIC_API_URL || '';
-const websiteUrl = process.env.EXPO_PUBLIC_WEBSITE_URL || 'https://zavo.events';
-const supportEmail = process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@zavo.events';
-const deviceDefaultApiUrl = 'http://10.0.2.2:8080/api';
+// Build settings, read when the config is evaluated: by Expo CLI locally and, for a cloud build,
+// from the EAS profile's `env` (a shell variable does not reach an EAS build).
+//   APP_VARIANT          development (default) | preview | production; each eas.json profile sets it
+//   EXPO_PUBLIC_API_URL  the backend; required and https:// for preview and production
+//   DEV_LAN_HOSTS        development only: more hosts that may be reached over plain HTTP
+//   EAS_PROJECT_ID       the id `npx eas-cli init` prints
+//   EXPO_PUBLIC_WEBSITE_URL, EXPO_PUBLIC_SUPPORT_EMAIL  the About screen's links
+const variants = ['development', 'preview', 'production'] as const;
+type Variant = (typeof variants)[number];
 
-const config: ExpoConfig = {
-  name: 'Zavo Events',
-  slug: 'zavo-event-management',
-  version: '1.0.0',
-  orientation: 'portrait',
-  icon: './assets/icon.png',
-  userInterfaceStyle: 'automatic',
-  scheme: 'zavoevents',
-  android: {
-    package: 'events.zavo.attendee',
-    adaptiveIcon: {
-      foregroundImage: './assets/adaptive-icon.png',
-      backgroundColor: '#0F0F23',
-    },
-  },
-  ios: { bundleIdentifier: 'events.zavo.attendee', supportsTablet: false },
-  web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
-  plugins: [
-    'expo-status-bar',
-    'expo-secure-store',
-    'expo-font',
-    'expo-asset',
+// The development machine as seen from the Android emulator.
+const emulatorHost = '10.0.2.2';
+const deviceDefaultApiUrl = `http://${emulatorHost}:8080/api`;
+const darkBackground = '#0F0F23';
+
+function variantOf(value: string | undefined): Variant {
+  if (!value) return 'development';
+  const variant = variants.find((name) => name === value);
+  if (!variant) {
+    throw new Error(`APP_VARIANT is "${value}"; use one of: ${variants.join(', ')}.`);
+  }
+  return variant;
+}
+
+function isHttps(address: string): boolean {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'https:' && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+function requireHttpsApi(variant: Variant, apiUrl: string): void {
+  if (isHttps(apiUrl)) return;
+  throw new Error(
     [
-      'expo-splash-screen',
-      {
-        image: './assets/splash-icon.png',
-        imageWidth: 200,
-        resizeMode: 'contain',
-        backgroundColor: '#0F0F23',
+      `A ${variant} build needs EXPO_PUBLIC_API_URL set to the backend's https:// address ` +
+        `(it is ${apiUrl ? `"${apiUrl}"` : 'not set'}).`,
+      `Set it for the profile in eas.json: build.${variant}.env.EXPO_PUBLIC_API_URL, or as an EAS ` +
+        `environment variable: npx eas-cli env:create --environment ${variant} ` +
+        '--name EXPO_PUBLIC_API_URL --value https://events.example.org/api --visibility plaintext',
+      `For a local command: APP_VARIANT=${variant} EXPO_PUBLIC_API_URL=https://events.example.org/api npx expo ...`,
+    ].join('\n'),
+  );
+}
+
+/** Hosts a development build may reach over plain HTTP. */
+function cleartextHosts(apiUrl: string, lanHosts: string | undefined): string[] {
+  const hosts = [emulatorHost, 'localhost'];
+  hosts.push(...(lanHosts ?? '').split(/[\s,]+/).filter(Boolean));
+  if (apiUrl.startsWith('http:')) {
+    try {
+      hosts.push(new URL(apiUrl).hostname);
+    } catch {
+      throw new Error(`EXPO_PUBLIC_API_URL is not an address: "${apiUrl}"`);
+    }
+  }
+  return [...new Set(hosts)];
+}
+
+export default function appConfig(): ExpoConfig {
+  const env = process.env;
+  const variant = variantOf(env.APP_VARIANT);
+  const release = variant !== 'development';
+  const apiUrl = env.EXPO_PUBLIC_API_URL || '';
+  if (release) requireHttpsApi(variant, apiUrl);
+  const projectId = env.EAS_PROJECT_ID || undefined;
+
+  return {
+    name: 'Zavo Event Management',
+    slug: 'zavo-event-management',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'automatic',
+    // The native window behind the first frame; the app starts dark whatever the phone's mode.
+    backgroundColor: darkBackground,
+    scheme: 'zavoevents',
+    android: {
+      package: 'events.zavo.attendee',
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon.png',
+        monochromeImage: './assets/adaptive-icon-monochrome.png',
+        backgroundColor: darkBackground,
       },
+      // Added by the template or by libraries, and used by no feature of the app.
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+      ],
+    },
+    ios: { bundleIdentifier: 'events.zavo.attendee', supportsTablet: false },
+    web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+    plugins: [
+      'expo-status-bar',
+      'expo-secure-store',
+      'expo-font',
+      'expo-asset',
+      'expo-system-ui',
+      'expo-dev-client',
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/splash-icon.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: darkBackground,
+        },
+      ],
+      [
+        'expo-camera',
+        {
+          cameraPermission: 'Allow $(PRODUCT_NAME) to use the camera to scan event QR codes.',
+          recordAudioAndroid: false,
+        },
+      ],
+      [
+        'expo-image-picker',
+        {
+          photosPermission:
+            'Allow $(PRODUCT_NAME) to use a photo from your library for your profile.',
+          microphonePermission: false,
+        },
+      ],
+      [
+        'expo-media-library',
+        {
+          photosPermission:
+            'Allow $(PRODUCT_NAME) to save event photos and videos to your library.',
+          savePhotosPermission:
+            'Allow $(PRODUCT_NAME) to save event photos and videos to your library.',
+          granularPermissions: ['photo', 'video'],
+        },
+      ],
+      [
+        'expo-calendar',
+        {
+          calendarPermission:
+            'Allow $(PRODUCT_NAME) to add the events you attend to your calendar.',
+        },
+      ],
+      // The project's own plugins, by path: Expo CLI loads them itself (an import would not load).
+      [
+        './plugins/withCleartextHosts',
+        { hosts: release ? [] : cleartextHosts(apiUrl, env.DEV_LAN_HOSTS) },
+      ],
+      ['./plugins/withLauncherLabel', { label: 'Zavo Events' }],
     ],
-    // The demo backend on a development machine speaks plain HTTP; a real backend is HTTPS.
-    [
-      'expo-build-properties',
-      { android: { usesCleartextTraffic: apiUrl === '' || apiUrl.startsWith('http:') } },
-    ],
-  ],
-  extra: { apiUrl, deviceDefaultApiUrl, websiteUrl, supportEmail },
-};
-
-export default config;
+    extra: {
+      apiUrl,
+      // A store build never falls back to the emulator's address.
+      ...(release ? {} : { deviceDefaultApiUrl }),
+      websiteUrl: env.EXPO_PUBLIC_WEBSITE_URL || 'https://zavo.events',
+      supportEmail: env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@zavo.events',
+      ...(projectId ? { eas: { projectId } } : {}),
+    },
+  };
+}

@@ -1,4 +1,4 @@
-// Two projects: the app under the Expo preset, the demo backend under plain Node.
+// Three projects: the app under the Expo preset; the demo backend and the build config under plain Node.
 const axiosNode = '<rootDir>/node_modules/axios/dist/node/axios.cjs';
 
 module.exports = {
@@ -21,6 +21,13 @@ module.exports = {
       roots: ['<rootDir>/demo-backend'],
       transform: { '\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       moduleNameMapper: { '^axios$': axiosNode },
+    },
+    {
+      // The app config and its plugins, resolved the way a build resolves them (no Android SDK).
+      displayName: 'config',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/plugins'],
+      transform: { '\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],
 };

@@ -4,6 +4,16 @@ import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 
+// The white calendar-with-tick glyph on the 512 grid.
+const glyph = `
+<g fill="none" stroke="#FFFFFF" stroke-width="26" stroke-linecap="round" stroke-linejoin="round">
+  <rect x="136" y="150" width="240" height="216" rx="36"/>
+  <line x1="136" y1="214" x2="376" y2="214"/>
+  <line x1="196" y1="118" x2="196" y2="170"/>
+  <line x1="316" y1="118" x2="316" y2="170"/>
+  <polyline points="206,292 242,326 310,258"/>
+</g>`;
+
 const mark = (withBackground) => `
 <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">
   <defs>
@@ -13,13 +23,14 @@ const mark = (withBackground) => `
   </defs>
   ${withBackground ? '<rect width="512" height="512" fill="#0F0F23"/>' : ''}
   <rect x="56" y="56" width="400" height="400" rx="104" fill="url(#g)"/>
-  <g fill="none" stroke="#FFFFFF" stroke-width="26" stroke-linecap="round" stroke-linejoin="round">
-    <rect x="136" y="150" width="240" height="216" rx="36"/>
-    <line x1="136" y1="214" x2="376" y2="214"/>
-    <line x1="196" y1="118" x2="196" y2="170"/>
-    <line x1="316" y1="118" x2="316" y2="170"/>
-    <polyline points="206,292 242,326 310,258"/>
-  </g>
+  ${glyph}
+</svg>`;
+
+// The themed (monochrome) launcher layer: Android tints it and reads only its alpha, so it is
+// the glyph alone, scaled into the layer's safe circle (66 of 108 dp) so round masks keep it whole.
+const monochromeMark = () => `
+<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">
+  <g transform="translate(256 256) scale(0.72) translate(-256 -242)">${glyph}</g>
 </svg>`;
 
 // A neutral wallet mark for the mobile-wallet payment tile (drawn on a white disc by the app).
@@ -36,6 +47,12 @@ const outputs = [
   { file: 'assets/logo.png', size: 512, background: false },
   { file: 'assets/icon.png', size: 1024, background: true },
   { file: 'assets/adaptive-icon.png', size: 1024, background: false },
+  {
+    file: 'assets/adaptive-icon-monochrome.png',
+    size: 1024,
+    background: false,
+    svg: monochromeMark,
+  },
   { file: 'assets/splash-icon.png', size: 512, background: false },
   { file: 'assets/favicon.png', size: 48, background: false },
 ];

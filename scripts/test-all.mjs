@@ -115,6 +115,9 @@ if (
   );
 }
 
+// The generated Android project of a store and a development build (prebuild, no SDK).
+check('android manifest', 'node', ['scripts/check-android-manifest.mjs']);
+
 console.log(`\n${summary.join('\n')}\n`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
