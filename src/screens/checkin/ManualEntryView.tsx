@@ -8,6 +8,10 @@ import { EXAMPLE_ENTRY_PASS, EXAMPLE_PLACEHOLDER_ADDRESS, EXAMPLE_REGISTRATION }
 
 export const ACCENT = '#4A6CF7';
 
+// A section title under the screen's one top heading (the browser reads it as h2); React
+// Native's types do not list the attribute.
+const SECTION_LEVEL = { 'aria-level': 2 };
+
 const EXAMPLES = [
   { label: 'Entry Pass: /api/events/1/check-in', sample: EXAMPLE_ENTRY_PASS },
   { label: 'Register: /register/1/', sample: EXAMPLE_REGISTRATION },
@@ -135,7 +139,7 @@ export function ManualEntryView({
         </View>
 
         <View style={s.examples}>
-          <Text style={s.examplesTitle} role="heading">
+          <Text style={s.examplesTitle} role="heading" {...SECTION_LEVEL}>
             Valid Formats:
           </Text>
           {EXAMPLES.map((example) => (
