@@ -37,8 +37,15 @@ test('manual entry: an event number, a registration address, an entry pass', asy
   await expect(page.getByRole('button', { name: 'Register for Event' })).toBeDisabled();
   await keepScreenshot(page, 'qr-manual-entry');
 
-  // "1" names a paid event: registering here is refused, with the way to a paid seat.
+  // "1" names a paid event: registering here is refused, with the way to a paid seat. The
+  // event's answer is held back a little, so the waiting view can be looked at.
+  await page.route(`**/api/events/${PAID.id}/`, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
   await enter(page, '1');
+  await expect(page.getByRole('progressbar', { name: 'Processing...' })).toBeVisible();
+  await keepScreenshot(page, 'qr-processing');
   const offer = alertDialog(page, 'Register for Event');
   await expect(offer).toContainText(`Would you like to register for "${PAID.title}"?`);
   await keepScreenshot(page, 'qr-register-offer');
@@ -126,6 +133,7 @@ test('the camera reads an event code shown to it', async ({ playwright, baseURL 
     const offer = alertDialog(page, 'Register for Event');
     await expect(offer).toBeVisible({ timeout: 20_000 });
     await expect(offer).toContainText(FREE.title);
+    await keepScreenshot(page, 'qr-camera-read');
     await answer(page, 'Register for Event', 'Register');
     await expect(alertDialog(page, 'Registration Successful!')).toBeVisible();
     // Everything the camera needed (the decoder too) came from the app's own address.
