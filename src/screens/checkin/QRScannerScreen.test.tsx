@@ -245,6 +245,18 @@ describe('the registration road', () => {
     expect(screen.queryByText('Processing...')).toBeNull();
   });
 
+  it('an event answer with missing or wrongly typed fields still offers "Register"', async () => {
+    backend.fail('GET', `/api/events/${CLEANUP.id}/`, {
+      status: 200,
+      body: { id: CLEANUP.id, title: null, date: 'soon', location: 7 },
+    });
+    await open();
+    await submit(registration(CLEANUP.id));
+    expect((await alertTitled('Register for Event'))?.message).toBe(
+      'Would you like to register for ""?\n\nDate: soon\nLocation: ',
+    );
+  });
+
   it('a failing status call still offers "Register"', async () => {
     backend.fail('GET', `/api/events/${CLEANUP.id}/registration_status/`, { status: 404 });
     await open();
