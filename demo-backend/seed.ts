@@ -1,6 +1,7 @@
 import { bannerPath, floorPlanPath, POSTER_PATH } from './media';
 import { hashPasswordSync } from './passwords';
 import { seedKit } from './seedKit';
+import { padOpenEvents } from './seedVolume';
 import type { Settings } from './settings';
 import type { Store } from './store';
 
@@ -653,4 +654,6 @@ export function seedStore(store: Store, settings: Settings, demoHash: string, no
 
   const info = quickAction(meetup, 'Meetup Info', 'layout', 'How the evening runs');
   pdf(info, 'devconf-brochure', 'Meetup Guide', 'handout');
+
+  padOpenEvents(store, settings, kit, now);
 }

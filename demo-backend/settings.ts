@@ -16,6 +16,8 @@ export interface Settings {
   gatewayMerchantId: string;
   /** Sent in the card form only when set, as a merchant whose account has one would. */
   gatewayPassword: string;
+  /** Open events to pad the browse list to with generated ones (0: the seed alone). */
+  browseEvents: number;
 }
 
 const DEFAULT_GATEWAY_DELAY_MS = 4000;
@@ -37,5 +39,6 @@ export function defaultSettings(env: NodeJS.ProcessEnv = process.env): Settings 
     gatewaySalt: env.DEMO_GATEWAY_SALT || 'zavo-sandbox-integrity-salt',
     gatewayMerchantId: env.DEMO_GATEWAY_MERCHANT_ID || 'MC10424',
     gatewayPassword: env.DEMO_GATEWAY_PASSWORD || '',
+    browseEvents: milliseconds(env.DEMO_BROWSE_EVENTS, 0),
   };
 }

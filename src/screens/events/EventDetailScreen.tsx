@@ -1,10 +1,12 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { FlatList, Text, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { BaseCard, QuickActionCard, textOf } from '../../components/cards';
+import { IconButton } from '../../components/IconButton';
 import { StateView } from '../../components/StateView';
+import { config } from '../../config';
 import {
   AgendaIcon,
   CalendarIcon,
@@ -16,6 +18,8 @@ import {
   SpeakersIcon,
   UsersIcon,
 } from '../../icons';
+import { CalendarPlusIcon, ShareIcon } from '../../icons/actions';
+import { eventEntry } from '../../lib/calendarEntry';
 import { log } from '../../lib/log';
 import { useLoader } from '../../lib/useLoader';
 import { showAlert } from '../../platform/alert';
@@ -34,6 +38,7 @@ import {
   timeText,
 } from './eventFacts';
 import { quickActionIcon } from './quickActionIcon';
+import { addToCalendar, shareEvent } from './eventSharing';
 import { RegisteredBadge } from './RegisteredBadge';
 import { RefreshControl } from '../../platform/refreshControl';
 
@@ -96,6 +101,15 @@ export function EventDetailScreen({ route, navigation }: MainScreenProps<'EventD
   });
   const { event, quickActions } = detail.data;
   const [leaving, setLeaving] = useState(false);
+
+  // Calendar and share controls appear once there is an event to hand over.
+  useEffect(() => {
+    navigation.setOptions({
+      headerRight: event
+        ? () => <EventHeaderActions event={event} color={colors.primary} />
+        : undefined,
+    });
+  }, [navigation, event, colors.primary]);
 
   if (detail.loading) return <StateView message="Loading event details..." />;
   if (!event) return <StateView icon={<Text style={s.notFound}>Event not found</Text>} />;
@@ -292,6 +306,12 @@ function Fact({ icon, children }: { icon: ReactNode; children: string }) {
 
 const useStyles = makeStyles((t) => ({
   screen: { flex: 1, backgroundColor: t.colors.background },
+  headerActions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: t.spacing.xs,
+    marginRight: t.spacing.xs,
+  },
   content: { padding: t.spacing.md, paddingBottom: t.spacing.xl, gap: t.spacing.md },
   block: { gap: t.spacing.md },
   notFound: { ...t.typography.body1, color: t.colors.error, textAlign: 'center' },
@@ -323,3 +343,21 @@ const useStyles = makeStyles((t) => ({
   organizer: { ...t.typography.body1, fontWeight: '600', color: t.colors.onSurface },
   muted: { ...t.typography.body2, color: t.colors.onSurfaceVariant },
 }));
+
+function EventHeaderActions({ event, color }: { event: EventRecord; color: string }) {
+  const s = useStyles();
+  return (
+    <View style={s.headerActions}>
+      <IconButton
+        label="Add to Calendar"
+        icon={<CalendarPlusIcon size={22} color={color} />}
+        onPress={() => addToCalendar(eventEntry(event, config.websiteUrl))}
+      />
+      <IconButton
+        label="Share"
+        icon={<ShareIcon size={22} color={color} />}
+        onPress={() => shareEvent(event, config.websiteUrl)}
+      />
+    </View>
+  );
+}

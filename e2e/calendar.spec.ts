@@ -1,0 +1,58 @@
+import { expect, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+import { alertDialog, keepScreenshot, pressOnCard, signIn } from './support';
+
+/** The text of a calendar file's lines, folded continuations joined back. */
+function icsFields(text: string): Record<string, string> {
+  const fields: Record<string, string> = {};
+  for (const line of text.replace(/\r\n[ \t]/g, '').split('\r\n')) {
+    const colon = line.indexOf(':');
+    if (colon > 0) fields[line.slice(0, colon)] ??= line.slice(colon + 1);
+  }
+  return fields;
+}
+
+test('an event goes into a calendar file and its details onto the clipboard', async ({
+  page,
+  context,
+}) => {
+  // A page without a share sheet, as headless Chromium on Linux is anyway.
+  await context.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', { value: undefined });
+  });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signIn(page);
+  const title = 'Karachi Developer Conference';
+  await pressOnCard(page, title, 'View Event Details');
+  await expect(page.getByText('Explore Event')).toBeVisible();
+  await keepScreenshot(page, 'event-calendar-share-controls');
+
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Add to Calendar' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('Karachi_Developer_Conference.ics');
+  const fields = icsFields(readFileSync((await file.path()) ?? '', 'utf8'));
+  expect(fields.SUMMARY).toBe(title);
+  expect(fields.UID).toBe('zavo-event-1');
+  // The page shows the time of day the backend sent; the browser here runs in UTC.
+  const { date } = await (
+    await page.request.get('/api/events/1/', {
+      headers: {
+        Authorization: `Token ${await page.evaluate(() => localStorage.getItem('authToken'))}`,
+      },
+    })
+  ).json();
+  expect(fields.DTSTART).toBe(new Date(date).toISOString().replace(/[-:]|\.\d{3}/g, ''));
+
+  await page.getByRole('button', { name: 'Share', exact: true }).click();
+  await expect(alertDialog(page, 'Copied')).toBeVisible();
+  await keepScreenshot(page, 'event-share-copied');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied.split('\n')).toEqual([
+    title,
+    expect.stringMatching(/ · \d+:\d\d [AP]M$/),
+    'Karachi Expo Centre, Hall A, Karachi',
+    'https://zavo.events/events/1',
+  ]);
+});

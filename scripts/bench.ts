@@ -1,0 +1,497 @@
+// `npm run bench`: the app measured side by side with the platform's floor in one run, printed
+// as a table and written to bench/results.json. Not part of `npm test`: it takes minutes and its
+// figures depend on the machine.
+//
+// The floor is a blank Expo app of one native-stack screen with a text, an input and a button,
+// built in a temporary folder from this project's installed packages and served the same way.
+import { spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startDemoBackend, type DemoBackend } from '../demo-backend/server';
+
+const root = join(__dirname, '..');
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const LATENCY_MS = 150;
+const email = 'demo@example.com';
+const password = 'demo1234';
+
+// ---- builds ----------------------------------------------------------------------------------
+
+function run(command: string, args: string[], cwd: string) {
+  const result = spawnSync(command, args, {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1' },
+  });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
+}
+
+function exportBoth(cwd: string, web: string, android: string) {
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', web], cwd);
+  run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', android], cwd);
+}
+
+/** The floor app in a temporary folder that borrows this project's node_modules. */
+function buildFloor(): string {
+  const dir = join(tmpdir(), 'zavo-bench-floor');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  cpSync(join(root, 'bench', 'floor'), dir, { recursive: true });
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+  exportBoth(dir, 'dist-web', 'dist-android');
+  return dir;
+}
+
+function files(dir: string, test: (name: string) => boolean): string[] {
+  return readdirSync(dir, { recursive: true })
+    .map((name) => join(dir, String(name)))
+    .filter((path) => test(path) && statSync(path).isFile());
+}
+
+/** What the page loads before anything on demand: the entry bundle and Metro's shared ones. */
+function startJs(webDir: string) {
+  const paths = files(webDir, (p) => /\/(index|__[^/]*)-[0-9a-f]+\.js$/.test(p));
+  return {
+    raw: paths.reduce((sum, p) => sum + statSync(p).size, 0),
+    gzip: paths.reduce((sum, p) => sum + gzipSync(readFileSync(p)).length, 0),
+  };
+}
+
+const hermesBytes = (androidDir: string) =>
+  files(androidDir, (p) => p.endsWith('.hbc')).reduce((sum, p) => sum + statSync(p).size, 0);
+
+// ---- page helpers ----------------------------------------------------------------------------
+
+declare global {
+  interface Window {
+    __marks: Record<string, number>;
+    __cardSelector: string;
+  }
+}
+
+/**
+ * Marks, in page time (ms since navigation started), when each watched element first exists:
+ * `usable` once the e-mail field and the sign-in button are drawn, `card` for the first event
+ * card after the latest click, `click` for that click. A text, not a function: the script
+ * runner's compiled functions call helpers the page does not have.
+ */
+const WATCH_MARKS = `
+  window.__marks = {};
+  const marks = window.__marks;
+  // What counts as the card the next click leads to; set by the measure before it clicks.
+  window.__cardSelector = '[aria-label="View Event Details"]';
+  const seen = () => {
+    const now = performance.now();
+    if (marks.usable === undefined && document.querySelector('input') &&
+        document.querySelector('[aria-label="Sign in"]')) marks.usable = now;
+    if (marks.click !== undefined && marks.card === undefined && document.querySelector(window.__cardSelector)) {
+      marks.card = now;
+    }
+  };
+  document.addEventListener('click', () => {
+    marks.click = performance.now();
+    delete marks.card;
+  }, true);
+  new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+`;
+
+async function mark(page: Page, name: string): Promise<number> {
+  await page.waitForFunction((n) => window.__marks?.[n] !== undefined, name, { timeout: 60_000 });
+  return page.evaluate((n) => window.__marks[n], name);
+}
+
+type Profile = 'unthrottled' | 'mobile';
+
+async function openContext(
+  browser: Browser,
+  profile: Profile,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.addInitScript(WATCH_MARKS);
+  const page = await context.newPage();
+  if (profile === 'mobile') {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6e6 / 8) * 0.9,
+      uploadThroughput: (750e3 / 8) * 0.9,
+    });
+  }
+  return { context, page };
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+async function timeToUsable(browser: Browser, url: string, profile: Profile): Promise<number> {
+  const { context, page } = await openContext(browser, profile);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    return await mark(page, 'usable');
+  } finally {
+    await context.close();
+  }
+}
+
+async function signIn(page: Page) {
+  await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+/** Sign-in pressed → first Home card, with every API answer held back by `LATENCY_MS`. */
+async function signInToCard(browser: Browser, url: string): Promise<number> {
+  const { context, page } = await openContext(browser, 'unthrottled');
+  try {
+    await page.route('**/api/**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, LATENCY_MS));
+      await route.continue();
+    });
+    await page.goto(url);
+    await mark(page, 'usable');
+    await signIn(page);
+    const card = await mark(page, 'card');
+    return card - (await mark(page, 'click'));
+  } finally {
+    await context.close();
+  }
+}
+
+interface ListFigures {
+  firstCardMs: number;
+  scrollMs: number;
+  longestFrameMs: number;
+  framesOver50: number;
+  heapMB: number;
+}
+
+/** Browse opened from Home: time to its first card, a scroll to the end, the JS heap after. */
+async function browseList(browser: Browser, url: string): Promise<ListFigures> {
+  const { context, page } = await openContext(browser, 'unthrottled');
+  try {
+    await page.goto(url);
+    await mark(page, 'usable');
+    await signIn(page);
+    await mark(page, 'card');
+    // Home's own cards are still in the page: only a browse card counts.
+    await page.evaluate(() => {
+      window.__cardSelector = '[aria-label="Get Entry Pass"]';
+    });
+    await page.getByRole('button', { name: 'Browse Events' }).click();
+    const firstCardMs = (await mark(page, 'card')) - (await mark(page, 'click'));
+    await page.getByRole('button', { name: 'Get Entry Pass' }).first().waitFor();
+    const scroll = await page.evaluate(async () => {
+      // The visible list: the tallest scrollable box that lies on screen.
+      const boxes = [...document.querySelectorAll('div')].filter((el) => {
+        const style = getComputedStyle(el);
+        const r = el.getBoundingClientRect();
+        return (
+          /(auto|scroll)/.test(style.overflowY) &&
+          el.scrollHeight > el.clientHeight &&
+          r.width > 0 &&
+          r.left >= 0 &&
+          r.left < window.innerWidth
+        );
+      });
+      const list = boxes.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+      if (!list) return { ms: 0, longest: 0, over: 0 };
+      const frames: number[] = [];
+      const started = performance.now();
+      let last = started;
+      let still = 0;
+      while (still < 10 && performance.now() - started < 60_000) {
+        const before = list.scrollTop;
+        list.scrollTop = before + 900;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const now = performance.now();
+        frames.push(now - last);
+        last = now;
+        still = list.scrollTop === before ? still + 1 : 0;
+      }
+      return {
+        ms: performance.now() - started,
+        longest: Math.max(...frames),
+        over: frames.filter((f) => f > 50).length,
+      };
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return {
+      firstCardMs,
+      scrollMs: scroll.ms,
+      longestFrameMs: scroll.longest,
+      framesOver50: scroll.over,
+      heapMB: usedSize / 1024 / 1024,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Requests the app sends on its own: a payment's follow-up, the badge, and after leaving. */
+async function ownRequests(browser: Browser, backend: DemoBackend) {
+  const { context, page } = await openContext(browser, 'unthrottled');
+  const sent: { method: string; path: string }[] = [];
+  page.on('request', (request) => {
+    sent.push({ method: request.method(), path: new URL(request.url()).pathname });
+  });
+  const count = (test: (path: string, method: string) => boolean) =>
+    sent.filter((r) => test(r.path, r.method)).length;
+  const statusChecks = () => count((p) => p.startsWith('/api/payments/transactions/check-status/'));
+  const badgeAsks = () => count((p, m) => m === 'GET' && p.startsWith('/api/auth/announcements/'));
+  const runFor = async (ms: number, step = 1000) => {
+    for (let t = 0; t < ms; t += step) {
+      await page.clock.runFor(step);
+      // Real time for the requests those timers sent.
+      await page.waitForTimeout(50);
+    }
+  };
+  try {
+    await page.clock.install();
+    await page.goto(backend.url);
+    await mark(page, 'usable');
+    await signIn(page);
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await page.waitForTimeout(300);
+    const badgeFirst = badgeAsks();
+    await runFor(60_000);
+    const badgeTimed = badgeAsks() - badgeFirst;
+
+    // A wallet payment that stays pending: the status screen checks at open and 12 more times.
+    await page.getByRole('button', { name: 'Browse Events' }).click();
+    const entry = page
+      .locator('div', { has: page.getByText('Fintech Pakistan Forum', { exact: true }) })
+      .filter({ has: page.getByRole('button', { name: 'Get Entry Pass' }) })
+      .last();
+    for (let i = 0; i < 20 && !(await entry.isVisible()); i += 1) {
+      await page.mouse.move(200, 500);
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(100);
+    }
+    await entry.getByRole('button', { name: 'Get Entry Pass' }).click();
+    await page.getByRole('textbox', { name: /Phone Number/ }).fill('03001234567');
+    await page.getByRole('radio', { name: /Delegate/ }).click();
+    await page.getByRole('radio', { name: /Digital Payments 101/ }).click();
+    await page.getByRole('button', { name: 'Proceed to Payment' }).click();
+    await page.getByRole('button', { name: /JazzCash Mobile Wallet/ }).click();
+    await page.getByRole('textbox', { name: /Mobile Number/ }).fill('03001234567');
+    await page.getByRole('textbox', { name: /CNIC/ }).fill('222222');
+    const before = statusChecks();
+    await page.getByRole('button', { name: /^Pay PKR/ }).click();
+    await page.getByText('Payment Status').first().waitFor();
+    await runFor(70_000);
+    const followUp = statusChecks() - before;
+
+    // Leaving: nothing more from the status screen, nor from the badge once signed out.
+    await page
+      .getByRole('button', { name: /Back|Done|Home|My Events/ })
+      .first()
+      .click()
+      .catch(() => undefined);
+    const afterStatus = statusChecks();
+    await runFor(30_000);
+    const statusAfterLeaving = statusChecks() - afterStatus;
+
+    return { followUp, badgeTimed, statusAfterLeaving };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---- the run ---------------------------------------------------------------------------------
+
+interface Row {
+  measure: string;
+  app: string;
+  against: string;
+  ratio: number | null;
+  target: string;
+  pass: boolean;
+}
+
+async function main() {
+  console.log('Exporting the app and building the floor…');
+  exportBoth(root, 'dist-web', 'dist-android');
+  const floorDir = buildFloor();
+
+  const quiet = { log: false, host: '127.0.0.1', settings: { gatewayDelayMs: 0 } };
+  const app = await startDemoBackend({ ...quiet, webRoot: join(root, 'dist-web') });
+  const floor = await startDemoBackend({ ...quiet, webRoot: join(floorDir, 'dist-web') });
+  const few = await startDemoBackend({
+    ...quiet,
+    webRoot: join(root, 'dist-web'),
+    settings: { ...quiet.settings, browseEvents: 20 },
+  });
+  const many = await startDemoBackend({
+    ...quiet,
+    webRoot: join(root, 'dist-web'),
+    settings: { ...quiet.settings, browseEvents: 2000 },
+  });
+  const executablePath =
+    process.env.CHROMIUM_PATH ||
+    spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'])
+      .stdout.toString()
+      .trim();
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const rows: Row[] = [];
+  const row = (
+    measure: string,
+    a: number,
+    b: number,
+    unit: string,
+    limit: number,
+    target: string,
+  ) =>
+    rows.push({
+      measure,
+      app: `${a.toFixed(0)} ${unit}`,
+      against: `${b.toFixed(0)} ${unit}`,
+      ratio: b > 0 ? Number((a / b).toFixed(2)) : null,
+      target,
+      pass: b > 0 ? a / b <= limit : false,
+    });
+
+  try {
+    for (const profile of ['unthrottled', 'mobile'] as const) {
+      const a: number[] = [];
+      const f: number[] = [];
+      for (let i = 0; i < RUNS; i += 1) {
+        // Side by side: one of each in turn, so a busy moment of the machine hits both.
+        a.push(await timeToUsable(browser, app.url, profile));
+        f.push(await timeToUsable(browser, floor.url, profile));
+      }
+      row(`start → sign-in usable (${profile})`, median(a), median(f), 'ms', 1.3, '≤ 1.3× floor');
+    }
+
+    const cards: number[] = [];
+    for (let i = 0; i < RUNS; i += 1) cards.push(await signInToCard(browser, app.url));
+    const card = median(cards);
+    rows.push({
+      measure: `sign-in → first Home card (L = ${LATENCY_MS} ms)`,
+      app: `${card.toFixed(0)} ms`,
+      against: `${2 * LATENCY_MS} ms (2L)`,
+      ratio: Number((card / (2 * LATENCY_MS)).toFixed(2)),
+      target: '≤ 2L + 100 ms',
+      pass: card <= 2 * LATENCY_MS + 100,
+    });
+
+    const small = await browseList(browser, few.url);
+    const large = await browseList(browser, many.url);
+    row(
+      'browse: first card, 2,000 vs 20 events',
+      large.firstCardMs,
+      small.firstCardMs,
+      'ms',
+      1.2,
+      '≤ 1.2×',
+    );
+    rows.push({
+      measure: 'browse: scroll the whole list of 2,000',
+      app: `${large.scrollMs.toFixed(0)} ms, longest frame ${large.longestFrameMs.toFixed(0)} ms`,
+      against: `20: ${small.scrollMs.toFixed(0)} ms, longest ${small.longestFrameMs.toFixed(0)} ms`,
+      ratio: null,
+      target: 'no frame > 50 ms',
+      pass: large.framesOver50 === 0,
+    });
+    row(
+      'browse: JS heap, 2,000 vs 20 events',
+      large.heapMB,
+      small.heapMB,
+      'MB',
+      Infinity,
+      'reported',
+    );
+
+    const appJs = startJs(join(root, 'dist-web'));
+    const floorJs = startJs(join(floorDir, 'dist-web'));
+    row('web JS at start (raw)', appJs.raw / 1024, floorJs.raw / 1024, 'KB', Infinity, 'reported');
+    row(
+      'web JS at start (gzip)',
+      appJs.gzip / 1024,
+      floorJs.gzip / 1024,
+      'KB',
+      Infinity,
+      'reported',
+    );
+    const hbc = hermesBytes(join(root, 'dist-android'));
+    const floorHbc = hermesBytes(join(floorDir, 'dist-android'));
+    rows.push({
+      measure: 'Android Hermes bytecode',
+      app: `${(hbc / 1024).toFixed(0)} KB`,
+      against: `${(floorHbc / 1024).toFixed(0)} KB (floor)`,
+      ratio: Number((hbc / floorHbc).toFixed(2)),
+      target: '≤ 4.5 MB',
+      pass: hbc <= 4.5 * 1024 * 1024,
+    });
+
+    const own = await ownRequests(browser, app);
+    for (const [measure, value, expected] of [
+      ['requests: one payment status follow-up', own.followUp, 13],
+      ['requests: badge polls in (0, 60 s] after the first ask', own.badgeTimed, 2],
+      ['requests: status checks after leaving the status screen', own.statusAfterLeaving, 0],
+    ] as const) {
+      rows.push({
+        measure,
+        app: String(value),
+        against: String(expected),
+        ratio: null,
+        target: `= ${expected}`,
+        pass: value === expected,
+      });
+    }
+  } finally {
+    await browser.close();
+    await Promise.all([app, floor, few, many].map((b) => b.close()));
+  }
+
+  const width = Math.max(...rows.map((r) => r.measure.length));
+  console.log('');
+  for (const r of rows) {
+    console.log(
+      `${r.pass ? 'ok  ' : 'MISS'} ${r.measure.padEnd(width)}  ${r.app}  vs ${r.against}` +
+        `${r.ratio === null ? '' : `  (${r.ratio}×)`}  target ${r.target}`,
+    );
+  }
+  mkdirSync(join(root, 'bench'), { recursive: true });
+  writeFileSync(
+    join(root, 'bench', 'results.json'),
+    `${JSON.stringify({ date: new Date().toISOString(), runs: RUNS, rows }, null, 2)}\n`,
+  );
+  console.log('\nWritten to bench/results.json');
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,165 @@
+import { parseInstant } from '../components/cards/eventDate';
+import type { AgendaRecord, SessionRecord } from '../services/eventRecords';
+import type { EventRecord } from '../services/records';
+
+// Calendar entries land on the day and hour the attendee reads on the screen that offers them.
+// The detail page writes an event's day in the device's zone and its time of day from the UTC
+// fields of `date` (the wall clock the organiser entered), so an event's entry starts on that
+// local day at that time of day, in the device's zone. The agenda writes its day from a
+// midnight-UTC date read in the device's zone and a session's `time` as given, so a session's
+// entry starts on that local day at that local time. On a device set to UTC both are exactly
+// the instants the backend sent.
+
+const HOUR_MS = 3_600_000;
+const EVENT_LENGTH_MS = 2 * HOUR_MS;
+
+export interface CalendarEntry {
+  /** Stable per event or session: finds an earlier copy and names the entry in a file. */
+  uid: string;
+  title: string;
+  start: Date;
+  end: Date;
+  /** Start and end are local midnights; the entry covers whole days. */
+  allDay: boolean;
+  location?: string;
+  description?: string;
+  url?: string;
+}
+
+export type EntryResult = { entry: CalendarEntry } | { refused: string };
+
+export const NO_SESSION_DATE = 'This session has no date yet.';
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** The event's own web page: the configured address with the event id in its path. */
+export function eventPageUrl(websiteUrl: string, eventId: number | string): string {
+  return `${websiteUrl.replace(/\/+$/, '')}/events/${encodeURIComponent(String(eventId))}`;
+}
+
+/** The instant's local day at its UTC time of day: what the detail page shows. */
+function shownOnDetailPage(instant: Date): Date {
+  return new Date(
+    instant.getFullYear(),
+    instant.getMonth(),
+    instant.getDate(),
+    instant.getUTCHours(),
+    instant.getUTCMinutes(),
+  );
+}
+
+function describe(description: unknown, url: string | undefined): string | undefined {
+  const parts = [text(description), url ?? ''].filter((part) => part !== '');
+  return parts.length ? parts.join('\n\n') : undefined;
+}
+
+export function eventEntry(event: EventRecord, websiteUrl: string): EntryResult {
+  const instant = parseInstant(event.date);
+  if (!instant) return { refused: 'This event has no date yet.' };
+  const start = shownOnDetailPage(instant);
+  const url = eventPageUrl(websiteUrl, event.id);
+  return {
+    entry: {
+      uid: `zavo-event-${event.id}`,
+      title: text(event.title) || 'Event',
+      start,
+      end: new Date(start.getTime() + EVENT_LENGTH_MS),
+      allDay: false,
+      location: text(event.location) || undefined,
+      description: describe(event.description, url),
+      url,
+    },
+  };
+}
+
+/** "09:30 AM", "2:05 pm", "12:15 AM" or a 24-hour "14:30" as minutes after midnight. */
+export function parseClock(value: unknown): number | null {
+  const match = /^(\d{1,2}):(\d{2})\s*([ap]\.?m\.?)?$/i.exec(text(value));
+  if (!match) return null;
+  let hours = Number(match[1]);
+  const minutes = Number(match[2]);
+  if (minutes > 59) return null;
+  const half = match[3]?.[0].toLowerCase();
+  if (half) {
+    if (hours < 1 || hours > 12) return null;
+    hours = (hours % 12) + (half === 'p' ? 12 : 0);
+  } else if (hours > 23) {
+    return null;
+  }
+  return hours * 60 + minutes;
+}
+
+const UNIT_MINUTES: Record<string, number> = { h: 60, m: 1 };
+
+/** "45 min", "1 hr 30 min", "90 min", "2 hours", "1h30m" as minutes; null when unreadable. */
+export function parseDuration(value: unknown): number | null {
+  const source = text(value).toLowerCase();
+  const piece = /(\d+(?:\.\d+)?)\s*(hours?|hrs?|h|minutes?|mins?|m)(?![a-z])/g;
+  let total = 0;
+  let consumed = '';
+  for (const match of source.matchAll(piece)) {
+    total += Number(match[1]) * UNIT_MINUTES[match[2][0]];
+    consumed += match[0];
+  }
+  // Every non-space character must belong to a piece, so "about an hour" is not a duration.
+  if (consumed.replace(/\s/g, '') !== source.replace(/\s/g, '') || total <= 0) return null;
+  return Math.round(total);
+}
+
+/** The local calendar day the agenda shows for a midnight-UTC date text, as a local midnight. */
+function agendaDay(date: unknown): Date | null {
+  const instant = parseInstant(date);
+  if (!instant) return null;
+  return new Date(instant.getFullYear(), instant.getMonth(), instant.getDate());
+}
+
+export function sessionEntry(
+  session: SessionRecord,
+  agenda: Pick<AgendaRecord, 'date'>,
+  event: Pick<EventRecord, 'id' | 'title' | 'location'>,
+  websiteUrl: string,
+): EntryResult {
+  const day = agendaDay(agenda.date);
+  if (!day) return { refused: NO_SESSION_DATE };
+  const url = eventPageUrl(websiteUrl, event.id);
+  const room = text(session.location);
+  const venue = text(event.location);
+  const base = {
+    uid: `zavo-session-${session.id}`,
+    title: text(session.title) || 'Session',
+    location: [room, venue].filter((part) => part !== '').join(', ') || undefined,
+    description: describe(
+      [text(event.title), text(session.description)].filter((p) => p !== '').join('\n'),
+      url,
+    ),
+    url,
+  };
+  const clock = parseClock(session.time);
+  const minutes = parseDuration(session.duration);
+  if (clock === null || minutes === null) {
+    const next = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
+    return { entry: { ...base, start: day, end: next, allDay: true } };
+  }
+  const start = new Date(
+    day.getFullYear(),
+    day.getMonth(),
+    day.getDate(),
+    Math.floor(clock / 60),
+    clock % 60,
+  );
+  return {
+    entry: { ...base, start, end: new Date(start.getTime() + minutes * 60_000), allDay: false },
+  };
+}
+
+/** Characters other than ASCII letters and digits become "_", one for one (as downloads are named). */
+export function fileTitle(title: string): string {
+  return title.replace(/[^A-Za-z0-9]/g, '_');
+}
+
+/** Marks an entry so that a second add finds it (the event's URL field is iOS-only). */
+export function entryMarker(entry: CalendarEntry): string {
+  return `[${entry.uid}]`;
+}

@@ -1,0 +1,77 @@
+import { textOf } from '../../components/cards';
+import { eventPageUrl, type CalendarEntry, type EntryResult } from '../../lib/calendarEntry';
+import { log } from '../../lib/log';
+import { showAlert } from '../../platform/alert';
+import { calendar } from '../../platform/calendar';
+import { sharer } from '../../platform/share';
+import { urlOpener } from '../../platform/urlOpener';
+import type { EventRecord } from '../../services/records';
+import { longDateText, timeText } from './eventFacts';
+
+const CANNOT_ADD = "Can't add to calendar";
+
+/** "Sunday, March 14, 2027 at 9:30 AM" in the device's zone, or the day alone for a whole day. */
+export function entryDayText(entry: CalendarEntry): string {
+  const start = entry.start;
+  const day = longDateText(start.toISOString(), () => -start.getTimezoneOffset());
+  if (entry.allDay) return day;
+  const hours = start.getHours();
+  const minutes = String(start.getMinutes()).padStart(2, '0');
+  return `${day} at ${hours % 12 || 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+/** Puts an entry into the calendar (a file download in a browser) and says how it went. */
+export async function addToCalendar(result: EntryResult): Promise<void> {
+  if ('refused' in result) {
+    showAlert(CANNOT_ADD, result.refused);
+    return;
+  }
+  const { entry } = result;
+  const summary = `${entry.title}\n${entryDayText(entry)}`;
+  try {
+    switch (await calendar.add(entry)) {
+      case 'added':
+        showAlert('Added to your calendar', summary);
+        return;
+      case 'exists':
+        showAlert('Already in your calendar', summary);
+        return;
+      case 'denied':
+        showAlert('Calendar access needed', 'Allow calendar access in Settings to add events.', [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'Open Settings', onPress: () => void urlOpener.openSettings() },
+        ]);
+        return;
+      case 'no-calendar':
+        showAlert(CANNOT_ADD, 'No calendar on this phone accepts new events.');
+        return;
+      case 'downloaded':
+        return;
+    }
+  } catch (failure) {
+    log.error('Error adding to calendar:', failure);
+    showAlert(CANNOT_ADD, 'Please try again.');
+  }
+}
+
+/** Title, the date line as the detail page shows it, the place and the event's web address. */
+export function shareText(event: EventRecord, websiteUrl: string): string {
+  return [
+    textOf(event.title),
+    `${longDateText(event.date)} · ${timeText(event.date)}`,
+    textOf(event.location) || 'Location to be announced',
+    eventPageUrl(websiteUrl, event.id),
+  ]
+    .filter((line) => line !== '')
+    .join('\n');
+}
+
+export async function shareEvent(event: EventRecord, websiteUrl: string): Promise<void> {
+  try {
+    const outcome = await sharer.share(shareText(event, websiteUrl), textOf(event.title));
+    if (outcome === 'copied') showAlert('Copied', 'The event details are on your clipboard.');
+  } catch (failure) {
+    log.error('Error sharing event:', failure);
+    showAlert("Can't share", 'Please try again.');
+  }
+}
