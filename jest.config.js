@@ -2,6 +2,8 @@
 const axiosNode = '<rootDir>/node_modules/axios/dist/node/axios.cjs';
 
 module.exports = {
+  // Sign-in and sign-up tests hash passwords at the backend's full scrypt cost (~0.4 s each).
+  testTimeout: 15000,
   projects: [
     {
       displayName: 'app',

@@ -69,3 +69,6 @@ jest.mock('@react-native-community/datetimepicker', () => {
 // The camera: permission answers and codes in front of it come from src/test/camera.tsx.
 jest.mock('./src/platform/camera', () => require('./src/test/camera').cameraModule);
 beforeEach(() => require('./src/test/camera').fakeCamera.reset());
+
+// Queries that wait give a busy machine (CI beside other work) time; a failing one still fails.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });

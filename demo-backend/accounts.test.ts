@@ -88,7 +88,7 @@ describe('register', () => {
     password: 'secret',
   };
 
-  it('creates an account that can sign in at once and later', async () => {
+  it('creates an account that can sign in at once and later, each sign-in with its own token', async () => {
     const res = await h.api(null).post('/auth/register/', signUp);
     expect(res.status).toBe(201);
     expect(res.data.user).toMatchObject({ first_name: 'Hamza', email: 'hamza@example.com' });
@@ -96,7 +96,11 @@ describe('register', () => {
     const login = await h
       .api(null)
       .post('/auth/login/', { username: 'hamza@example.com', password: 'secret' });
-    expect(login.data.token).toBe(res.data.token);
+    expect(login.data.token).toMatch(/^[0-9a-f]{40}$/);
+    expect(login.data.token).not.toBe(res.data.token);
+    for (const token of [res.data.token, login.data.token]) {
+      expect((await h.api(token).get('/auth/profile/')).status).toBe(200);
+    }
   });
 
   it.each([

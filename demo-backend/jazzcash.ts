@@ -1,4 +1,4 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 
 import type { GatewayOutcome } from './store';
 
@@ -30,11 +30,72 @@ export function signed(fields: GatewayFields, salt: string): GatewayFields {
   return { ...fields, pp_SecureHash: secureHash(fields, salt) };
 }
 
-export function hashMatches(fields: GatewayFields, salt: string): boolean {
-  const given = Buffer.from(fields.pp_SecureHash ?? '', 'utf8');
-  const expected = Buffer.from(secureHash(fields, salt), 'utf8');
-  return given.length === expected.length && timingSafeEqual(given, expected);
+function sameText(given: string | undefined, expected: string): boolean {
+  const a = Buffer.from(given ?? '', 'utf8');
+  const b = Buffer.from(expected, 'utf8');
+  return a.length === b.length && timingSafeEqual(a, b);
 }
+
+export function hashMatches(fields: GatewayFields, salt: string): boolean {
+  return sameText(fields.pp_SecureHash, secureHash(fields, salt));
+}
+
+/**
+ * What the sandbox signs of its own answers, each under a key of its own so that one kind can
+ * never pass for another: the card page's outcome ("return"), status inquiries, wallet answers.
+ */
+export type AnswerKind = 'return' | 'inquiry' | 'wallet';
+
+/**
+ * The sandbox's signature of its answers: HMAC-SHA256, keyed by the salt and the answer's
+ * kind, over the names and values of exactly `names` in that order, form-encoded, so that no
+ * value can stand in for a name, a separator or another field (JazzCash's own hash joins bare
+ * values with "&", which lets a value that holds "&" shift the rest).
+ */
+export function answerHash(
+  kind: AnswerKind,
+  fields: GatewayFields,
+  names: readonly string[],
+  salt: string,
+): string {
+  const key = createHmac('sha256', salt).update(`sandbox answer: ${kind}`, 'utf8').digest();
+  const text = new URLSearchParams(names.map((n) => [n, fields[n] ?? ''])).toString();
+  return createHmac('sha256', key).update(text, 'utf8').digest('hex').toUpperCase();
+}
+
+/** The answer with its `pp_SecureHash`, over its own fields in their order. */
+export function signedAnswer(kind: AnswerKind, fields: GatewayFields, salt: string): GatewayFields {
+  return { ...fields, pp_SecureHash: answerHash(kind, fields, Object.keys(fields), salt) };
+}
+
+/** True when `fields` are exactly `names` and the hash, signed as an answer of `kind`. */
+export function answerMatches(
+  kind: AnswerKind,
+  fields: GatewayFields,
+  names: readonly string[],
+  salt: string,
+): boolean {
+  const given = Object.keys(fields).filter((n) => n !== 'pp_SecureHash');
+  const exact = given.length === names.length && names.every((n) => Object.hasOwn(fields, n));
+  return exact && sameText(fields.pp_SecureHash, answerHash(kind, fields, names, salt));
+}
+
+/** The fields of the card page's outcome, as it signs and the return address checks them. */
+export const RETURN_FIELDS = [
+  'pp_Version',
+  'pp_TxnType',
+  'pp_Language',
+  'pp_MerchantID',
+  'pp_TxnRefNo',
+  'pp_Amount',
+  'pp_TxnCurrency',
+  'pp_TxnDateTime',
+  'pp_BillReference',
+  'pp_ResponseCode',
+  'pp_ResponseMessage',
+  'pp_RetreivalReferenceNo',
+  'pp_AuthCode',
+] as const;
 
 /** The text fields of a parsed form or query; repeated names keep their first value. */
 export function gatewayFields(source: unknown): GatewayFields {
@@ -58,12 +119,19 @@ export function gatewayTime(at: Date): string {
   return pktDigits(at).slice(0, 14);
 }
 
-/** "T" and the time to the millisecond, like "T20261223193045123". */
+const REF_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+
+/**
+ * "T", the time to the second (yyMMddHHmmss) and seven random letters or digits, like
+ * "T261223193045K7Q2ZP1": 20 characters, the gateway's longest reference, and not guessable.
+ */
 export function txnRefNoAt(at: Date): string {
-  return `T${pktDigits(at).slice(0, 17)}`;
+  let random = '';
+  for (let i = 0; i < 7; i++) random += REF_ALPHABET[randomInt(REF_ALPHABET.length)];
+  return `T${pktDigits(at).slice(2, 14)}${random}`;
 }
 
-/** The gateway counts in paisa, written as whole digits. */
+/** The gateway counts in paisa, written as whole digits (amounts have at most two decimals). */
 export function paisa(amount: number): string {
   return String(Math.round(amount * 100));
 }

@@ -1,6 +1,10 @@
 // Starts the demo backend from the command line: `tsx demo-backend/main.ts`.
 //   PORT      port to listen on (8080; Expo's dev server keeps 8081)
-//   HOST      interface to bind (0.0.0.0, so a phone on the same network can reach it)
+//   HOST      interface to bind (127.0.0.1; 0.0.0.0 lets a phone on the same network reach it)
+//   PUBLIC_URL  the address browsers reach it at, for the card gateway's pages (the Host of a
+//             request naming this machine, else the address it listens on)
+//   CORS_ORIGINS  comma-separated origins whose pages may call the API (http://localhost:8081)
+//   TOKEN_LIFETIME_SECONDS  how long a sign-in token stays valid (30 days)
 //   WEB_ROOT  web export to serve on the same origin (dist-web in the repository)
 //   LOG       0 to silence the one-line-per-request log
 //   DEMO_GATEWAY_DELAY_MS     how long the payment sandbox takes to settle a wallet payment (4000)
@@ -26,7 +30,7 @@ async function main() {
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
   }
-  const host = process.env.HOST || '0.0.0.0';
+  const host = process.env.HOST || '127.0.0.1';
   const webRoot = process.env.WEB_ROOT
     ? path.resolve(process.env.WEB_ROOT)
     : path.resolve(__dirname, '..', 'dist-web');

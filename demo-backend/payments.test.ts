@@ -122,7 +122,7 @@ describe('wallet payments', () => {
     const res = await payByWallet(held.id, cnic);
     expect(res.data).toMatchObject({
       success: true,
-      txn_ref_no: expect.stringMatching(/^T\d{17}$/),
+      txn_ref_no: expect.stringMatching(/^T\d{12}[0-9A-Z]{7}$/),
     });
     expect(res.data.data.pp_TxnRefNo).toBe(res.data.txn_ref_no);
 
@@ -256,7 +256,7 @@ describe('card payments', () => {
     return { html: page.data, pay, decline };
   }
 
-  it('answers a signed form for the hosted page on the request origin', async () => {
+  it("answers a signed form for the hosted page on the backend's own address, whatever the Host", async () => {
     const held = await newHold();
     const res = await h
       .api()
@@ -266,8 +266,9 @@ describe('card payments', () => {
         { headers: { Host: 'pay.example.test:8443' } },
       );
     const { action, method, fields } = res.data.form_data;
+    const origin = h.backend.url;
     expect(method).toBe('POST');
-    expect(action).toMatch(/^http:\/\/pay\.example\.test:8443\//);
+    expect(action).toBe(`${origin}/sandbox/jazzcash/card/`);
     expect(action).not.toContain(RETURN_PATH);
     expect(action).not.toContain('pp_TxnRefNo');
     expect(fields).toMatchObject({
@@ -275,7 +276,7 @@ describe('card payments', () => {
       pp_Amount: String(Number(held.total_amount) * 100),
       pp_TxnCurrency: 'PKR',
       pp_MerchantID: h.backend.settings.gatewayMerchantId,
-      pp_ReturnURL: `http://pay.example.test:8443${RETURN_PATH}`,
+      pp_ReturnURL: `${origin}${RETURN_PATH}`,
       pp_TxnDateTime: expect.stringMatching(/^\d{14}$/),
       pp_TxnExpiryDateTime: expect.stringMatching(/^\d{14}$/),
     });

@@ -36,8 +36,14 @@ export function seedStore(store: Store, settings: Settings, demoHash: string, no
     address: 'House 12, Street 4, F-7/2, Islamabad',
     joinedDaysAgo: 200,
   });
-  const bilal = user('Bilal', 'Ahmed', 'bilal.ahmed@example.org', { designation: 'Organiser' });
-  const sara = user('Sara', 'Malik', 'sara.malik@example.org', { designation: 'Organiser' });
+  const bilal = user('Bilal', 'Ahmed', 'bilal.ahmed@example.org', {
+    designation: 'Organiser',
+    organizer: true,
+  });
+  const sara = user('Sara', 'Malik', 'sara.malik@example.org', {
+    designation: 'Organiser',
+    organizer: true,
+  });
   const omar = user('Omar', 'Farooq', 'omar.farooq@example.com', {
     phone: '03211234567',
     designation: 'Data Analyst',

@@ -47,6 +47,7 @@ export function seedKit(store: Store, settings: Settings, now: Date) {
       org?: string;
       address?: string;
       joinedDaysAgo?: number;
+      organizer?: boolean;
     } = {},
   ) => {
     const id = store.nextId('user');
@@ -64,6 +65,7 @@ export function seedKit(store: Store, settings: Settings, now: Date) {
       country: 'Pakistan',
       dateJoined: new Date(now.getTime() - (more.joinedDaysAgo ?? 400) * DAY),
       profileImage: null,
+      isOrganizer: more.organizer ?? false,
     });
     return id;
   };

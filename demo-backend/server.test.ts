@@ -167,7 +167,7 @@ describe('API surface', () => {
     expect(res.data.detail).toMatch(/JSON parse error/);
   });
 
-  it('answers CORS preflights for any origin, with the token header allowed', async () => {
+  it("answers CORS preflights for the Expo dev server's origin, with the token header allowed", async () => {
     const res = await axios.options(`${h.backend.url}/api/events/`, {
       headers: {
         Origin: 'http://localhost:8081',

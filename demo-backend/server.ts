@@ -1,5 +1,6 @@
 import { STATUS_CODES } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { networkInterfaces } from 'node:os';
 
 import multipart from '@fastify/multipart';
 import Fastify, {
@@ -12,6 +13,7 @@ import Fastify, {
 import { authenticate } from './auth';
 import type { Backend } from './context';
 import { FaultBook, type Fault } from './faults';
+import { LoginLimits } from './loginLimits';
 import { seedFile } from './media';
 import { accountRoutes } from './routes/accounts';
 import { demoQrPage } from './routes/checkin';
@@ -54,7 +56,10 @@ export interface DemoBackend {
   reset(): void;
   /** Applies `fault` to the next `fault.times` requests of `method` on `path` (no query). */
   fail(method: string, path: string, fault: Fault): void;
-  /** Every /api request in arrival order (CORS preflights aside). */
+  /**
+   * The latest /api requests in arrival order (CORS preflights aside), at most
+   * `MAX_RECORDED`; kept only with the option `recordRequests`, and never redacted.
+   */
   requests: RecordedRequest[];
   /** The latest request of `method` on `path`, given with or without its query. */
   lastRequest(method: string, path: string): RecordedRequest | undefined;
@@ -72,12 +77,18 @@ export interface DemoBackendOptions {
   settings?: Partial<Settings>;
   /** One line per request (method, path, status, time); never headers or bodies. */
   log?: boolean;
+  /** Keep the latest requests, headers and bodies in `requests`, for tests to read. */
+  recordRequests?: boolean;
 }
 
 /** Route modules of the API; each adds its endpoints under /api. */
 const API_ROUTES = [accountRoutes, eventRoutes, programmeRoutes, materialRoutes, paymentRoutes];
 
-const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+// JSON and form bodies of the protocol are small; uploads get their own caps (forms.ts).
+const MAX_BODY_BYTES = 64 * 1024;
+const MAX_FORM_FIELDS = 100;
+export const MAX_RECORDED = 200;
+const MAX_LOGGED_FILE_BYTES = 10 * 1024 * 1024;
 
 const pathOf = (url: string) => url.split('?')[0];
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -90,26 +101,23 @@ function describeParts(parts: readonly FormPart[]): RecordedPart[] {
   );
 }
 
-async function collectParts(request: FastifyRequest): Promise<FormPart[]> {
-  const parts: FormPart[] = [];
+/** Every part of a form, files by name, type and size; none of them kept. */
+async function partsForLog(request: FastifyRequest): Promise<RecordedPart[]> {
+  const parts: RecordedPart[] = [];
   try {
-    for await (const part of request.parts()) {
+    const limits = { fileSize: MAX_LOGGED_FILE_BYTES, files: 10, fields: 60, parts: 70 };
+    for await (const part of request.parts({ limits })) {
       if (part.type === 'file') {
-        parts.push({
-          name: part.fieldname,
-          filename: part.filename,
-          contentType: part.mimetype,
-          data: await part.toBuffer(),
-        });
+        let size = 0;
+        for await (const chunk of part.file) size += (chunk as Buffer).length;
+        const { fieldname: name, filename, mimetype: contentType } = part;
+        parts.push({ name, filename, contentType, size });
       } else {
         parts.push({ name: part.fieldname, value: String(part.value ?? '') });
       }
     }
-  } catch (error) {
-    const status = (error as FastifyError).statusCode;
-    if (status === 413) throw error;
-    const failure = new Error(`Multipart form parse error - ${(error as Error).message}`);
-    throw Object.assign(failure, { statusCode: 400 });
+  } catch {
+    // The log shows what arrived before the form broke off.
   }
   return parts;
 }
@@ -118,8 +126,15 @@ async function collectParts(request: FastifyRequest): Promise<FormPart[]> {
 function parseFormBodies(app: FastifyInstance) {
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
-    (_req, text, done) => done(null, Object.fromEntries(new URLSearchParams(String(text)))),
+    { parseAs: 'string', bodyLimit: MAX_BODY_BYTES },
+    (_req, text, done) => {
+      const params = new URLSearchParams(String(text));
+      if (params.size > MAX_FORM_FIELDS) {
+        const failure = new Error(`A form may hold at most ${MAX_FORM_FIELDS} fields.`);
+        return done(Object.assign(failure, { statusCode: 413 }), undefined);
+      }
+      done(null, Object.fromEntries(params));
+    },
   );
 }
 
@@ -136,10 +151,12 @@ function sendFault(request: FastifyRequest, reply: FastifyReply, fault: Fault) {
   return reply.send(body);
 }
 
-function cors(request: FastifyRequest, reply: FastifyReply) {
+/** Pages of the listed origins (the Expo dev server's by default) may call the API. */
+function cors(request: FastifyRequest, reply: FastifyReply, allowed: readonly string[]) {
+  reply.header('Vary', 'Origin');
   const origin = request.headers.origin;
-  reply.header('Access-Control-Allow-Origin', origin ?? '*');
-  if (origin) reply.header('Vary', 'Origin');
+  if (!origin || !allowed.includes(origin)) return;
+  reply.header('Access-Control-Allow-Origin', origin);
   reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
   reply.header(
     'Access-Control-Allow-Headers',
@@ -151,23 +168,27 @@ function cors(request: FastifyRequest, reply: FastifyReply) {
 function sendMedia(store: Store, address: string, reply: FastifyReply) {
   const file = store.uploads.get(address) ?? seedFile(address);
   if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  // Uploads are served with the type their bytes were checked as, and never sniffed as another.
   return reply
     .type(file.contentType)
     .header('Cache-Control', 'public, max-age=3600')
+    .header('X-Content-Type-Options', 'nosniff')
     .send(file.data);
 }
 
 interface ApiOptions {
   backend: Backend;
   faults: FaultBook;
-  requests: RecordedRequest[];
+  /** Where requests are recorded; null when they are not. */
+  requests: RecordedRequest[] | null;
 }
 
 async function api(app: FastifyInstance, { backend, faults, requests }: ApiOptions) {
   const recorded = new WeakMap<FastifyRequest, RecordedRequest>();
 
+  // Parts are read only by routes that take a form (`acceptForm`); these bound any other read.
   await app.register(multipart, {
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 10, fields: 200, parts: 210 },
+    limits: { fileSize: MAX_BODY_BYTES, files: 1, fields: 60, parts: 60 },
   });
   // A JSON content type with an empty body (a POST without data) reads as no body.
   app.removeContentTypeParser('application/json');
@@ -184,10 +205,11 @@ async function api(app: FastifyInstance, { backend, faults, requests }: ApiOptio
   parseFormBodies(app);
 
   app.addHook('onRequest', async (request, reply) => {
-    cors(request, reply);
+    cors(request, reply, backend.settings.corsOrigins);
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
       return reply.code(204).send();
     }
+    if (!requests) return;
     const entry: RecordedRequest = {
       method: request.method,
       path: request.url,
@@ -195,13 +217,20 @@ async function api(app: FastifyInstance, { backend, faults, requests }: ApiOptio
       body: undefined,
     };
     requests.push(entry);
+    if (requests.length > MAX_RECORDED) requests.splice(0, requests.length - MAX_RECORDED);
     recorded.set(request, entry);
   });
 
-  app.addHook('preHandler', async (request, reply) => {
-    if (request.isMultipart()) request.formParts = await collectParts(request);
+  // A form is read by its route, after authentication: its parts are known only by now.
+  app.addHook('onSend', async (request, _reply, payload) => {
     const entry = recorded.get(request);
-    if (entry) entry.body = request.formParts ? describeParts(request.formParts) : request.body;
+    if (entry && request.formParts) entry.body = describeParts(request.formParts);
+    return payload;
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    const entry = recorded.get(request);
+    if (entry) entry.body = request.body;
     // Payments that arrived in time confirm their seats before late holds are released.
     const now = new Date();
     settleDuePayments(backend.store, now);
@@ -210,6 +239,8 @@ async function api(app: FastifyInstance, { backend, faults, requests }: ApiOptio
     if (!fault) return;
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.drop || fault.status !== undefined || fault.body !== undefined) {
+      // A test that answers a form itself still reads what was sent.
+      if (entry && request.isMultipart()) entry.body = await partsForLog(request);
       return sendFault(request, reply, fault);
     }
   });
@@ -245,9 +276,16 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
   resetStore(store, settings);
   const faults = new FaultBook();
   const requests: RecordedRequest[] = [];
-  const backend: Backend = { store, settings, auth: authenticate(store) };
+  const backend: Backend = {
+    store,
+    settings,
+    auth: authenticate(store, settings),
+    loginLimits: new LoginLimits(settings),
+    address: '',
+    ownHosts: new Set(),
+  };
 
-  const app = Fastify({ forceCloseConnections: true, bodyLimit: MAX_UPLOAD_BYTES });
+  const app = Fastify({ forceCloseConnections: true, bodyLimit: MAX_BODY_BYTES });
   app.decorateRequest('user', null);
   app.decorateRequest('formParts', null);
   if (options.log) {
@@ -259,7 +297,12 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     });
   }
 
-  await app.register(api, { prefix: '/api', backend, faults, requests });
+  await app.register(api, {
+    prefix: '/api',
+    backend,
+    faults,
+    requests: options.recordRequests ? requests : null,
+  });
   await app.register(async (sandbox) => {
     parseFormBodies(sandbox);
     sandboxRoutes(sandbox, backend);
@@ -278,9 +321,12 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
   await app.listen({ port: options.port ?? 0, host });
   const { port } = app.server.address() as AddressInfo;
   const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+  const url = `http://${hostName(shownHost)}:${port}`;
+  backend.address = url;
+  for (const name of machineNames(host)) backend.ownHosts.add(`${hostName(name)}:${port}`);
 
   return {
-    url: `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`,
+    url,
     port,
     settings,
     requests,
@@ -288,6 +334,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     reset() {
       resetStore(store, settings);
       faults.clear();
+      backend.loginLimits.clear();
       requests.length = 0;
     },
     fail: (method, path, fault) => faults.add(method, path, fault),
@@ -305,4 +352,15 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       return store.tokenFor(user.id);
     },
   };
+}
+
+const hostName = (host: string) => (host.includes(':') ? `[${host}]` : host).toLowerCase();
+
+/** The names this machine answers to on `host`: loopback ones, and every interface's when bound to all. */
+function machineNames(host: string): string[] {
+  const names = ['localhost', '127.0.0.1', '::1', host];
+  if (host === '0.0.0.0' || host === '::') {
+    for (const a of Object.values(networkInterfaces()).flat()) if (a) names.push(a.address);
+  }
+  return names;
 }

@@ -16,6 +16,19 @@ export interface Settings {
   gatewayMerchantId: string;
   /** Sent in the card form only when set, as a merchant whose account has one would. */
   gatewayPassword: string;
+  /**
+   * The address browsers reach this backend at, such as "http://192.168.1.20:8080"; the card
+   * form's page and return addresses are built on it. Empty: the address it listens on.
+   */
+  publicUrl: string;
+  /** Browser origins allowed to call the API from another origin (CORS). */
+  corsOrigins: string[];
+  /** How long a sign-in token stays valid. */
+  tokenLifetimeSeconds: number;
+  /** Failed sign-ins allowed per account, and per client address, in one window. */
+  loginFailuresPerAccount: number;
+  loginFailuresPerAddress: number;
+  loginFailureWindowSeconds: number;
   /** Open events to pad the browse list to with generated ones (0: the seed alone). */
   browseEvents: number;
 }
@@ -26,6 +39,11 @@ function milliseconds(text: string | undefined, fallback: number): number {
   if (text === undefined || text.trim() === '') return fallback;
   const n = Number(text);
   return Number.isSafeInteger(n) && n >= 0 ? n : fallback;
+}
+
+function seconds(text: string | undefined, fallback: number): number {
+  const n = Number(text);
+  return text && Number.isSafeInteger(n) && n > 0 ? n : fallback;
 }
 
 export function defaultSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -39,6 +57,16 @@ export function defaultSettings(env: NodeJS.ProcessEnv = process.env): Settings 
     gatewaySalt: env.DEMO_GATEWAY_SALT || 'zavo-sandbox-integrity-salt',
     gatewayMerchantId: env.DEMO_GATEWAY_MERCHANT_ID || 'MC10424',
     gatewayPassword: env.DEMO_GATEWAY_PASSWORD || '',
+    publicUrl: (env.PUBLIC_URL || '').replace(/\/+$/, ''),
+    // `npm run web` serves the app from Expo's dev server.
+    corsOrigins: (env.CORS_ORIGINS || 'http://localhost:8081')
+      .split(',')
+      .map((o: string) => o.trim())
+      .filter(Boolean),
+    tokenLifetimeSeconds: seconds(env.TOKEN_LIFETIME_SECONDS, 30 * 24 * 60 * 60),
+    loginFailuresPerAccount: 5,
+    loginFailuresPerAddress: 20,
+    loginFailureWindowSeconds: 15 * 60,
     browseEvents: milliseconds(env.DEMO_BROWSE_EVENTS, 0),
   };
 }

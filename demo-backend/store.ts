@@ -29,6 +29,8 @@ export interface User {
   dateJoined: Date;
   /** Path of the uploaded photo under the media root, or null. */
   profileImage: string | null;
+  /** Organisers may create and publish events; attendees may not. */
+  isOrganizer?: boolean;
 }
 
 export interface EventItem {
@@ -202,7 +204,9 @@ export interface BankTransfer {
   eventId: number | null;
   registrationId: number | null;
   sessionId: number | null;
-  parts: FormPart[];
+  /** The form's texts, as the organiser reviews them. */
+  fields: Record<string, string>;
+  receipt: { filename: string; contentType: string; data: Buffer };
   createdAt: Date;
 }
 
@@ -245,8 +249,8 @@ export interface Transaction {
 
 export class Store {
   users = new Map<number, User>();
-  /** token → user id; one token per user, as Django REST Framework's token auth keeps. */
-  tokens = new Map<string, number>();
+  /** Sign-in tokens: one per sign-in, each with the time it was issued. */
+  tokens = new Map<string, { userId: number; issuedAt: Date }>();
   events = new Map<number, EventItem>();
   registrations = new Map<number, Registration>();
   registrationTypes = new Map<number, RegistrationType>();
@@ -288,28 +292,56 @@ export class Store {
     return undefined;
   }
 
-  emailTaken(email: string, exceptUserId?: number): boolean {
-    const key = email.toLowerCase();
+  /**
+   * Whether another user holds `login` as user name or as e-mail address, ignoring case: both
+   * sign in, so they share one uniqueness rule.
+   */
+  loginTaken(login: string, exceptUserId?: number): boolean {
+    const key = login.toLowerCase();
     return [...this.users.values()].some(
-      (u) => u.id !== exceptUserId && u.email.toLowerCase() === key,
+      (u) =>
+        u.id !== exceptUserId &&
+        (u.username.toLowerCase() === key || u.email.toLowerCase() === key),
     );
   }
 
-  usernameTaken(username: string): boolean {
-    const key = username.toLowerCase();
-    return [...this.users.values()].some((u) => u.username.toLowerCase() === key);
+  emailTaken(email: string, exceptUserId?: number): boolean {
+    return this.loginTaken(email, exceptUserId);
   }
 
-  tokenFor(userId: number): string {
-    for (const [token, id] of this.tokens) if (id === userId) return token;
+  usernameTaken(username: string, exceptUserId?: number): boolean {
+    return this.loginTaken(username, exceptUserId);
+  }
+
+  /** A new token for one sign-in; every sign-in gets its own. */
+  issueToken(userId: number, now = new Date()): string {
     const token = randomBytes(20).toString('hex');
-    this.tokens.set(token, userId);
+    this.tokens.set(token, { userId, issuedAt: now });
     return token;
   }
 
-  userForToken(token: string): User | undefined {
-    const id = this.tokens.get(token);
-    return id === undefined ? undefined : this.users.get(id);
+  /** A token the user already holds, or a new one. */
+  tokenFor(userId: number): string {
+    for (const [token, t] of this.tokens) if (t.userId === userId) return token;
+    return this.issueToken(userId);
+  }
+
+  /** The user of a token issued less than `lifetimeMs` ago; an expired token is forgotten. */
+  userForToken(token: string, lifetimeMs: number, now = new Date()): User | undefined {
+    const entry = this.tokens.get(token);
+    if (!entry) return undefined;
+    if (now.getTime() - entry.issuedAt.getTime() >= lifetimeMs) {
+      this.tokens.delete(token);
+      return undefined;
+    }
+    return this.users.get(entry.userId);
+  }
+
+  /** Forgets every token of the user except `keep`. */
+  revokeTokens(userId: number, keep?: string): void {
+    for (const [token, t] of this.tokens) {
+      if (t.userId === userId && token !== keep) this.tokens.delete(token);
+    }
   }
 
   /** Releases held seats whose time ran out, as the real server's clean-up does. */

@@ -12,7 +12,7 @@ export interface Harness {
 export function demoBackendPerFile(options: DemoBackendOptions = {}): Harness {
   let backend: DemoBackend | undefined;
   beforeAll(async () => {
-    backend = await startDemoBackend(options);
+    backend = await startDemoBackend({ recordRequests: true, ...options });
   });
   afterAll(async () => {
     await backend?.close();

@@ -13,6 +13,33 @@ export const NOT_AN_IMAGE =
 const NO_FILE = 'No file was submitted.';
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
+/** The largest amount taken, in PKR: above any fee, far below where paisa lose precision. */
+export const MAX_AMOUNT = 10_000_000;
+
+/** Why `n` is no amount of money (finite, at most two decimals, at most MAX_AMOUNT). */
+export function amountProblem(n: number, rule: { zero?: boolean } = {}): string | undefined {
+  if (!Number.isFinite(n)) return 'A valid number is required.';
+  if (rule.zero ? n < 0 : n <= 0) {
+    return rule.zero
+      ? 'Ensure this value is greater than or equal to 0.'
+      : 'Ensure this value is greater than 0.';
+  }
+  if (n > MAX_AMOUNT) return `Ensure this value is less than or equal to ${MAX_AMOUNT}.`;
+  if (Math.abs(n * 100 - Math.round(n * 100)) > 1e-6) {
+    return 'Ensure that there are no more than 2 decimal places.';
+  }
+  return undefined;
+}
+
+/** How a value sent by a client reads in a message; never calls the value's own methods. */
+function shown(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || value === null) {
+    return String(value);
+  }
+  return JSON.stringify(value) ?? typeof value;
+}
+
 export function isRecord(value: unknown): value is Body {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -108,12 +135,14 @@ export class Fields {
     return id;
   }
 
+  /** An amount that may be 0 (a fee); blank and null give `fallback`. */
   decimal(name: string, fallback: number): number | undefined {
     const value = this.body[name];
     if (value === undefined || value === null || value === '') return fallback;
     const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
-    if (!Number.isFinite(n) || n < 0) {
-      this.add(name, 'A valid number is required.');
+    const problem = amountProblem(n, { zero: true });
+    if (problem) {
+      this.add(name, problem);
       return undefined;
     }
     return n;
@@ -143,16 +172,12 @@ export class Fields {
       if (rule.required) this.add(name, REQUIRED);
       return undefined;
     }
-    const n = decimalOf(value);
-    if (!Number.isFinite(n)) {
-      this.add(name, 'A valid number is required.');
+    const problem = amountProblem(decimalOf(value));
+    if (problem) {
+      this.add(name, problem);
       return undefined;
     }
-    if (n <= 0) {
-      this.add(name, 'Ensure this value is greater than 0.');
-      return undefined;
-    }
-    return n;
+    return decimalOf(value);
   }
 
   /** A calendar date written year-month-day, no later than `latest` (written the same way). */
@@ -180,7 +205,7 @@ export class Fields {
     if (typeof value === 'string' && (choices as readonly string[]).includes(value)) {
       return value as T;
     }
-    this.add(name, `"${String(value)}" is not a valid choice.`);
+    this.add(name, `"${shown(value)}" is not a valid choice.`);
     return undefined;
   }
 }

@@ -2,13 +2,15 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { currentUser } from '../auth';
+import { currentUser, revokeOtherTokens } from '../auth';
 import { originOf, formFields, type Backend } from '../context';
 import { sniffImage } from '../files';
+import { acceptForm } from '../forms';
+import { tooManyAttempts } from '../loginLimits';
 import { hashPassword, verifyPassword } from '../passwords';
 import { userRecord } from '../serialize';
 import type { FormPart, User } from '../store';
-import { bodyObject, Fields, NOT_A_FILE, NOT_AN_IMAGE, type Body } from '../validation';
+import { bodyObject, Fields, isEmail, NOT_A_FILE, NOT_AN_IMAGE, type Body } from '../validation';
 
 /** Profile fields an attendee may change, with their column lengths. */
 const PROFILE_TEXTS: [field: string, key: keyof User, maxLength: number][] = [
@@ -21,8 +23,14 @@ const PROFILE_TEXTS: [field: string, key: keyof User, maxLength: number][] = [
   ['country', 'country', 100],
 ];
 
+/** The profile form: its texts and the photo (phone photos are sent as taken). */
+const PROFILE_FORM = acceptForm({
+  texts: [...PROFILE_TEXTS.map(([field]) => field), 'email'],
+  files: { profile_image: { maxBytes: 10 * 1024 * 1024 } },
+});
+
 export function accountRoutes(app: FastifyInstance, backend: Backend): void {
-  const { store, settings, auth } = backend;
+  const { store, settings, auth, loginLimits } = backend;
   const passwordRule = {
     required: true,
     raw: true,
@@ -39,11 +47,19 @@ export function accountRoutes(app: FastifyInstance, backend: Backend): void {
     if (!fields.ok || username === undefined || password === undefined) {
       return reply.code(400).send(fields.errors);
     }
+    const wait = loginLimits.attempt(username, request.ip);
+    if (wait > 0) {
+      return reply
+        .code(429)
+        .header('Retry-After', String(wait))
+        .send({ detail: tooManyAttempts(wait) });
+    }
     const user = store.userByLogin(username);
     const valid = await verifyPassword(password, user?.passwordHash ?? null);
     if (!user || !valid) return reply.code(400).send({ detail: 'Invalid email or password.' });
+    loginLimits.succeeded(username, request.ip);
     return {
-      token: store.tokenFor(user.id),
+      token: store.issueToken(user.id),
       user: userRecord({ origin: originOf(request) }, user),
     };
   });
@@ -60,7 +76,11 @@ export function accountRoutes(app: FastifyInstance, backend: Backend): void {
     if (email && store.emailTaken(email)) {
       fields.add('email', 'A user with this email already exists.');
     }
-    if (username && store.usernameTaken(username)) {
+    // A user name signs in like an e-mail address: one that looks like an address must be
+    // the account's own, or it would take someone else's.
+    if (username && email && isEmail(username) && username.toLowerCase() !== email.toLowerCase()) {
+      fields.add('username', 'A user name that is an e-mail address must be your e-mail address.');
+    } else if (username && store.usernameTaken(username)) {
       fields.add('username', 'A user with that username already exists.');
     }
     const extras = readProfileTexts(fields, PROFILE_TEXTS.slice(2));
@@ -86,7 +106,7 @@ export function accountRoutes(app: FastifyInstance, backend: Backend): void {
     };
     store.users.set(id, user);
     return reply.code(201).send({
-      token: store.tokenFor(id),
+      token: store.issueToken(id),
       user: userRecord({ origin: originOf(request) }, user),
       message: 'User registered successfully.',
     });
@@ -96,7 +116,7 @@ export function accountRoutes(app: FastifyInstance, backend: Backend): void {
     userRecord({ origin: originOf(request) }, currentUser(request)),
   );
 
-  app.patch('/auth/profile/', { preHandler: auth }, async (request, reply) => {
+  app.patch('/auth/profile/', { preHandler: [auth, PROFILE_FORM] }, async (request, reply) => {
     const user = currentUser(request);
     const parts = request.formParts;
     let body: Body;
@@ -147,6 +167,7 @@ export function accountRoutes(app: FastifyInstance, backend: Backend): void {
       return reply.code(400).send({ error: 'Current password is incorrect.' });
     }
     user.passwordHash = await hashPassword(next);
+    revokeOtherTokens(store, request);
     return { message: 'Password changed successfully.' };
   });
 }

@@ -13,11 +13,38 @@ import {
   registrationRefusal,
   type Choice,
 } from '../registrations';
+import { acceptForm } from '../forms';
 import { EVENT_STATUSES, type EventItem, type FormPart } from '../store';
 import { bodyObject, Fields, imagePart, latestDay, toId, type Body } from '../validation';
 import { checkinRoutes } from './checkin';
 
 const FORBIDDEN = { detail: 'You do not have permission to perform this action.' };
+
+/** The registration's parts; the receipt is one picture, as large as a phone takes it. */
+export const REGISTRATION_TRANSFER_FORM = acceptForm({
+  texts: [
+    'event',
+    'registration_type',
+    'first_name',
+    'last_name',
+    'email',
+    'phone',
+    'phone_number',
+    'company',
+    'affiliations',
+    'designation',
+    'address',
+    'country',
+    'dietary_preferences',
+    'special_requirements',
+    /^workshops\[\d{1,2}\]$/,
+    'payment_method',
+    'payment_date',
+    'amount',
+    'notes',
+  ],
+  files: { receipt: { maxBytes: 10 * 1024 * 1024 } },
+});
 const PAYMENT_METHODS = ['mwallet', 'card'];
 
 export function eventRoutes(app: FastifyInstance, backend: Backend): void {
@@ -46,8 +73,10 @@ export function eventRoutes(app: FastifyInstance, backend: Backend): void {
     return records(view, events);
   });
 
+  // Events reach every attendee's screens, bank details included: only organisers publish.
   app.post('/events/', guarded, async (request, reply) => {
     const view = viewOf(backend, request);
+    if (!view.user.isOrganizer) return reply.code(403).send(FORBIDDEN);
     const parsed = bodyObject(request.body);
     if ('errors' in parsed) return reply.code(400).send(parsed.errors);
     const fields = new Fields(parsed.body);
@@ -122,7 +151,9 @@ export function eventRoutes(app: FastifyInstance, backend: Backend): void {
     const view = viewOf(backend, request);
     const event = visibleEvent(view, idParam(request));
     if (!event) return notFound(reply);
-    if (event.organizerId !== view.user.id) return reply.code(403).send(FORBIDDEN);
+    if (event.organizerId !== view.user.id || !view.user.isOrganizer) {
+      return reply.code(403).send(FORBIDDEN);
+    }
     const parsed = bodyObject(request.body);
     if ('errors' in parsed) return reply.code(400).send(parsed.errors);
     const fields = new Fields(parsed.body);
@@ -198,8 +229,9 @@ export function eventRoutes(app: FastifyInstance, backend: Backend): void {
     });
   });
 
-  // Keeps every part as it came, so what arrived can be read back from the answer.
-  app.post('/event-registration/with-bank-transfer/', guarded, async (request, reply) => {
+  // Answers with the parts it took, so what arrived can be read back.
+  const transferGuard = { preHandler: [auth, REGISTRATION_TRANSFER_FORM] };
+  app.post('/event-registration/with-bank-transfer/', transferGuard, async (request, reply) => {
     const view = viewOf(backend, request);
     const parts = request.formParts;
     if (!parts) {
@@ -253,7 +285,8 @@ export function eventRoutes(app: FastifyInstance, backend: Backend): void {
       eventId: event.id,
       registrationId: registration.id,
       sessionId: null,
-      parts,
+      fields: Object.fromEntries(Object.entries(values).map(([k, v]) => [k, String(v)])),
+      receipt: { filename: receipt.filename, contentType: receipt.contentType, data: receipt.data },
       createdAt: view.now,
     });
     return reply.code(201).send({

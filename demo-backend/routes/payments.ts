@@ -15,8 +15,9 @@ import { randomInt } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { formFields, idParam, originOf, viewOf, visibleEvent, type Backend } from '../context';
+import { formFields, idParam, publicOrigin, viewOf, visibleEvent, type Backend } from '../context';
 import {
+  answerMatches,
   CARD_DECLINED,
   gatewayFields,
   gatewayTime,
@@ -26,17 +27,22 @@ import {
   PENDING_CODE,
   PENDING_MESSAGE,
   REGISTRATION_CANCELLED,
+  RETURN_FIELDS,
   signed,
+  signedAnswer,
   txnRefNoAt,
   WALLET_DECLINED,
   type GatewayFields,
 } from '../jazzcash';
+import { acceptForm } from '../forms';
 import { addRegistration, profileDetails, registrationRefusal } from '../registrations';
 import { cardPage, errorPage, resultPage } from '../sandboxPages';
 import { totalOf, transactionRecord, type View } from '../serialize';
 import { settle, settleDuePayments } from '../settlement';
+import type { Settings } from '../settings';
 import type { GatewayOutcome, PaymentMethod, Registration, Transaction } from '../store';
 import {
+  amountProblem,
   bodyObject,
   decimalOf,
   Fields,
@@ -81,9 +87,46 @@ const sendPage = (reply: FastifyReply, status: number, html: string) =>
     .header('Cache-Control', 'no-store')
     .send(html);
 
-function positiveAmount(value: unknown): number | undefined {
+/** The amount asked for, or why it is none. */
+function amountOf(value: unknown): number | { error: string } {
   const n = decimalOf(value);
-  return Number.isFinite(n) && n > 0 ? n : undefined;
+  if (!Number.isFinite(n) || n <= 0) return { error: 'The amount must be greater than 0.' };
+  const problem = amountProblem(n);
+  return problem ? { error: `The amount is not valid: ${problem}` } : n;
+}
+
+/** The outcomes the hosted card page issues, by response code. */
+const CARD_OUTCOMES = new Map([PAID, CARD_DECLINED].map((o) => [o.code, o]));
+
+/** The card form the backend issues for a transaction: the hosted page takes only this. */
+function cardRequest(txn: Transaction, settings: Settings): GatewayFields {
+  return signed(
+    {
+      pp_Version: '1.1',
+      pp_TxnType: 'MPAY',
+      pp_Language: 'EN',
+      pp_MerchantID: settings.gatewayMerchantId,
+      pp_SubMerchantID: '',
+      ...(settings.gatewayPassword && { pp_Password: settings.gatewayPassword }),
+      pp_BankID: '',
+      pp_ProductID: '',
+      pp_TxnRefNo: txn.txnRefNo,
+      pp_Amount: paisa(txn.amount),
+      pp_TxnCurrency: 'PKR',
+      pp_TxnDateTime: gatewayTime(txn.createdAt),
+      pp_BillReference: txn.billReference,
+      pp_Description: txn.description,
+      pp_TxnExpiryDateTime: gatewayTime(txn.expiresAt),
+      pp_ReturnURL: txn.returnUrl ?? '',
+    },
+    settings.gatewaySalt,
+  );
+}
+
+/** Whether a posted form is exactly `expected`: no field more, none less, none changed. */
+function sameForm(given: GatewayFields, expected: GatewayFields): boolean {
+  const names = Object.keys(expected);
+  return Object.keys(given).length === names.length && names.every((n) => given[n] === expected[n]);
 }
 
 function textOf(value: unknown): string {
@@ -155,9 +198,8 @@ export function paymentRoutes(app: FastifyInstance, backend: Backend): void {
     body: Body,
     mobileNumber: string | null,
   ): Transaction => {
-    let at = view.now.getTime();
-    let txnRefNo = txnRefNoAt(new Date(at));
-    while (store.transactionByRef(txnRefNo)) txnRefNo = txnRefNoAt(new Date(++at));
+    let txnRefNo = txnRefNoAt(view.now);
+    while (store.transactionByRef(txnRefNo)) txnRefNo = txnRefNoAt(view.now);
     const { title, ...ids } = target;
     const txn: Transaction = {
       id: store.nextId('transaction'),
@@ -165,6 +207,8 @@ export function paymentRoutes(app: FastifyInstance, backend: Backend): void {
       userId: view.user.id,
       method,
       ...ids,
+      // The stored total in paisa is what the gateway is asked for.
+      amount: Number(paisa(target.amount)) / 100,
       description: textOf(body.description).slice(0, 255) || `Payment for ${title}`,
       mobileNumber,
       status: 'pending',
@@ -201,8 +245,8 @@ export function paymentRoutes(app: FastifyInstance, backend: Backend): void {
       }
       const cnic = textOf(body.cnic);
       if (!/^\d{6}$/.test(cnic)) return refuse(reply, 400, 'Enter the last 6 digits of the CNIC.');
-      const amount = positiveAmount(body.amount);
-      if (amount === undefined) return refuse(reply, 400, 'The amount must be greater than 0.');
+      const amount = amountOf(body.amount);
+      if (typeof amount !== 'number') return refuse(reply, 400, amount.error);
       const target =
         kind === 'event' ? eventTarget(view, body, 'mwallet') : sessionTarget(view, body, amount);
       if ('error' in target) return refuse(reply, target.status, target.error);
@@ -220,7 +264,8 @@ export function paymentRoutes(app: FastifyInstance, backend: Backend): void {
         txn_ref_no: txn.txnRefNo,
         transaction_id: txn.id,
         amount: money(txn.amount),
-        data: signed(
+        data: signedAnswer(
+          'wallet',
           {
             pp_ResponseCode: txn.responseCode,
             pp_ResponseMessage: txn.responseMessage,
@@ -242,33 +287,15 @@ export function paymentRoutes(app: FastifyInstance, backend: Backend): void {
       const parsed = bodyObject(request.body);
       if ('errors' in parsed) return refuse(reply, 400, 'The request body must be a JSON object.');
       const body = parsed.body;
-      const amount = positiveAmount(body.amount);
-      if (amount === undefined) return refuse(reply, 400, 'The amount must be greater than 0.');
+      const amount = amountOf(body.amount);
+      if (typeof amount !== 'number') return refuse(reply, 400, amount.error);
       const target =
         kind === 'event' ? eventTarget(view, body, 'card') : sessionTarget(view, body, amount);
       if ('error' in target) return refuse(reply, target.status, target.error);
 
       const txn = createTransaction(view, 'card', target, body, null);
-      const origin = originOf(request);
+      const origin = publicOrigin(backend, request);
       txn.returnUrl = `${origin}${RETURN_PATH}`;
-      const fields: GatewayFields = {
-        pp_Version: '1.1',
-        pp_TxnType: 'MPAY',
-        pp_Language: 'EN',
-        pp_MerchantID: settings.gatewayMerchantId,
-        pp_SubMerchantID: '',
-        ...(settings.gatewayPassword && { pp_Password: settings.gatewayPassword }),
-        pp_BankID: '',
-        pp_ProductID: '',
-        pp_TxnRefNo: txn.txnRefNo,
-        pp_Amount: paisa(txn.amount),
-        pp_TxnCurrency: 'PKR',
-        pp_TxnDateTime: gatewayTime(txn.createdAt),
-        pp_BillReference: txn.billReference,
-        pp_Description: txn.description,
-        pp_TxnExpiryDateTime: gatewayTime(txn.expiresAt),
-        pp_ReturnURL: txn.returnUrl,
-      };
       return {
         success: true,
         message: 'Complete the payment on the JazzCash page.',
@@ -278,7 +305,7 @@ export function paymentRoutes(app: FastifyInstance, backend: Backend): void {
         form_data: {
           action: `${origin}${CARD_PAGE_PATH}`,
           method: 'POST',
-          fields: signed(fields, settings.gatewaySalt),
+          fields: cardRequest(txn, settings),
         },
       };
     };
@@ -288,35 +315,30 @@ export function paymentRoutes(app: FastifyInstance, backend: Backend): void {
   app.post('/payments/jazzcash/card/initiate/', guarded, cardRoute('event'));
   app.post('/payments/jazzcash/session/card/initiate/', guarded, cardRoute('session'));
 
-  // Where the hosted card page sends the browser back; the hash stands in for a token.
+  // Where the hosted card page sends the browser back; the hash stands in for a token. Only an
+  // outcome the card page signed, for the transaction it was shown for, settles it, and once.
   const cardReturn = async (request: FastifyRequest, reply: FastifyReply) => {
     const fields = gatewayFields(request.method === 'GET' ? request.query : request.body);
     if (!fields.pp_TxnRefNo || !fields.pp_SecureHash) {
       return sendPage(reply, 400, errorPage('The payment response is incomplete.'));
     }
-    if (!hashMatches(fields, settings.gatewaySalt)) {
+    const outcome = CARD_OUTCOMES.get(fields.pp_ResponseCode ?? '');
+    if (!answerMatches('return', fields, RETURN_FIELDS, settings.gatewaySalt) || !outcome) {
       return sendPage(reply, 400, errorPage('The payment response could not be verified.'));
     }
     const txn = store.transactionByRef(fields.pp_TxnRefNo);
     if (!txn || txn.method !== 'card') {
       return sendPage(reply, 404, errorPage('This payment is unknown.'));
     }
-    if (txn.status === 'pending') {
-      if (fields.pp_Amount !== paisa(txn.amount)) {
-        return sendPage(reply, 400, errorPage('The payment response does not match the payment.'));
-      }
-      const paid = fields.pp_ResponseCode === PAID.code;
-      settle(
-        store,
-        txn,
-        {
-          status: paid ? 'completed' : 'failed',
-          code: fields.pp_ResponseCode || CARD_DECLINED.code,
-          message: fields.pp_ResponseMessage || (paid ? PAID.message : 'Payment failed'),
-        },
-        new Date(),
-      );
+    const issued =
+      fields.pp_Amount === paisa(txn.amount) &&
+      fields.pp_MerchantID === settings.gatewayMerchantId &&
+      fields.pp_BillReference === txn.billReference &&
+      fields.pp_TxnDateTime === gatewayTime(txn.createdAt);
+    if (!issued) {
+      return sendPage(reply, 400, errorPage('The payment response does not match the payment.'));
     }
+    settle(store, txn, outcome, new Date());
     return sendPage(reply, 200, resultPage(txn.status === 'completed', txn.responseMessage));
   };
   app.post('/payments/jazzcash/return/', cardReturn);
@@ -343,7 +365,9 @@ export function paymentRoutes(app: FastifyInstance, backend: Backend): void {
       success: true,
       txn_ref_no: txn.txnRefNo,
       payment_status: txn.status,
-      data: signed(
+      // Signed as an inquiry answer: it can never pass for the card page's outcome.
+      data: signedAnswer(
+        'inquiry',
         {
           pp_ResponseCode: '000',
           pp_ResponseMessage: 'Operation completed successfully.',
@@ -380,96 +404,105 @@ export function paymentRoutes(app: FastifyInstance, backend: Backend): void {
     return { success: true, transaction: transactionRecord(view, txn) };
   });
 
-  app.post('/payments/bank-transfer/', guarded, async (request, reply) => {
-    const view = viewOf(backend, request);
-    const parts = request.formParts;
-    if (!parts) return refuse(reply, 415, 'Send the bank transfer as multipart form data.');
-    const values = formFields(parts);
-    const fields = new Fields(values);
-    const type = fields.choice('type', TRANSFER_TYPES);
-    if (!fields.has('type')) fields.add('type', REQUIRED);
-    const idField = type && ID_FIELDS[type];
-    const referenceId = idField ? fields.id(idField, { required: true }) : undefined;
-    const amount = fields.amount('amount', { required: true });
-    const paymentDate = fields.date('payment_date', {
-      required: true,
-      latest: latestDay(view.now),
-    });
-    const notes = fields.text('notes', { maxLength: 1000 }) ?? '';
-    const receipt = imagePart(fields, parts, 'receipt', { required: true });
-    if (!fields.ok || !type || referenceId === undefined || !amount || !paymentDate || !receipt) {
-      return reply
-        .code(400)
-        .send({ success: false, error: firstError(fields.errors), errors: fields.errors });
-    }
-
-    let registration: Registration | undefined;
-    let eventId: number | null = null;
-    let sessionId: number | null = null;
-    if (type === 'session') {
-      const session = store.sessions.get(referenceId);
-      if (!session || !visibleEvent(view, session.eventId)) {
-        return refuse(reply, 404, 'Session not found.');
+  app.post(
+    '/payments/bank-transfer/',
+    { preHandler: [auth, TRANSFER_FORM] },
+    async (request, reply) => {
+      const view = viewOf(backend, request);
+      const parts = request.formParts;
+      if (!parts) return refuse(reply, 415, 'Send the bank transfer as multipart form data.');
+      const values = formFields(parts);
+      const fields = new Fields(values);
+      const type = fields.choice('type', TRANSFER_TYPES);
+      if (!fields.has('type')) fields.add('type', REQUIRED);
+      const idField = type && ID_FIELDS[type];
+      const referenceId = idField ? fields.id(idField, { required: true }) : undefined;
+      const amount = fields.amount('amount', { required: true });
+      const paymentDate = fields.date('payment_date', {
+        required: true,
+        latest: latestDay(view.now),
+      });
+      const notes = fields.text('notes', { maxLength: 1000 }) ?? '';
+      const receipt = imagePart(fields, parts, 'receipt', { required: true });
+      if (!fields.ok || !type || referenceId === undefined || !amount || !paymentDate || !receipt) {
+        return reply
+          .code(400)
+          .send({ success: false, error: firstError(fields.errors), errors: fields.errors });
       }
-      sessionId = session.id;
-    } else {
-      if (type === 'event_registration') {
-        registration = store.registrations.get(referenceId);
-        if (registration?.userId !== view.user.id) registration = undefined;
-        if (!registration) return refuse(reply, 404, 'Registration not found.');
-        eventId = registration.eventId;
-      } else {
-        const event = visibleEvent(view, referenceId);
-        if (!event) return refuse(reply, 404, 'Event not found.');
-        eventId = event.id;
-        registration = store.registrationOf(view.user.id, event.id);
-        if (!registration) {
-          // Paying for an event without its form registers with the profile's details.
-          const refused = registrationRefusal(view, event);
-          if (refused) return refuse(reply, 400, refused);
-          registration = addRegistration(view, settings, event, {
-            details: profileDetails(view),
-            status: 'hold',
-          });
+
+      let registration: Registration | undefined;
+      let eventId: number | null = null;
+      let sessionId: number | null = null;
+      if (type === 'session') {
+        const session = store.sessions.get(referenceId);
+        if (!session || !visibleEvent(view, session.eventId)) {
+          return refuse(reply, 404, 'Session not found.');
         }
+        sessionId = session.id;
+      } else {
+        if (type === 'event_registration') {
+          registration = store.registrations.get(referenceId);
+          if (registration?.userId !== view.user.id) registration = undefined;
+          if (!registration) return refuse(reply, 404, 'Registration not found.');
+          eventId = registration.eventId;
+        } else {
+          const event = visibleEvent(view, referenceId);
+          if (!event) return refuse(reply, 404, 'Event not found.');
+          eventId = event.id;
+          registration = store.registrationOf(view.user.id, event.id);
+          if (!registration) {
+            // Paying for an event without its form registers with the profile's details.
+            const refused = registrationRefusal(view, event);
+            if (refused) return refuse(reply, 400, refused);
+            registration = addRegistration(view, settings, event, {
+              details: profileDetails(view),
+              status: 'hold',
+            });
+          }
+        }
+        if (registration.status !== 'hold') return refuse(reply, 400, refusalFor(registration));
+        registration.status = 'pending';
+        registration.holdExpiresAt = null;
+        registration.paymentMethod = 'bank_transfer';
       }
-      if (registration.status !== 'hold') return refuse(reply, 400, refusalFor(registration));
-      registration.status = 'pending';
-      registration.holdExpiresAt = null;
-      registration.paymentMethod = 'bank_transfer';
-    }
 
-    const id = store.nextId('bankTransfer');
-    store.bankTransfers.set(id, {
-      id,
-      userId: view.user.id,
-      eventId,
-      registrationId: registration?.id ?? null,
-      sessionId,
-      parts,
-      createdAt: view.now,
-    });
-    return reply.code(201).send({
-      success: true,
-      id,
-      message:
-        'Bank transfer submitted. It will be confirmed once the organizer verifies the receipt.',
-      type,
-      status: 'pending',
-      amount: money(amount),
-      payment_date: paymentDate,
-      notes,
-      event: eventId,
-      session: sessionId,
-      registration_id: registration?.id ?? null,
-      registration_status: registration?.status ?? null,
-      receipt: {
-        filename: receipt.filename,
-        content_type: receipt.contentType,
-        size: receipt.data.length,
-      },
-    });
-  });
+      const id = store.nextId('bankTransfer');
+      store.bankTransfers.set(id, {
+        id,
+        userId: view.user.id,
+        eventId,
+        registrationId: registration?.id ?? null,
+        sessionId,
+        fields: { type, amount: money(amount), payment_date: paymentDate, notes },
+        receipt: {
+          filename: receipt.filename,
+          contentType: receipt.contentType,
+          data: receipt.data,
+        },
+        createdAt: view.now,
+      });
+      return reply.code(201).send({
+        success: true,
+        id,
+        message:
+          'Bank transfer submitted. It will be confirmed once the organizer verifies the receipt.',
+        type,
+        status: 'pending',
+        amount: money(amount),
+        payment_date: paymentDate,
+        notes,
+        event: eventId,
+        session: sessionId,
+        registration_id: registration?.id ?? null,
+        registration_status: registration?.status ?? null,
+        receipt: {
+          filename: receipt.filename,
+          content_type: receipt.contentType,
+          size: receipt.data.length,
+        },
+      });
+    },
+  );
 
   // Withdraws a registration that still waits for its payment; paid ones are left alone.
   app.delete('/registrations/:id/', guarded, async (request, reply) => {
@@ -491,6 +524,12 @@ export function paymentRoutes(app: FastifyInstance, backend: Backend): void {
     return { success: true, message: 'Registration cancelled.', registration_id: registration.id };
   });
 }
+
+/** The transfer's texts and its receipt, one picture as large as a phone takes it. */
+const TRANSFER_FORM = acceptForm({
+  texts: ['amount', 'payment_date', 'notes', 'type', 'registration_id', 'event_id', 'session_id'],
+  files: { receipt: { maxBytes: 10 * 1024 * 1024 } },
+});
 
 const TRANSFER_TYPES = ['event_registration', 'event', 'session'] as const;
 const ID_FIELDS: Record<(typeof TRANSFER_TYPES)[number], string> = {
@@ -534,6 +573,10 @@ export function sandboxRoutes(app: FastifyInstance, backend: Backend): void {
     if (!txn || txn.method !== 'card' || txn.returnUrl === null) {
       return sendPage(reply, 404, errorPage('This payment request is unknown.'));
     }
+    // Only the form issued for this transaction, unchanged, opens its page.
+    if (!sameForm(fields, cardRequest(txn, settings))) {
+      return sendPage(reply, 400, errorPage('The payment request could not be verified.'));
+    }
     if (txn.status !== 'pending') {
       return sendPage(reply, 409, errorPage('This payment has already been processed.'));
     }
@@ -541,7 +584,8 @@ export function sandboxRoutes(app: FastifyInstance, backend: Backend): void {
       return sendPage(reply, 410, errorPage('This payment request has expired.'));
     }
     const answer = (outcome: GatewayOutcome) =>
-      signed(
+      signedAnswer(
+        'return',
         {
           pp_Version: '1.1',
           pp_TxnType: 'MPAY',

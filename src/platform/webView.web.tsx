@@ -9,6 +9,11 @@ export type { WebViewProps } from './webView';
 // A DOM element's own style, not a React Native one.
 const FRAME_STYLE = { border: 'none', width: '100%', height: '100%', display: 'block' };
 
+// The page may run its scripts and post its forms, but not navigate the app, open windows or
+// dialogs, or download. Same-origin is kept because the return is read from the frame's address;
+// a page from the app's own origin could therefore still reach into the app.
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
+
 /**
  * The browser's web view: an iframe holding the page. Its address can only be read while the
  * page comes from the app's own origin (the page itself, the demo backend's gateway and return
@@ -50,7 +55,13 @@ export function WebView({
 
   return (
     <View style={[s.fill, style]}>
-      <iframe srcDoc={html} onLoad={handleLoad} style={FRAME_STYLE} title="Web page" />
+      <iframe
+        srcDoc={html}
+        onLoad={handleLoad}
+        style={FRAME_STYLE}
+        title="Web page"
+        sandbox={FRAME_SANDBOX}
+      />
       {firstLoadDone ? null : loadingView}
     </View>
   );

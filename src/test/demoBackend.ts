@@ -17,7 +17,7 @@ export function setupDemoBackend(): DemoBackend {
     },
   });
   beforeAll(async () => {
-    backend = await startDemoBackend({ port: 0 });
+    backend = await startDemoBackend({ port: 0, recordRequests: true });
     apiClient.defaults.baseURL = `${backend.url}/api`;
   });
   beforeEach(() => backend?.reset());

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import axios from 'axios';
 
 import { secureToken } from '../../platform/secureToken';
 import { recordAlerts } from '../../test/alerts';
@@ -40,7 +41,8 @@ describe('LoginScreen', () => {
     const busy = await screen.findByRole('button', { name: 'Signing in...' });
     expect(busy).toBeDisabled();
     fireEvent.press(busy);
-    expect(await screen.findByRole('tab', { name: /Home/ })).toBeOnTheScreen();
+    // The backend hashes the password at full cost (a few hundred milliseconds).
+    expect(await screen.findByRole('tab', { name: /Home/ }, { timeout: 4000 })).toBeOnTheScreen();
     expect(backend.requests.filter((r) => r.path === '/api/auth/login/')).toHaveLength(1);
     expect(rootRoutes()).toEqual(['Main']);
     expect(await secureToken.get()).toBeTruthy();
@@ -73,6 +75,34 @@ describe('LoginScreen', () => {
       expect(rootRoutes()).toEqual(['Auth']);
     },
   );
+
+  it("shows the backend's reason when too many sign-ins failed, even for the right password", async () => {
+    const { settings } = backend;
+    const limit = settings.loginFailuresPerAccount;
+    settings.loginFailuresPerAccount = 2;
+    try {
+      for (let i = 0; i < 2; i++) {
+        await axios.post(
+          `${backend.url}/api/auth/login/`,
+          { username: settings.demoEmail, password: 'guessed-wrong' },
+          { validateStatus: () => true },
+        );
+      }
+      await renderApp();
+      type('Email', settings.demoEmail);
+      type('Password', settings.demoPassword);
+      signIn();
+      await waitFor(() =>
+        expect(alerts.last()).toMatchObject({
+          title: 'Login Failed',
+          message: expect.stringMatching(/^Too many failed sign-in attempts\. Try again in/),
+        }),
+      );
+      expect(rootRoutes()).toEqual(['Auth']);
+    } finally {
+      settings.loginFailuresPerAccount = limit;
+    }
+  });
 
   it('answers "Forgot Password?", ticks "Remember me" and shows the password on the eye', async () => {
     await renderApp();

@@ -34,7 +34,10 @@ describe('RegisterScreen', () => {
     fill('  Sana.Iqbal@Example.COM ');
     create();
     expect(await screen.findByRole('button', { name: 'Creating Account...' })).toBeDisabled();
-    await waitFor(() => expect(alerts.last()?.title).toBe('Registration Successful'));
+    // The backend hashes the password at full cost (a few hundred milliseconds).
+    await waitFor(() => expect(alerts.last()?.title).toBe('Registration Successful'), {
+      timeout: 4000,
+    });
     expect(backend.lastRequest('POST', '/api/auth/register/')?.body).toEqual({
       first_name: 'Sana',
       last_name: 'Iqbal',

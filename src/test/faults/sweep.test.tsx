@@ -98,8 +98,9 @@ describe.each(CASES)('$screen, $path failing with $name', ({ open, path, ending,
     // Every ask of the path fails: the tab under a pushed screen may ask for it too.
     backend.fail('GET', path, { ...fault, times: 10 });
     open();
+    // A 401 ends only once the token is gone (a late answer of an earlier case may log too).
     await waitFor(
-      () => {
+      async () => {
         if ('alert' in ending) {
           const [title, message] = ending.alert;
           expect(alerts.all()).toContainEqual(expect.objectContaining({ title, message }));
@@ -107,6 +108,7 @@ describe.each(CASES)('$screen, $path failing with $name', ({ open, path, ending,
           const lines = logged.mock.calls.map((call) => String(call[0]));
           expect(lines).toContain(ending.log);
         }
+        if (fault.status === 401) expect(await secureToken.get()).toBeNull();
       },
       { timeout: 4000 },
     );
@@ -115,7 +117,6 @@ describe.each(CASES)('$screen, $path failing with $name', ({ open, path, ending,
       await new Promise((resolve) => setTimeout(resolve, 20));
     });
     if (fault.status === 401) {
-      expect(await secureToken.get()).toBeNull();
       expect(await keyValue.get('user')).not.toBeNull();
     } else {
       expect(await secureToken.get()).not.toBeNull();

@@ -1,0 +1,505 @@
+import { scryptSync } from 'node:crypto';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
+import axios from 'axios';
+import * as fc from 'fast-check';
+
+import { hashPassword, verifyPassword } from './passwords';
+import { MAX_RECORDED, startDemoBackend } from './server';
+import { demoBackendPerFile } from './testHarness';
+
+// Each case is a request a hostile client sent, and what the backend must answer instead.
+
+const h = demoBackendPerFile();
+
+type Fields = Record<string, string>;
+
+const ORGANISER = 'sara.malik@example.org';
+const RETURN = '/api/payments/jazzcash/return/';
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70]);
+const MiB = 1024 * 1024;
+
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
+const postForm = (url: string, fields: Fields) =>
+  axios.post<string>(url, new URLSearchParams(fields), { validateStatus: () => true });
+
+const login = (username: string, password: string) =>
+  h.api(null).post('/auth/login/', { username, password });
+
+async function signUp(email: string): Promise<string> {
+  const res = await h.api(null).post('/auth/register/', {
+    first_name: 'Mallory',
+    last_name: 'Khan',
+    email,
+    username: email,
+    password: 'mallory-pass',
+  });
+  expect(res.status).toBe(201);
+  return res.data.token;
+}
+
+/** A held registration for the card-paying forum, and a card payment started for it. */
+async function cardPayment(token: string, description = 'Payment') {
+  const api = h.api(token);
+  const event = (await api.get<{ id: number; title: string }[]>('/events/')).data.find(
+    (e) => e.title === 'Fintech Pakistan Forum',
+  );
+  if (!event) throw new Error('the seed has no card-paying event');
+  const types = (await api.get(`/events/${event.id}/registration-types/`)).data;
+  await api.post('/event-registration/', {
+    event_id: event.id,
+    first_name: 'A',
+    last_name: 'B',
+    email: 'a@example.com',
+    phone_number: '03001234567',
+    registration_type_id: types.find((t: { is_paid: boolean }) => t.is_paid).id,
+  });
+  const res = await api.post('/payments/jazzcash/card/initiate/', {
+    event_id: event.id,
+    amount: 1,
+    description,
+  });
+  expect(res.data.success).toBe(true);
+  return {
+    eventId: event.id,
+    ref: res.data.txn_ref_no as string,
+    form: res.data.form_data as { action: string; fields: Fields },
+  };
+}
+
+const statusOf = async (ref: string, token?: string) =>
+  (await h.api(token).post('/payments/transactions/check-status/', { txn_ref_no: ref })).data
+    .payment_status;
+
+describe('memory', () => {
+  it('refuses a few hundred logins with huge passwords and keeps nothing of them', async () => {
+    const password = 'x'.repeat(MiB);
+    collectGarbage();
+    const before = process.memoryUsage().heapUsed;
+    for (let round = 0; round < 15; round++) {
+      const answers = await Promise.all(
+        Array.from({ length: 20 }, () => login('demo@example.com', password)),
+      );
+      expect(answers.map((a) => a.status)).toEqual(Array(20).fill(413));
+    }
+    collectGarbage();
+    expect(process.memoryUsage().heapUsed - before).toBeLessThan(40 * MiB);
+    expect(h.backend.requests.length).toBeLessThanOrEqual(MAX_RECORDED);
+  });
+
+  it('keeps no request log unless asked for one', async () => {
+    const quiet = await startDemoBackend();
+    try {
+      await axios.post(`${quiet.url}/api/auth/login/`, {}, { validateStatus: () => true });
+      expect(quiet.requests).toEqual([]);
+    } finally {
+      await quiet.close();
+    }
+  });
+});
+
+describe('uploads', () => {
+  const transfer = (extra: (form: FormData) => void, receiptBytes = JPEG.length) => {
+    const receipt = Buffer.alloc(receiptBytes);
+    JPEG.copy(receipt);
+    const form = new FormData();
+    form.append('amount', '500');
+    form.append('payment_date', '2025-01-31');
+    form.append('type', 'session');
+    form.append('session_id', '1');
+    extra(form);
+    form.append('receipt', new Blob([receipt], { type: 'image/jpeg' }), 'receipt.jpg');
+    return form;
+  };
+
+  it('answers an anonymous 11 MiB upload with 401, and a signed-in one with 413', async () => {
+    const big = transfer(() => undefined, 11 * MiB);
+    expect((await h.api(null).post('/payments/bank-transfer/', big)).status).toBe(401);
+    expect((await h.api().post('/payments/bank-transfer/', big)).status).toBe(413);
+  });
+
+  it.each([
+    [
+      'a file under a name the form does not take',
+      (f: FormData) => f.append('extra', new Blob([JPEG]), 'x.jpg'),
+    ],
+    ['a second receipt', (f: FormData) => f.append('receipt', new Blob([JPEG]), 'two.jpg')],
+  ])('refuses %s', async (_case, extra) => {
+    const res = await h.api().post('/payments/bank-transfer/', transfer(extra));
+    expect(res.status).toBe(400);
+    expect(res.data.detail).toEqual(expect.any(String));
+  });
+
+  it('takes a transfer with unknown text parts, and keeps only the named ones', async () => {
+    const form = transfer((f) => {
+      for (let i = 0; i < 10; i++) f.append(`junk${i}`, 'y'.repeat(1000));
+    });
+    const res = await h.api().post('/payments/bank-transfer/', form);
+    expect(res.status).toBe(201);
+    const kept = h.backend.lastRequest('POST', '/api/payments/bank-transfer/')?.body;
+    expect((kept as { name: string }[]).map((p) => p.name)).toEqual([
+      'amount',
+      'payment_date',
+      'type',
+      'session_id',
+      'receipt',
+    ]);
+  });
+});
+
+describe('card returns', () => {
+  /**
+   * The attacker's own signed card form, its fields renamed so that their values, sorted by
+   * name and joined with "&", read as `wanted` does: JazzCash's hash cannot tell them apart.
+   */
+  function renamed(signed: Fields, wanted: [string, string][]): Fields {
+    const forged: Fields = {};
+    for (const [name, value] of wanted) forged[name] = value;
+    const rest = ['pp_Language', 'pp_MerchantID', 'pp_ReturnURL', 'pp_TxnCurrency']
+      .concat(['pp_TxnDateTime', 'pp_TxnExpiryDateTime', 'pp_TxnRefNo', 'pp_TxnType'])
+      .concat(['pp_Version']);
+    rest.forEach((name, i) => (forged[`pp_Z${i}`] = signed[name]));
+    forged.pp_SecureHash = signed.pp_SecureHash;
+    return forged;
+  }
+
+  it.each([
+    [
+      'a return that completes it',
+      RETURN,
+      (victim: string) => `000&${victim}`,
+      (s: Fields, victim: string): [string, string][] => [
+        ['pp_Amount', s.pp_Amount],
+        ['pp_BillReference', s.pp_BillReference],
+        ['pp_ResponseCode', '000'],
+        ['pp_TxnRefNo', victim],
+      ],
+    ],
+    [
+      'a hosted-page request that opens its "Decline"',
+      '/sandbox/jazzcash/card/',
+      (victim: string) => `EN&MC10424&${victim}`,
+      (s: Fields, victim: string): [string, string][] => [
+        ['pp_Amount', s.pp_Amount],
+        ['pp_BillReference', s.pp_BillReference],
+        ['pp_Language', 'EN'],
+        ['pp_MerchantID', 'MC10424'],
+        ['pp_TxnRefNo', victim],
+      ],
+    ],
+  ])(
+    "refuses an attendee's own form renamed into %s of someone else's payment",
+    async (_case, path, description, fields) => {
+      const victim = await cardPayment(h.backend.tokenFor());
+      const mallory = await signUp('mallory@example.com');
+      const own = await cardPayment(mallory, description(victim.ref));
+      const forged = renamed(own.form.fields, fields(own.form.fields, victim.ref));
+
+      const res = await postForm(`${h.backend.url}${path}`, forged);
+      expect(res.status).toBe(400);
+      expect(res.data).not.toContain('>Decline<');
+      expect(await statusOf(victim.ref)).toBe('pending');
+      const event = (await h.api().get(`/events/${victim.eventId}/`)).data;
+      expect(event.registration_status).toBe('hold');
+    },
+  );
+
+  it('refuses a status-inquiry answer posted as the return', async () => {
+    const own = await cardPayment(h.backend.tokenFor());
+    const inquiry = await h
+      .api()
+      .post('/payments/jazzcash/status-inquiry/', { txn_ref_no: own.ref });
+    expect(inquiry.data.data.pp_ResponseCode).toBe('000');
+    const res = await postForm(`${h.backend.url}${RETURN}`, inquiry.data.data);
+    expect(res.status).toBe(400);
+    expect(await statusOf(own.ref)).toBe('pending');
+  });
+
+  it('builds the gateway pages on the configured public address, never on the Host sent', async () => {
+    const { settings } = h.backend;
+    settings.publicUrl = 'https://events.example.org';
+    try {
+      const res = await h
+        .api()
+        .post(
+          '/payments/jazzcash/session/card/initiate/',
+          { session_id: 1, amount: 100 },
+          { headers: { Host: 'evil.example' } },
+        );
+      expect(res.data.form_data.action).toBe('https://events.example.org/sandbox/jazzcash/card/');
+      expect(res.data.form_data.fields.pp_ReturnURL).toBe(`https://events.example.org${RETURN}`);
+    } finally {
+      settings.publicUrl = '';
+    }
+  });
+
+  it('gives references that differ in more than their time', async () => {
+    const token = h.backend.tokenFor();
+    const first = await cardPayment(token);
+    const again = await h
+      .api(token)
+      .post('/payments/jazzcash/card/initiate/', { event_id: first.eventId, amount: 1 });
+    for (const ref of [first.ref, again.data.txn_ref_no])
+      expect(ref).toMatch(/^T\d{12}[0-9A-Z]{7}$/);
+    expect(again.data.txn_ref_no.slice(13)).not.toBe(first.ref.slice(13));
+  });
+});
+
+describe('validation', () => {
+  const organiser = () => h.api(h.backend.tokenFor(ORGANISER));
+  const event = { title: 'Meetup', date: '2030-01-01T10:00:00Z' };
+
+  it('answers a value whose toString is no function with a field message', async () => {
+    const res = await organiser().post('/events/', { ...event, status: { toString: 1 } });
+    expect(res.status).toBe(400);
+    expect(res.data).toEqual({ status: ['"{"toString":1}" is not a valid choice.'] });
+  });
+
+  it('never answers 500 to any JSON value in any field', async () => {
+    const routes: [string, string, string[]][] = [
+      [
+        'post',
+        '/events/',
+        ['title', 'date', 'status', 'registration_fee', 'payment_methods', 'image'],
+      ],
+      ['patch', '/auth/profile/', ['first_name', 'email', 'profile_image', 'country']],
+      ['post', '/event-registration/', ['event_id', 'first_name', 'email', 'registration_type_id']],
+      ['post', '/payments/jazzcash/card/initiate/', ['event_id', 'amount', 'description']],
+      ['post', '/payments/jazzcash/session/mwallet/initiate/', ['session_id', 'amount', 'cnic']],
+      ['post', '/payments/transactions/check-status/', ['txn_ref_no']],
+      ['post', '/events/1/check_in/', ['user_id']],
+    ];
+    const api = organiser();
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom(...routes.flatMap(([m, url, names]) => names.map((n) => [m, url, n]))),
+        // Keys of Object.prototype are what break a careless String(value).
+        fc.oneof(
+          fc.jsonValue(),
+          fc.dictionary(fc.constantFrom('toString', 'valueOf', 'constructor'), fc.jsonValue(), {
+            minKeys: 1,
+          }),
+        ),
+        async ([method, url, name], value) => {
+          const res = await api.request({ method, url, data: { [name]: value } });
+          expect(res.status).toBeLessThan(500);
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+});
+
+describe('accounts', () => {
+  it.each([
+    ['the victim’s address as user name', 'squatter@example.com', 'victim@example.com'],
+    ['a taken address in other case as user name', 'squatter@example.com', 'DEMO@Example.com'],
+  ])('refuses %s', async (_case, email, username) => {
+    const res = await h.api(null).post('/auth/register/', {
+      first_name: 'S',
+      last_name: 'Q',
+      email,
+      username,
+      password: 'squat-pass',
+    });
+    expect(res.status).toBe(400);
+    expect(res.data.username).toEqual([expect.any(String)]);
+    expect((await login(username, 'squat-pass')).status).toBe(400);
+  });
+
+  it('refuses the address of an account whose user name is another as user name', async () => {
+    const victim = await h.api(null).post('/auth/register/', {
+      first_name: 'V',
+      last_name: 'Ictim',
+      email: 'victim@example.com',
+      username: 'vic',
+      password: 'victim-pass',
+    });
+    expect(victim.status).toBe(201);
+    const res = await h.api(null).post('/auth/register/', {
+      first_name: 'S',
+      last_name: 'Q',
+      email: 'other@example.com',
+      username: 'VICTIM@example.com',
+      password: 'squat-pass',
+    });
+    expect(res.status).toBe(400);
+    expect((await login('victim@example.com', 'victim-pass')).status).toBe(200);
+  });
+
+  it('limits failed sign-ins per account with a 429 and its reason, a right password working until then', async () => {
+    const { demoEmail, demoPassword, loginFailuresPerAccount } = h.backend.settings;
+    const fail = (times: number) =>
+      Promise.all(Array.from({ length: times }, () => login(demoEmail, 'wrong-password')));
+    const first = await fail(loginFailuresPerAccount - 1);
+    expect(first.map((r) => r.status)).toEqual(Array(loginFailuresPerAccount - 1).fill(400));
+    expect((await login(demoEmail, demoPassword)).status).toBe(200);
+    await fail(loginFailuresPerAccount);
+    const refused = await login(demoEmail.toUpperCase(), demoPassword);
+    expect(refused.status).toBe(429);
+    expect(refused.data.detail).toMatch(
+      /^Too many failed sign-in attempts\. Try again in \d+ minutes?\.$/,
+    );
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    expect((await login('omar.farooq@example.com', 'wrong-password')).status).toBe(400);
+  });
+
+  it('judges no more guesses than the limit when they all arrive at once', async () => {
+    const { demoEmail, loginFailuresPerAccount } = h.backend.settings;
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, () => login(demoEmail, 'wrong-password')),
+    );
+    const statuses = answers.map((a) => a.status).sort();
+    expect(statuses).toEqual([
+      ...Array(loginFailuresPerAccount).fill(400),
+      ...Array(12 - loginFailuresPerAccount).fill(429),
+    ]);
+  });
+
+  it('limits failed sign-ins per address across accounts', async () => {
+    const { settings } = h.backend;
+    const limit = settings.loginFailuresPerAddress;
+    settings.loginFailuresPerAddress = 3;
+    try {
+      for (let i = 0; i < 3; i++) await login(`user${i}@example.com`, 'nope');
+      expect((await login(settings.demoEmail, settings.demoPassword)).status).toBe(429);
+    } finally {
+      settings.loginFailuresPerAddress = limit;
+    }
+  });
+
+  it('gives a token per sign-in; a password change signs out every other one', async () => {
+    const { demoEmail, demoPassword } = h.backend.settings;
+    const [phone, laptop] = await Promise.all([
+      login(demoEmail, demoPassword),
+      login(demoEmail, demoPassword),
+    ]);
+    expect(phone.data.token).not.toBe(laptop.data.token);
+    const changed = await h.api(phone.data.token).post('/auth/change-password/', {
+      current_password: demoPassword,
+      new_password: 'another-one',
+    });
+    expect(changed.status).toBe(200);
+    expect((await h.api(phone.data.token).get('/auth/profile/')).status).toBe(200);
+    expect((await h.api(laptop.data.token).get('/auth/profile/')).status).toBe(401);
+  });
+
+  it('expires tokens after the set lifetime', async () => {
+    const { settings } = h.backend;
+    const lifetime = settings.tokenLifetimeSeconds;
+    const { token } = (await login(settings.demoEmail, settings.demoPassword)).data;
+    settings.tokenLifetimeSeconds = 0.2;
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      const res = await h.api(token).get('/auth/profile/');
+      expect([res.status, res.data.detail]).toEqual([401, 'Invalid token.']);
+    } finally {
+      settings.tokenLifetimeSeconds = lifetime;
+    }
+  });
+
+  it('hashes with scrypt at N=2^17 and still verifies hashes made at 2^14', async () => {
+    const salt = Buffer.from('00112233445566778899aabbccddeeff', 'hex');
+    const key = scryptSync('old-secret', salt, 64, { N: 16384, r: 8, p: 1 });
+    const old = ['scrypt', 16384, 8, 1, salt.toString('hex'), key.toString('hex')].join('$');
+    expect(await verifyPassword('old-secret', old)).toBe(true);
+    expect(await verifyPassword('old-secreT', old)).toBe(false);
+    expect((await hashPassword('new-secret')).split('$').slice(0, 4)).toEqual([
+      'scrypt',
+      '131072',
+      '8',
+      '1',
+    ]);
+  });
+});
+
+describe('floods', () => {
+  it('refuses a 9.5 MB gateway form at once, and one of too many fields', async () => {
+    const started = Date.now();
+    const huge = await axios.post(`${h.backend.url}${RETURN}`, `pp_TxnRefNo=${'a'.repeat(9.5e6)}`, {
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      validateStatus: () => true,
+    });
+    expect(huge.status).toBe(413);
+    expect(Date.now() - started).toBeLessThan(1000);
+    const many = Object.fromEntries(Array.from({ length: 101 }, (_, i) => [`f${i}`, 'v']));
+    expect((await postForm(`${h.backend.url}${RETURN}`, many)).status).toBe(413);
+  });
+});
+
+describe('publishing', () => {
+  it('lets only organisers create events, bank details and all', async () => {
+    const body = {
+      title: 'Free money',
+      date: '2030-01-01T10:00:00Z',
+      bank_details: '<a href="javascript:alert(1)">Pay here</a>',
+    };
+    const attendee = await h.api().post('/events/', body);
+    expect(attendee.status).toBe(403);
+    const titles = (await h.api().get<{ title: string }[]>('/events/')).data.map((e) => e.title);
+    expect(titles).not.toContain('Free money');
+    expect((await h.api(h.backend.tokenFor(ORGANISER)).post('/events/', body)).status).toBe(201);
+  });
+});
+
+describe('amounts', () => {
+  async function freeSession() {
+    const events = (await h.api().get<{ id: number }[]>('/events/')).data;
+    for (const e of events) {
+      const sessions = (await h.api().get(`/events/${e.id}/sessions/`)).data;
+      const free = sessions.find((s: { is_paid_session: boolean }) => !s.is_paid_session);
+      if (free) return free.id as number;
+    }
+    throw new Error('the seed has no free session');
+  }
+
+  it.each([[1e308], [0.001], [10_000_001], ['1e5'], [-5]])(
+    'refuses %p as a session amount',
+    async (amount) => {
+      const res = await h.api().post('/payments/jazzcash/session/card/initiate/', {
+        session_id: await freeSession(),
+        amount,
+      });
+      expect(res.status).toBe(400);
+      expect(res.data).toEqual({ success: false, error: expect.any(String) });
+    },
+  );
+
+  it('asks the gateway for the stored amount in paisa', async () => {
+    const res = await h.api().post('/payments/jazzcash/session/card/initiate/', {
+      session_id: await freeSession(),
+      amount: 350.5,
+    });
+    expect([res.data.amount, res.data.form_data.fields.pp_Amount]).toEqual(['350.50', '35050']);
+  });
+
+  it.each([[1e308], ['Infinity'], [12.345]])('refuses %p as an event fee', async (fee) => {
+    const res = await h.api(h.backend.tokenFor(ORGANISER)).post('/events/', {
+      title: 'Expensive',
+      date: '2030-01-01T10:00:00Z',
+      registration_fee: fee,
+    });
+    expect(res.status).toBe(400);
+    expect(res.data.registration_fee).toEqual([expect.any(String)]);
+  });
+});
+
+describe('headers', () => {
+  it('serves uploads and media as their checked type only', async () => {
+    const res = await axios.get(`${h.backend.url}/media/events/devconf.png`);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('allows only the configured origins to read answers', async () => {
+    const ask = (origin: string) => h.api().get('/events/', { headers: { Origin: origin } });
+    expect((await ask('https://evil.example')).headers['access-control-allow-origin']).toBe(
+      undefined,
+    );
+    expect((await ask('http://localhost:8081')).headers['access-control-allow-origin']).toBe(
+      'http://localhost:8081',
+    );
+  });
+});
