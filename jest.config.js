@@ -14,14 +14,16 @@ module.exports = {
       // axios' browser build meets Expo's stubbed fetch under jest; the Node build speaks real HTTP.
       moduleNameMapper: { '^axios$': axiosNode },
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|content-disposition))',
       ],
     },
     {
       displayName: 'backend',
       testEnvironment: 'node',
       roots: ['<rootDir>/demo-backend'],
-      transform: { '\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // content-disposition (of @fastify/static) ships ES modules only; jest's runtime needs CommonJS.
+      transformIgnorePatterns: ['node_modules/(?!content-disposition/)'],
       moduleNameMapper: { '^axios$': axiosNode },
     },
     {

@@ -46,13 +46,6 @@ jest.mock('./src/platform/filePart', () => ({
 
 afterEach(() => require('./src/test/deviceFiles').deviceFiles.clear());
 
-// Icon fonts count as loaded, so glyph components draw at once instead of updating later.
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: async () => undefined,
-}));
-
 // Native views with no jest side: drawn as plain views (screens reach them through src/platform).
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');

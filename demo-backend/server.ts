@@ -24,7 +24,7 @@ import { programmeRoutes } from './routes/programme';
 import { resetStore } from './seed';
 import { defaultSettings, type Settings } from './settings';
 import { settleDuePayments } from './settlement';
-import { serveStatic } from './static';
+import { registerWebExport, serveStatic } from './static';
 import { Store, type FormPart } from './store';
 
 export type { Fault } from './faults';
@@ -309,6 +309,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
   });
   app.get('/media/*', async (request, reply) => sendMedia(store, pathOf(request.url), reply));
   demoQrPage(app, backend);
+  if (options.webRoot) await registerWebExport(app, options.webRoot);
   app.setNotFoundHandler(async (request, reply) => {
     const readable = request.method === 'GET' || request.method === 'HEAD';
     if (readable && options.webRoot && (await serveStatic(options.webRoot, request, reply))) {

@@ -1,35 +1,70 @@
-import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { lstat, readdir, readFile, realpath, rename, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.mjs': 'application/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-  '.mp4': 'video/mp4',
-  '.pdf': 'application/pdf',
-};
+/** Expo names every bundle and asset after its content hash, so a name never serves new bytes. */
+const HASHED_NAME = /[.-][0-9a-f]{32}(@[\d.]+x)?\.[a-z0-9]+$/i;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
-export function contentTypeOf(file: string): string {
-  return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|svg|txt|xml|ico|ttf|otf|wasm)$/i;
+// Below this a compressed copy saves less than the round trip's headers cost.
+const MIN_COMPRESSED_BYTES = 1024;
+
+const ENCODINGS: { extension: string; compress: (body: Buffer) => Promise<Buffer> }[] = [
+  {
+    extension: '.br',
+    compress: (body) =>
+      promisify(brotliCompress)(body, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      }),
+  },
+  {
+    extension: '.gz',
+    compress: (body) => promisify(gzip)(body, { level: constants.Z_BEST_COMPRESSION }),
+  },
+];
+
+async function isFreshCopy(copy: string, sourceMtimeMs: number): Promise<boolean> {
+  try {
+    const info = await lstat(copy);
+    return info.isFile() && info.mtimeMs >= sourceMtimeMs;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every compressible file of the export that
+ * lacks a fresh one, at the strongest settings: done once per export, so no request pays for it.
+ * Symbolic links are left alone.
+ */
+export async function precompress(root: string): Promise<void> {
+  const entries = await readdir(root, { recursive: true, withFileTypes: true });
+  const sources = entries.filter((e) => e.isFile() && COMPRESSIBLE.test(e.name));
+  await Promise.all(
+    sources.map(async (entry) => {
+      const file = path.join(entry.parentPath, entry.name);
+      const info = await stat(file);
+      if (info.size < MIN_COMPRESSED_BYTES) return;
+      let body: Buffer | undefined;
+      for (const { extension, compress } of ENCODINGS) {
+        const copy = file + extension;
+        if (await isFreshCopy(copy, info.mtimeMs)) continue;
+        body ??= await readFile(file);
+        // A reader never meets a half-written copy.
+        const partial = `${copy}.${process.pid}.partial`;
+        await writeFile(partial, await compress(body));
+        await rename(partial, copy);
+      }
+    }),
+  );
 }
 
 /**
@@ -51,26 +86,47 @@ export function resolveUnderRoot(root: string, urlPath: string): string | null {
   return file === base || file.startsWith(base + path.sep) ? file : null;
 }
 
-async function fileInside(root: string, file: string): Promise<string | null> {
+function isWithin(realRoot: string, realFile: string): boolean {
+  return realFile === realRoot || realFile.startsWith(realRoot + path.sep);
+}
+
+/** The real path of `file` when it is a regular file inside the root once links are followed. */
+async function fileInside(realRoot: string, file: string): Promise<string | null> {
   try {
-    // A symbolic link inside the root must not lead outside it either.
-    const [realRoot, realFile] = await Promise.all([realpath(root), realpath(file)]);
-    if (realFile !== realRoot && !realFile.startsWith(realRoot + path.sep)) return null;
+    // @fastify/static follows symbolic links without asking, so a link inside the root must
+    // not lead outside it.
+    const realFile = await realpath(file);
+    if (!isWithin(realRoot, realFile)) return null;
     return (await stat(realFile)).isFile() ? realFile : null;
   } catch {
     return null;
   }
 }
 
-function send(reply: FastifyReply, file: string, size: number) {
-  const isIndex = path.basename(file) === 'index.html';
-  return reply
-    .type(contentTypeOf(file))
-    .header('Content-Length', size)
-    .header('Cache-Control', isIndex ? 'no-cache' : 'public, max-age=300')
-    .header('X-Content-Type-Options', 'nosniff')
-    .send(createReadStream(file));
+function setHeaders(reply: FastifyReply, file: string) {
+  const name = path.basename(file).replace(/\.(br|gz)$/, '');
+  reply.header('Cache-Control', HASHED_NAME.test(name) ? IMMUTABLE : 'no-cache');
+  reply.header('X-Content-Type-Options', 'nosniff');
 }
+
+/**
+ * Prepares a web export for `serveStatic`: compressed copies beside its files and
+ * `reply.sendFile`, which picks the copy the browser accepts.
+ */
+export async function registerWebExport(app: FastifyInstance, root: string): Promise<void> {
+  await precompress(root).catch((error: Error) => {
+    process.stderr.write(`demo backend: web export served uncompressed: ${error.message}\n`);
+  });
+  await app.register(fastifyStatic, {
+    root,
+    serve: false,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders,
+  });
+}
+
+const notFound = () => Object.assign(new Error('Not found'), { statusCode: 404 });
 
 /**
  * Serves a web export: the named file, or index.html for paths without a file extension so
@@ -83,15 +139,19 @@ export async function serveStatic(
 ): Promise<boolean> {
   const target = resolveUnderRoot(root, request.raw.url ?? '/');
   if (target === null) return false;
-  let file = await fileInside(root, target);
-  if (!file && path.resolve(target) === path.resolve(root)) {
-    file = await fileInside(root, path.join(root, 'index.html'));
-  }
-  if (!file && path.extname(target) === '') {
-    file = await fileInside(root, path.join(root, 'index.html'));
+  const realRoot = await realpath(root).catch(() => null);
+  if (realRoot === null) return false;
+  let file = await fileInside(realRoot, target);
+  if (!file && (target === path.resolve(root) || path.extname(target) === '')) {
+    file = await fileInside(realRoot, path.join(root, 'index.html'));
   }
   if (!file) return false;
-  const { size } = await stat(file);
-  await send(reply, file, size);
+  const relative = path.relative(realRoot, file).split(path.sep).join('/');
+  reply.sendFile(relative, realRoot, {
+    // The compressed copy actually opened must not lead outside the root either.
+    onFile: async (opened) => {
+      if ((await fileInside(realRoot, opened)) === null) throw notFound();
+    },
+  });
   return true;
 }

@@ -2,6 +2,7 @@
 // starts the demo backend serving the API and the app on one address.
 import { spawnSync, spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -40,10 +41,40 @@ if (changedAt > exportedAt || process.argv.includes('--export')) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-const server = spawn('npx', ['tsx', 'demo-backend/main.ts'], {
+// The backend runs in a node of its own, with no npx or tsx launcher between: a launcher may die
+// on a signal without passing it on, and leave the backend holding the port.
+const server = spawn(process.execPath, ['--import', 'tsx', 'demo-backend/main.ts'], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, WEB_ROOT: out },
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stopping = true;
+    server.kill(signal);
+  });
+}
+
+/** Resolves once nothing accepts connections on the port any more. */
+async function portClosed(port, timeoutMs = 5000) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    const open = await new Promise((resolve) => {
+      const socket = connect({ port, host: '127.0.0.1' });
+      socket.once('connect', () => {
+        socket.destroy();
+        resolve(true);
+      });
+      socket.once('error', () => resolve(false));
+    });
+    if (!open) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+server.on('exit', async (code) => {
+  await portClosed(Number(process.env.PORT || 8080));
+  // Stopped on request: the backend's own code says how it closed, not whether it was asked to.
+  process.exit(stopping ? 0 : (code ?? 1));
+});

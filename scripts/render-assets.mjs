@@ -1,5 +1,6 @@
 // Renders the app's logo, launcher icons, splash and favicon from one SVG mark.
 // Run: node scripts/render-assets.mjs  (needs Chromium on PATH or in CHROMIUM_PATH)
+import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
@@ -44,7 +45,8 @@ const walletMark = () => `
 
 const outputs = [
   { file: 'assets/gateway-logo.png', size: 80, background: false, svg: walletMark },
-  { file: 'assets/logo.png', size: 512, background: false },
+  // The sign-in header draws the logo at 88 points: 264 px covers three device pixels a point.
+  { file: 'assets/logo.webp', size: 264, background: false, webpQuality: 0.9 },
   { file: 'assets/icon.png', size: 1024, background: true },
   { file: 'assets/adaptive-icon.png', size: 1024, background: false },
   {
@@ -71,12 +73,31 @@ const browser = await chromium.launch({
   ],
 });
 const page = await browser.newPage();
+
+// Chromium's own encoder, through a canvas: no image tool to install.
+async function toWebp(png, size, quality) {
+  const dataUrl = await page.evaluate(
+    async ({ base64, size, quality }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${base64}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = size;
+      canvas.height = size;
+      canvas.getContext('2d').drawImage(image, 0, 0);
+      return canvas.toDataURL('image/webp', quality);
+    },
+    { base64: png.toString('base64'), size, quality },
+  );
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
 for (const out of outputs) {
   await page.setViewportSize({ width: out.size, height: out.size });
   await page.setContent(
     `<html><body style="margin:0;background:transparent">${(out.svg ? out.svg() : mark(out.background)).replace('<svg ', `<svg width="${out.size}" height="${out.size}" `)}</body></html>`,
   );
-  writeFileSync(out.file, await page.screenshot({ omitBackground: true }));
+  const png = await page.screenshot({ omitBackground: true });
+  writeFileSync(out.file, out.webpQuality ? await toWebp(png, out.size, out.webpQuality) : png);
   console.log('wrote', out.file);
 }
 await browser.close();

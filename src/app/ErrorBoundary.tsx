@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../lib/log';
 import { darkTheme } from '../theme/tokens';
+import { Heading } from '../components/Heading';
 
 interface Props {
   children: ReactNode;
@@ -33,9 +34,9 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
     // Fixed colours: the theme itself may be what failed.
     return (
       <View style={styles.screen}>
-        <Text style={styles.title} role="heading">
+        <Heading style={styles.title} level={1}>
           Something went wrong
-        </Text>
+        </Heading>
         <Text style={styles.message}>The app ran into a problem. You can start again.</Text>
         <Pressable
           accessibilityRole="button"

@@ -19,6 +19,15 @@ export interface FormFieldProps extends Omit<TextInputProps, 'style'> {
 // react-native-web takes the CSS value; React Native's own types do not list it.
 const WEB_NO_OUTLINE = { outlineStyle: 'none' } as unknown as TextStyle;
 
+// A browser's e-mail input trims the text at both ends, so an address is not sent as typed;
+// on the web such a field is a text input that still asks for the e-mail keyboard.
+const isWebEmail = (keyboardType: TextInputProps['keyboardType']) =>
+  Platform.OS === 'web' && keyboardType === 'email-address';
+
+function askForEmailKeyboard(node: TextInput | null) {
+  (node as unknown as HTMLElement | null)?.setAttribute('inputmode', 'email');
+}
+
 /** A label over an input box; the border and the message under it turn to `error` while invalid. */
 export function FormField({
   label,
@@ -63,6 +72,9 @@ export function FormField({
             onBlur?.(event);
           }}
           {...input}
+          {...(isWebEmail(input.keyboardType)
+            ? { keyboardType: 'default' as const, ref: askForEmailKeyboard }
+            : null)}
         />
         {accessory}
       </View>

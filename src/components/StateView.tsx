@@ -3,6 +3,7 @@ import { ActivityIndicator, Text, View } from 'react-native';
 
 import { makeStyles } from '../theme/makeStyles';
 import { useTheme } from '../theme/ThemeProvider';
+import { Heading } from './Heading';
 
 export interface StateViewProps {
   /** A spinner with the optional message under it. */
@@ -26,11 +27,7 @@ export function StateView({ loading, icon, title, message, action }: StateViewPr
       accessibilityLabel={loading ? (message ?? 'Loading') : undefined}
     >
       {loading ? <ActivityIndicator size="large" color={theme.colors.primary} /> : icon}
-      {title ? (
-        <Text style={s.title} role="heading">
-          {title}
-        </Text>
-      ) : null}
+      {title ? <Heading style={s.title}>{title}</Heading> : null}
       {message ? <Text style={s.message}>{message}</Text> : null}
       {action ? <View style={s.action}>{action}</View> : null}
     </View>

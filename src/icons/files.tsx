@@ -27,6 +27,12 @@ export const FileTextIcon = outlineIcon(
   page('M8.5 10.5 H15.5 M8.5 14 H15.5 M8.5 17.5 H15.5'),
 );
 
+export const FileUploadIcon = outlineIcon(
+  'FileUploadIcon',
+  '#4A6CF7',
+  page('M12 18 V11.5 M9 14.5 L12 11.5 L15 14.5'),
+);
+
 export const FolderIcon = tintedIcon('FolderIcon', () => (
   <Path d="M3 6.5 A2 2 0 0 1 5 4.5 H9.25 L11.25 7 H19 A2 2 0 0 1 21 9 V17.5 A2 2 0 0 1 19 19.5 H5 A2 2 0 0 1 3 17.5 Z" />
 ));

@@ -89,8 +89,13 @@ const NAMES = [
   'CreditCardIcon',
   'DollarIcon',
   'GridIcon',
+  'CheckIcon',
+  'RadioIcon',
+  'AlertIcon',
+  'BankIcon',
+  'FileUploadIcon',
 ];
-const SOLID = ['StarIcon', 'HomeIcon', 'EventsIcon', 'ProfileIcon', 'HeartIcon'];
+const SOLID = ['StarIcon', 'HomeIcon', 'EventsIcon', 'ProfileIcon', 'HeartIcon', 'RadioIcon'];
 const BRAND = ['FacebookIcon', 'GoogleIcon'];
 const WHITE = '#FFFFFF';
 const TINT = '#123456';

@@ -42,9 +42,11 @@ import {
   DownloadIcon,
   FileIcon,
   FileTextIcon,
+  FileUploadIcon,
   FolderIcon,
   PaperclipIcon,
 } from './files';
+import { AlertIcon, BankIcon, CheckIcon, RadioIcon } from './forms';
 import {
   CameraIcon,
   CameraOutlineIcon,
@@ -79,7 +81,9 @@ export type {
 export {
   AccountCircleIcon,
   AgendaIcon,
+  AlertIcon,
   ArrowLeftIcon,
+  BankIcon,
   BellIcon,
   BookIcon,
   BoxIcon,
@@ -89,6 +93,7 @@ export {
   CameraIcon,
   CameraOutlineIcon,
   CheckCircleIcon,
+  CheckIcon,
   ClockIcon,
   CloseIcon,
   CopyrightIcon,
@@ -105,6 +110,7 @@ export {
   FacebookIcon,
   FileIcon,
   FileTextIcon,
+  FileUploadIcon,
   FolderIcon,
   GlobeIcon,
   GoogleIcon,
@@ -127,6 +133,7 @@ export {
   ProfileIcon,
   QRCodeIcon,
   QRScanIcon,
+  RadioIcon,
   RefreshIcon,
   ScanFrameIcon,
   SecurityIcon,
@@ -206,4 +213,9 @@ export const allIcons: readonly IconEntry[] = [
   { name: 'CreditCardIcon', Icon: CreditCardIcon },
   { name: 'DollarIcon', Icon: DollarIcon },
   { name: 'GridIcon', Icon: GridIcon },
+  { name: 'CheckIcon', Icon: CheckIcon },
+  { name: 'RadioIcon', Icon: RadioIcon, solid: true },
+  { name: 'AlertIcon', Icon: AlertIcon },
+  { name: 'BankIcon', Icon: BankIcon },
+  { name: 'FileUploadIcon', Icon: FileUploadIcon },
 ];

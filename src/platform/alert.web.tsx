@@ -1,6 +1,7 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Heading } from '../components/Heading';
 import { makeStyles } from '../theme/makeStyles';
 import type { AlertButton } from './alert';
 
@@ -41,6 +42,78 @@ function close(id: number, button: AlertButton) {
   button.onPress?.();
 }
 
+/** The dialog's buttons in order: its Tab order and the first to take focus. */
+function buttonsIn(box: HTMLElement): HTMLElement[] {
+  return Array.from(box.querySelectorAll<HTMLElement>('[role="button"]'));
+}
+
+/**
+ * Holds the keyboard while `current` shows: focus moves to its first button and stays inside,
+ * Tab cycles the buttons, Escape presses the cancel-style button, and no other key reaches the
+ * page behind (a field there would submit again on Enter). Focus goes back when the last closes.
+ */
+function useModalKeyboard(box: RefObject<View | null>, current: PendingAlert | undefined) {
+  const returnTo = useRef<HTMLElement | null>(null);
+  const holding = useRef(false);
+
+  useEffect(() => {
+    const element = box.current as unknown as HTMLElement | null;
+    if (!current || !element) {
+      if (holding.current) {
+        holding.current = false;
+        const previous = returnTo.current;
+        returnTo.current = null;
+        if (previous?.isConnected) previous.focus();
+      }
+      return;
+    }
+    if (!holding.current) {
+      holding.current = true;
+      const active = document.activeElement;
+      returnTo.current = active instanceof HTMLElement && active !== document.body ? active : null;
+    }
+    buttonsIn(element)[0]?.focus();
+
+    const inside = (target: EventTarget | null) =>
+      target instanceof Node && element.contains(target);
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Tab') {
+        event.preventDefault();
+        event.stopPropagation();
+        if (event.type !== 'keydown') return;
+        const buttons = buttonsIn(element);
+        const at = buttons.findIndex((button) => button === document.activeElement);
+        const step = event.shiftKey ? -1 : 1;
+        buttons[(at + step + buttons.length) % buttons.length]?.focus();
+        return;
+      }
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        event.stopPropagation();
+        const cancel = current.buttons.find((button) => button.style === 'cancel');
+        if (cancel && event.type === 'keydown') close(current.id, cancel);
+        return;
+      }
+      if (!inside(event.target)) {
+        event.preventDefault();
+        event.stopPropagation();
+        buttonsIn(element)[0]?.focus();
+      }
+    };
+    const onFocus = (event: FocusEvent) => {
+      if (!inside(event.target)) buttonsIn(element)[0]?.focus();
+    };
+    // Capture, on the window: the page's own handlers (text inputs stop keys bubbling) come later.
+    const keyEvents = ['keydown', 'keypress', 'keyup'] as const;
+    keyEvents.forEach((type) => window.addEventListener(type, onKey, true));
+    window.addEventListener('focusin', onFocus, true);
+    return () => {
+      keyEvents.forEach((type) => window.removeEventListener(type, onKey, true));
+      window.removeEventListener('focusin', onFocus, true);
+    };
+  }, [box, current]);
+}
+
 export function AlertHost() {
   const current = useSyncExternalStore(
     subscribe,
@@ -48,13 +121,13 @@ export function AlertHost() {
     () => undefined,
   );
   const s = useStyles();
+  const box = useRef<View>(null);
+  useModalKeyboard(box, current);
   if (!current) return null;
   return (
     <View style={s.backdrop}>
-      <View style={s.box} role="alertdialog" aria-label={current.title} aria-modal>
-        <Text style={s.title} role="heading">
-          {current.title}
-        </Text>
+      <View ref={box} style={s.box} role="alertdialog" aria-label={current.title} aria-modal>
+        <Heading style={s.title}>{current.title}</Heading>
         {current.message ? <Text style={s.message}>{current.message}</Text> : null}
         <View style={s.buttons}>
           {current.buttons.map((button, index) => (

@@ -27,8 +27,13 @@ export interface EventCardProps {
   isRegistered?: boolean;
   registrationStatus?: string | null;
   style?: StyleProp<ViewStyle>;
-  /** Drawn last inside the card, for a caller's absolutely placed badge. */
+  /** Drawn last inside the card, for a caller's absolutely placed marks (a stripe). */
   overlay?: ReactNode;
+  /**
+   * A badge at the card's top right corner: over the banner, or at the end of the chip row
+   * when there is none, where the chips wrap and shorten to keep clear of it.
+   */
+  cornerBadge?: ReactNode;
   testID?: string;
 }
 
@@ -48,6 +53,7 @@ export function EventCard({
   registrationStatus = null,
   style,
   overlay,
+  cornerBadge,
   testID,
 }: EventCardProps) {
   const s = useStyles();
@@ -87,18 +93,21 @@ export function EventCard({
       ) : null}
       <View style={s.body}>
         <View style={s.header}>
-          <View style={s.chip}>
-            <Text style={s.chipText} numberOfLines={1}>
-              {textOf(record.category) || 'Event'}
-            </Text>
-          </View>
-          {badge ? (
-            <View style={[s.chip, { backgroundColor: badge.background }]}>
-              <Text style={[s.chipText, { color: badge.color }]} numberOfLines={1}>
-                {badge.text}
+          <View style={s.chips}>
+            <View style={s.chip}>
+              <Text style={s.chipText} numberOfLines={1}>
+                {textOf(record.category) || 'Event'}
               </Text>
             </View>
-          ) : null}
+            {badge ? (
+              <View style={[s.chip, { backgroundColor: badge.background }]}>
+                <Text style={[s.chipText, { color: badge.color }]} numberOfLines={1}>
+                  {badge.text}
+                </Text>
+              </View>
+            ) : null}
+          </View>
+          {cornerBadge && image === '' ? cornerBadge : null}
         </View>
 
         <Text style={s.title} numberOfLines={2}>
@@ -170,6 +179,7 @@ export function EventCard({
         )}
       </View>
       {overlay}
+      {cornerBadge && image !== '' ? <View style={s.overBanner}>{cornerBadge}</View> : null}
     </BaseCard>
   );
 }
@@ -181,8 +191,12 @@ const useStyles = makeStyles((t) => ({
     borderTopRightRadius: t.borderRadius.lg,
   },
   body: { padding: t.spacing.md, gap: t.spacing.sm },
-  header: { flexDirection: 'row', flexWrap: 'wrap', gap: t.spacing.sm },
+  header: { flexDirection: 'row', alignItems: 'flex-start', gap: t.spacing.sm },
+  chips: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: t.spacing.sm },
+  overBanner: { position: 'absolute', top: t.spacing.sm, right: t.spacing.sm },
   chip: {
+    maxWidth: '100%',
+    flexShrink: 1,
     backgroundColor: t.colors.primaryContainer,
     borderRadius: t.borderRadius.xl,
     paddingHorizontal: t.spacing.sm + 2,

@@ -19,8 +19,7 @@ export function QRScannerCard({ onPress }: QRScannerCardProps) {
     <BaseCard
       style={s.card}
       onPress={onPress}
-      accessibilityLabel="Open Scanner"
-      accessibilityHint="Point camera at event QR code to join instantly"
+      // No label of its own: its texts are its name, so what is heard is what is seen.
     >
       <View style={s.badge}>
         <QRScanIcon size={36} color={WHITE} />

@@ -21,7 +21,10 @@ export interface QuickActionCardProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A square tile: icon, title and subtitle, centred. Tiles in one row share it equally. */
+/**
+ * A square tile: icon, title and subtitle, centred. Tiles in one row share it equally. Its
+ * texts are its name, so what is heard is what is seen.
+ */
 export function QuickActionCard({
   icon,
   title,
@@ -44,8 +47,6 @@ export function QuickActionCard({
     <BaseCard
       onPress={onPress}
       disabled={disabled}
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
       style={[
         s.tile,
         fullWidth ? s.wide : s.square,

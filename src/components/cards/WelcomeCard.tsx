@@ -14,6 +14,8 @@ export interface WelcomeCardProps {
   nextEvent?: EventRecord | null;
 }
 
+const INVITATION = 'Ready to discover amazing events?';
+
 /** Greets the attendee by first name and names the day of their next event. */
 export function WelcomeCard({ userName, onPress, nextEvent = null }: WelcomeCardProps) {
   const s = useStyles();
@@ -25,11 +27,11 @@ export function WelcomeCard({ userName, onPress, nextEvent = null }: WelcomeCard
     <BaseCard
       style={s.card}
       onPress={onPress}
-      accessibilityLabel={greeting}
-      accessibilityHint={footer}
+      // Named by everything it shows, so a spoken name matches the visible one.
+      accessibilityLabel={`${greeting} ${INVITATION} ${footer}`}
     >
       <Text style={s.greeting}>{greeting}</Text>
-      <Text style={s.line}>Ready to discover amazing events?</Text>
+      <Text style={s.line}>{INVITATION}</Text>
       <View style={s.footer}>
         <CalendarIcon size={16} color={theme.colors.primary} />
         <Text style={s.footerText}>{footer}</Text>

@@ -15,8 +15,9 @@ import Svg, { Path } from 'react-native-svg';
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
+import { Heading } from '../../components/Heading';
 
-const logo = require('../../../assets/logo.png') as number;
+const logo = require('../../../assets/logo.webp') as number;
 const useNativeDriver = Platform.OS !== 'web';
 
 /** The frame shared by sign-in and sign-up: gradient, logo header fading in, form area below. */
@@ -58,9 +59,9 @@ export function AuthFrame({ children }: { children: ReactNode }) {
                 resizeMode="contain"
                 accessibilityIgnoresInvertColors
               />
-              <Text style={[s.title, { color: titleColor }]} role="heading">
+              <Heading style={[s.title, { color: titleColor }]} level={1}>
                 Quenara
-              </Text>
+              </Heading>
               <Text style={[s.subtitle, { color: subtitleColor }]}>Event Management</Text>
             </Animated.View>
             <Animated.View style={[s.formArea, { opacity }]}>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { enterSignedInArea } from '../../app/navigation';
 import type { AuthScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { FormField } from '../../components/FormField';
+import { CheckIcon } from '../../icons';
 import { showAlert } from '../../platform/alert';
 import { AuthService } from '../../services/authService';
 import { makeStyles } from '../../theme/makeStyles';
@@ -19,6 +19,7 @@ import {
   type FieldErrors,
   type LoginField,
 } from './authRules';
+import { Heading } from '../../components/Heading';
 
 export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   const s = useStyles();
@@ -53,9 +54,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
 
   return (
     <AuthFrame>
-      <Text style={s.formTitle} role="heading">
-        Login to your account
-      </Text>
+      <Heading style={s.formTitle}>Login to your account</Heading>
       <FormField
         label="Email"
         value={email}
@@ -86,15 +85,13 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
         <Pressable
           accessibilityRole="checkbox"
           accessibilityLabel="Remember me"
-          accessibilityState={{ checked: rememberMe }}
+          aria-checked={rememberMe}
           onPress={() => setRememberMe((v) => !v)}
           style={s.remember}
           hitSlop={8}
         >
           <View style={[s.box, rememberMe && s.boxTicked]}>
-            {rememberMe ? (
-              <MaterialCommunityIcons name="check" size={14} color={theme.colors.onPrimary} />
-            ) : null}
+            {rememberMe ? <CheckIcon size={14} color={theme.colors.onPrimary} /> : null}
           </View>
           <Text style={s.rememberText}>Remember me</Text>
         </Pressable>

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { enterSignedInArea } from '../../app/navigation';
 import type { AuthScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { FormField } from '../../components/FormField';
+import { ArrowLeftIcon } from '../../icons';
 import { showAlert } from '../../platform/alert';
 import { AuthService } from '../../services/authService';
 import { makeStyles } from '../../theme/makeStyles';
@@ -21,6 +21,7 @@ import {
   type SignUpField,
   type SignUpForm,
 } from './authRules';
+import { Heading } from '../../components/Heading';
 
 const EMPTY: SignUpForm = {
   firstName: '',
@@ -72,11 +73,9 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
           hitSlop={8}
           style={s.back}
         >
-          <MaterialCommunityIcons name="arrow-left" size={24} color={theme.colors.primary} />
+          <ArrowLeftIcon size={24} color={theme.colors.primary} />
         </Pressable>
-        <Text style={s.formTitle} role="heading">
-          Create your account
-        </Text>
+        <Heading style={s.formTitle}>Create your account</Heading>
         <View style={s.back} />
       </View>
       <View style={s.names}>

@@ -1,4 +1,4 @@
-import { FlatList, Text, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/routes';
 import { EventCard, LoadingCard } from '../../components/cards';
@@ -12,6 +12,7 @@ import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { heldPaymentParams } from './heldPayment';
 import { RefreshControl } from '../../platform/refreshControl';
+import { Heading } from '../../components/Heading';
 
 async function loadBrowseable(): Promise<EventRecord[]> {
   try {
@@ -56,9 +57,7 @@ export function BrowseEventsScreen({ navigation }: MainScreenProps<'BrowseEvents
       }
       ListHeaderComponent={
         list.length > 0 ? (
-          <Text style={s.heading} role="heading">
-            {`Available Events (${list.length})`}
-          </Text>
+          <Heading style={s.heading}>{`Available Events (${list.length})`}</Heading>
         ) : null
       }
       ListEmptyComponent={

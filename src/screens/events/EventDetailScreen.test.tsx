@@ -179,11 +179,10 @@ describe('quick actions', () => {
     await open(DEVCONF);
     const rows = screen.getAllByTestId('quick-row');
     expect(rows).toHaveLength(2);
-    expect(
-      within(rows[0])
-        .getAllByRole('button')
-        .map((b) => b.props.accessibilityLabel),
-    ).toEqual(['Slides', 'Photos']);
+    const [first, second, ...more] = within(rows[0]).getAllByRole('button');
+    expect(more).toEqual([]);
+    expect(within(first).getByText('Slides')).toBeOnTheScreen();
+    expect(within(second).getByText('Photos')).toBeOnTheScreen();
     expect(within(rows[0]).queryByTestId('quick-row-space')).toBeNull();
     expect(within(rows[1]).getAllByRole('button')).toHaveLength(1);
     expect(within(rows[1]).getByText('Odd One')).toBeOnTheScreen();

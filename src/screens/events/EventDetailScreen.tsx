@@ -41,6 +41,7 @@ import { quickActionIcon } from './quickActionIcon';
 import { addToCalendar, shareEvent } from './eventSharing';
 import { RegisteredBadge } from './RegisteredBadge';
 import { RefreshControl } from '../../platform/refreshControl';
+import { Heading } from '../../components/Heading';
 
 const LEAVE_RED = '#EF4444';
 const ROW_ICON = 20;
@@ -180,9 +181,7 @@ export function EventDetailScreen({ route, navigation }: MainScreenProps<'EventD
         ) : null}
       </BaseCard>
 
-      <Text style={s.section} role="heading">
-        Explore Event
-      </Text>
+      <Heading style={s.section}>Explore Event</Heading>
       <View style={s.row}>
         <QuickActionCard
           icon={<InfoCircleIcon size={TILE_ICON} color={colors.primary} />}
@@ -212,11 +211,7 @@ export function EventDetailScreen({ route, navigation }: MainScreenProps<'EventD
         />
       </View>
 
-      {quickActions.length > 0 ? (
-        <Text style={s.section} role="heading">
-          Quick Actions
-        </Text>
-      ) : null}
+      {quickActions.length > 0 ? <Heading style={s.section}>Quick Actions</Heading> : null}
     </>
   );
 
@@ -236,9 +231,7 @@ export function EventDetailScreen({ route, navigation }: MainScreenProps<'EventD
         )}
       </View>
 
-      <Text style={s.section} role="heading">
-        Organizer
-      </Text>
+      <Heading style={s.section}>Organizer</Heading>
       <BaseCard style={s.panel}>
         {name || email ? (
           <>

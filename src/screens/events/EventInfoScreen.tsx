@@ -24,6 +24,7 @@ import {
   timeText,
 } from './eventFacts';
 import { RegisteredBadge } from './RegisteredBadge';
+import { Heading } from '../../components/Heading';
 
 const ROW_ICON = 20;
 
@@ -44,9 +45,7 @@ export function EventInfoScreen({ route }: MainScreenProps<'EventInfo'>) {
         <View style={s.headerBadge}>
           <InfoCircleIcon size={48} color={colors.primary} />
         </View>
-        <Text style={s.title} role="heading">
-          {textOf(event.title)}
-        </Text>
+        <Heading style={s.title}>{textOf(event.title)}</Heading>
       </View>
 
       {image !== '' ? (
@@ -112,9 +111,7 @@ function Panel({ title, children }: { title: string; children: ReactNode }) {
   const s = useStyles();
   return (
     <BaseCard style={s.panel}>
-      <Text style={s.panelTitle} role="heading">
-        {title}
-      </Text>
+      <Heading style={s.panelTitle}>{title}</Heading>
       {children}
     </BaseCard>
   );

@@ -73,14 +73,16 @@ describe('HomeScreen', () => {
     if (more) expect(within(tile!).getByText(more)).toBeOnTheScreen();
     else expect(tile).toBeNull();
     expect(screen.queryByText('No Upcoming Events') !== null).toBe(count === 0);
-    // The welcome card names the first record's day, not the earliest one's.
+    // The welcome card names the first record's day, not the earliest one's, in sight and name.
+    const next = `Your next event: ${count ? nextEventDay(received[0]) : 'N/A'}`;
+    expect(within(greeting()).getByText(next)).toBeOnTheScreen();
     expect(greeting()).toHaveProp(
-      'accessibilityHint',
-      `Your next event: ${count ? nextEventDay(received[0]) : 'N/A'}`,
+      'accessibilityLabel',
+      expect.stringMatching(new RegExp(`${next}$`)),
     );
     // The profile loads beside the events and may answer after them.
     await waitFor(() =>
-      expect(greeting()).toHaveProp('accessibilityLabel', expect.stringMatching(/, Ayesha!$/)),
+      expect(greeting()).toHaveProp('accessibilityLabel', expect.stringMatching(/, Ayesha! Ready/)),
     );
     expect(alerts.all()).toEqual([]);
   });
@@ -121,7 +123,7 @@ describe('HomeScreen', () => {
     await waitFor(() => expect(requestsTo(PROFILE)).toHaveLength(1));
 
     await waitFor(() =>
-      expect(greeting()).toHaveProp('accessibilityLabel', expect.stringMatching(/, Guest!$/)),
+      expect(greeting()).toHaveProp('accessibilityLabel', expect.stringMatching(/, Guest! Ready/)),
     );
     expect(alerts.all()).toEqual([]);
     if (fault.status === 500) {
@@ -144,11 +146,12 @@ describe('HomeScreen', () => {
     });
     // The slow one has not answered yet: its part of the screen still waits.
     if (slowPath === UPCOMING) expect(screen.getAllByLabelText('Loading')).toHaveLength(2);
-    else expect(greeting()).toHaveProp('accessibilityLabel', expect.stringMatching(/, Guest!$/));
+    else
+      expect(greeting()).toHaveProp('accessibilityLabel', expect.stringMatching(/, Guest! Ready/));
 
     await loaded();
     await waitFor(() =>
-      expect(greeting()).toHaveProp('accessibilityLabel', expect.stringMatching(/, Ayesha!$/)),
+      expect(greeting()).toHaveProp('accessibilityLabel', expect.stringMatching(/, Ayesha! Ready/)),
     );
   });
 

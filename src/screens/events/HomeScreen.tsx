@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import type { TabScreenProps } from '../../app/routes';
 import { EventCard, LoadingCard, QuickActionCard, WelcomeCard } from '../../components/cards';
@@ -13,6 +13,7 @@ import { UserService } from '../../services/userService';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { RefreshControl } from '../../platform/refreshControl';
+import { Heading } from '../../components/Heading';
 
 const SHOWN_EVENTS = 3;
 const TILE_ICON = 32;
@@ -94,9 +95,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           onPress={openProfile}
         />
 
-        <Text style={s.sectionTitle} role="heading">
-          Quick Actions
-        </Text>
+        <Heading style={s.sectionTitle}>Quick Actions</Heading>
         <View style={s.tileRow}>
           <QuickActionCard
             icon={<EventsIcon size={TILE_ICON} color={colors.primary} />}
@@ -131,9 +130,9 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           />
         </View>
 
-        <Text style={s.sectionTitle} role="heading">
+        <Heading style={s.sectionTitle}>
           {hasEvents ? 'My Upcoming Events' : 'Upcoming Events'}
-        </Text>
+        </Heading>
         {events.loading ? (
           <View style={s.cards}>
             <LoadingCard />

@@ -12,6 +12,7 @@ import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { byDate, eventSections } from './myEventsSections';
 import { RefreshControl } from '../../platform/refreshControl';
+import { Heading } from '../../components/Heading';
 
 const WHITE = '#FFFFFF';
 
@@ -69,9 +70,7 @@ export function MyEventsScreen({ navigation }: TabScreenProps<'MyEvents'>) {
       }
       renderSectionHeader={({ section }) => (
         <View style={s.sectionHeader}>
-          <Text style={s.sectionTitle} role="heading">
-            {section.title}
-          </Text>
+          <Heading style={s.sectionTitle}>{section.title}</Heading>
           <View style={[s.countBadge, { backgroundColor: section.color }]}>
             <Text style={s.countText}>{section.data.length}</Text>
           </View>
@@ -86,13 +85,11 @@ export function MyEventsScreen({ navigation }: TabScreenProps<'MyEvents'>) {
           isRegistered
           registrationStatus={null}
           onLearnMore={openEvent}
-          overlay={
-            <>
-              <View style={[s.stripe, { backgroundColor: section.color }]} />
-              <View style={[s.statusBadge, { backgroundColor: section.color }]}>
-                <Text style={s.statusText}>{section.badge}</Text>
-              </View>
-            </>
+          overlay={<View style={[s.stripe, { backgroundColor: section.color }]} />}
+          cornerBadge={
+            <View style={[s.statusBadge, { backgroundColor: section.color }]}>
+              <Text style={s.statusText}>{section.badge}</Text>
+            </View>
           }
         />
       )}
@@ -123,9 +120,6 @@ const useStyles = makeStyles((t) => ({
   card: { overflow: 'hidden' },
   stripe: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 5 },
   statusBadge: {
-    position: 'absolute',
-    top: t.spacing.sm,
-    right: t.spacing.sm,
     borderRadius: t.borderRadius.sm,
     paddingHorizontal: t.spacing.sm,
     paddingVertical: t.spacing.xs,

@@ -113,6 +113,29 @@ describe('CardPaymentWebView', () => {
     expect(mainStackRoutes()).toEqual(['MainTabs']);
   });
 
+  it('never counts the page the form posts to as the return, even when sent by GET', () => {
+    renderSignedIn({
+      route: 'CardPaymentWebView',
+      params: {
+        formData: { ...FORM, method: 'GET' },
+        txnRefNo: 'T1',
+        type: 'event_registration',
+        id: 5,
+      },
+    });
+    loadEnd('about:blank');
+    loadStart();
+    urlChange(`${HOSTED_PAGE}?pp_TxnRefNo=T1&pp_Amount=50000`);
+    loadEnd(`${HOSTED_PAGE}?pp_TxnRefNo=T1&pp_Amount=50000`);
+    passSeconds(11);
+    expect(continueButtons()).toHaveLength(0);
+    expect(currentRoute()?.name).toBe('CardPaymentWebView');
+
+    loadStart();
+    urlChange(`${RETURN_PAGE}?pp_TxnRefNo=T1`);
+    expect(continueButtons().map((b) => b.props.accessibilityLabel)).toEqual(['Continue (10s)']);
+  });
+
   it('takes the first return and ignores a second one, without restarting the countdown', () => {
     openAndReturn();
     expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();

@@ -7,6 +7,7 @@ import { WebView } from '../../platform/webView';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { gatewayPage, isGatewayReturn } from './gatewayPage';
+import { Heading } from '../../components/Heading';
 
 const COUNTDOWN_SECONDS = 10;
 const TICK_MS = 1000;
@@ -44,12 +45,16 @@ export function CardPaymentWebView({ route, navigation }: MainScreenProps<'CardP
     navigation.replace('PaymentStatus', { txnRefNo, type, id });
   }, [navigation, txnRefNo, type, id]);
 
-  const handleUrlChange = useCallback((url: string) => {
-    if (returnSeen.current || !isGatewayReturn(url)) return;
-    returnSeen.current = true;
-    setReturned(true);
-    setPageLoading(false);
-  }, []);
+  const action: unknown = formData?.action;
+  const handleUrlChange = useCallback(
+    (url: string) => {
+      if (returnSeen.current || !isGatewayReturn(url, action)) return;
+      returnSeen.current = true;
+      setReturned(true);
+      setPageLoading(false);
+    },
+    [action],
+  );
 
   // One pending step at a time, cleared when the screen closes.
   useEffect(() => {
@@ -84,9 +89,9 @@ export function CardPaymentWebView({ route, navigation }: MainScreenProps<'CardP
         >
           <Text style={s.cancel}>Cancel</Text>
         </Pressable>
-        <Text style={s.title} role="heading">
+        <Heading style={s.title} level={1}>
           JazzCash Payment
-        </Text>
+        </Heading>
         <View style={s.side} />
       </View>
       <View style={s.body} aria-hidden={pageLoading}>

@@ -133,19 +133,29 @@ describe('EventRegistrationScreen', () => {
     expect(screen.getByRole('heading', { name: 'Event Registration' })).toBeOnTheScreen();
   });
 
-  it('keeps the form usable when the event fails to load, and stops loading there', async () => {
-    backend.fail('GET', `/api/events/${CLEANUP}/`, { status: 500 });
-    await openForm(CLEANUP);
+  it('offers no submit for an event it could not load: "Try again" loads again, typing kept', async () => {
+    backend.fail('GET', `/api/events/${FINTECH}/`, { status: 500 });
+    await openForm(FINTECH);
     expect(alerts.last()).toMatchObject({
       title: 'Error',
       message: 'Failed to load event details. Please try again.',
       buttons: [{ text: 'OK' }],
     });
     expect(
-      backend.lastRequest('GET', `/api/events/${CLEANUP}/registration-types/`),
+      backend.lastRequest('GET', `/api/events/${FINTECH}/registration-types/`),
     ).toBeUndefined();
     expect(screen.getByLabelText('First Name *')).toHaveDisplayValue('');
-    expect(screen.getByRole('button', { name: 'Complete Registration' })).toBeOnTheScreen();
+    // A paid event with an unknown fee: no way to send it as a free registration.
+    expect(screen.queryByRole('button', { name: 'Complete Registration' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Proceed to Payment' })).toBeNull();
+    type('First Name *', 'Zara');
+
+    press('Try again');
+    expect(await screen.findByRole('button', { name: 'Proceed to Payment' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(backend.requests.filter((r) => r.path === `/api/events/${FINTECH}/`)).toHaveLength(2);
+    expect(screen.getByLabelText('First Name *')).toHaveDisplayValue('Zara');
+    expect(backend.lastRequest('POST', '/api/event-registration/')).toBeUndefined();
   });
 
   it('asks and reports nothing more once the attendee has left during the load', async () => {
@@ -159,7 +169,11 @@ describe('EventRegistrationScreen', () => {
     const sent = backend.requests.length;
 
     await new Promise((resolve) => setTimeout(resolve, 400));
-    expect(backend.requests.slice(sent)).toEqual([]);
+    // The Home tab underneath loads on its own; only this event's requests belong to the form.
+    const forForm = backend.requests
+      .slice(sent)
+      .filter((request) => request.path.startsWith(`/api/events/${CLEANUP}/`));
+    expect(forForm).toEqual([]);
     expect(alerts.all()).toEqual([]);
   });
 

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,9 +7,11 @@ import { Button } from '../../components/Button';
 import { BaseCard } from '../../components/cards';
 import { FormField, type FormFieldProps } from '../../components/FormField';
 import { StateView } from '../../components/StateView';
+import { ArrowLeftIcon, RadioIcon } from '../../icons';
 import { log } from '../../lib/log';
 import { useLoader } from '../../lib/useLoader';
 import { showAlert } from '../../platform/alert';
+import { isRecord } from '../../services/apiFailure';
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';
 import type { Id, RegistrationTypeRecord, WorkshopRecord } from '../../services/eventRecords';
 import { EventService } from '../../services/eventService';
@@ -34,6 +35,7 @@ import {
   type PersonalField,
   type RegistrationForm,
 } from './registrationRules';
+import { Heading } from '../../components/Heading';
 
 const GLYPH = 24;
 const HEADER_BUTTON = 40;
@@ -105,11 +107,17 @@ export function EventRegistrationScreen({
   const [submitting, setSubmitting] = useState(false);
   const sending = useRef(false);
 
-  // A newly arrived profile fills the personal fields once; typing afterwards is kept.
+  // A newly arrived profile fills the personal fields once; typing afterwards is kept, and so
+  // is typing before it (a profile that arrives with "Try again" after a failed load).
   const [prefilledFrom, setPrefilledFrom] = useState<UserRecord | null>(null);
+  const [typedIn, setTypedIn] = useState<ReadonlySet<PersonalField>>(() => new Set());
   if (profile && profile !== prefilledFrom) {
     setPrefilledFrom(profile);
-    setForm((current) => withProfile(current, profile));
+    setForm((current) => {
+      const filled = withProfile(current, profile);
+      typedIn.forEach((field) => (filled[field] = current[field]));
+      return filled;
+    });
   }
 
   const amount = totalAmount(
@@ -125,6 +133,7 @@ export function EventRegistrationScreen({
 
   const type = (field: PersonalField) => (text: string) => {
     setForm((current) => ({ ...current, [field]: text }));
+    if (!typedIn.has(field)) setTypedIn((fields) => new Set(fields).add(field));
     if (isChecked(field)) clearError(field);
   };
 
@@ -142,7 +151,7 @@ export function EventRegistrationScreen({
   };
 
   const submit = async () => {
-    if (sending.current) return;
+    if (sending.current || !isRecord(event)) return;
     const found = validateRegistration(form, types.length, workshops.length);
     setErrors(found);
     if (!isValid(found)) {
@@ -202,6 +211,8 @@ export function EventRegistrationScreen({
 
   const description = textOf(event?.description).trim();
   const label = amount > 1 ? 'Proceed to Payment' : 'Complete Registration';
+  // Without the event its fee is unknown: a total of 0 would register a paid event for free.
+  const eventKnown = isRecord(event);
 
   return (
     <View style={s.screen}>
@@ -213,11 +224,11 @@ export function EventRegistrationScreen({
           onPress={() => navigation.goBack()}
           style={s.headerButton}
         >
-          <MaterialCommunityIcons name="arrow-left" size={GLYPH} color={colors.onSurface} />
+          <ArrowLeftIcon size={GLYPH} color={colors.onSurface} />
         </Pressable>
-        <Text style={s.headerTitle} role="heading" numberOfLines={1}>
+        <Heading style={s.headerTitle} numberOfLines={1} level={1}>
           Event Registration
-        </Text>
+        </Heading>
         <View style={s.headerButton} />
       </View>
 
@@ -291,7 +302,16 @@ export function EventRegistrationScreen({
             </BaseCard>
           ) : null}
 
-          <Button title={label} busy={submitting} onPress={() => void submit()} style={s.submit} />
+          {eventKnown ? (
+            <Button
+              title={label}
+              busy={submitting}
+              onPress={() => void submit()}
+              style={s.submit}
+            />
+          ) : (
+            <Button title="Try again" onPress={() => void loader.reload()} style={s.submit} />
+          )}
         </ScrollView>
       </KeyboardAvoidingView>
     </View>
@@ -310,9 +330,7 @@ function Section({
   const s = useStyles();
   return (
     <View style={s.section}>
-      <Text style={s.sectionTitle} role="heading">
-        {title}
-      </Text>
+      <Heading style={s.sectionTitle}>{title}</Heading>
       {subtitle ? <Text style={s.muted}>{subtitle}</Text> : null}
       <View style={s.sectionBody}>{children}</View>
     </View>
@@ -337,13 +355,12 @@ function Option({
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={onPress}
       style={[s.option, chosen && s.optionChosen]}
     >
-      <MaterialCommunityIcons
-        name={chosen ? 'radiobox-marked' : 'radiobox-blank'}
+      <RadioIcon
+        filled={chosen}
         size={GLYPH}
         color={chosen ? colors.primary : colors.onSurfaceVariant}
       />

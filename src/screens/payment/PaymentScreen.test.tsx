@@ -522,6 +522,43 @@ describe('PaymentScreen', () => {
       expect(posts()).toEqual([]);
     });
 
+    it("the header's back arrow does nothing while a request runs; the hardware back still asks", async () => {
+      backend.fail('POST', REGISTRATION_PATH, { delayMs: 300 });
+      renderSignedIn({ tab: 'Home' });
+      act(() => navigationRef.navigate('Main', { screen: 'Payment', params: newRegistration() }));
+      await screen.findByText('Select Payment Method');
+      await fillIn('mwallet');
+      pay();
+      await waitFor(() => expect(backend.lastRequest('POST', REGISTRATION_PATH)).toBeDefined());
+      act(() => navigationRef.goBack()); // what the header's arrow does
+      expect(mainStackRoutes()).toEqual(['MainTabs', 'Payment']);
+      act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      expect(alerts.last()?.title).toBe('Cancel Payment?');
+      alerts.press('Stay');
+
+      // The answer then leads on as ever.
+      await waitFor(() => expect(currentRoute()?.name).toBe('PaymentStatus'));
+      expect(posts().map((r) => r.path)).toEqual([REGISTRATION_PATH, WALLET_PATH]);
+    });
+
+    it("the header's back arrow leaves again once a refused payment has answered", async () => {
+      backend.fail('POST', WALLET_PATH, {
+        delayMs: 300,
+        status: 200,
+        body: { success: false, error: 'Insufficient balance' },
+      });
+      open(held());
+      await screen.findByText('Select Payment Method');
+      await fillIn('mwallet');
+      pay();
+      await waitFor(() => expect(backend.lastRequest('POST', WALLET_PATH)).toBeDefined());
+      act(() => navigationRef.goBack());
+      expect(mainStackRoutes()).toEqual(['MainTabs', 'Payment']);
+      await waitFor(() => expect(alerts.last()?.title).toBe('Payment Failed'));
+      act(() => navigationRef.goBack());
+      expect(mainStackRoutes()).toEqual(['MainTabs']);
+    });
+
     it('the hardware back button asks while the screen is on top, and not under the status screen', async () => {
       answer(WALLET_PATH, { txn_ref_no: 'T1' });
       // Pushed over the running app, as an attendee gets there: the navigator's own back

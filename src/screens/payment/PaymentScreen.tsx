@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
@@ -16,7 +15,15 @@ import { resetTo } from '../../app/navigation';
 import type { MainScreenProps, PaymentParams } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { FormField } from '../../components/FormField';
-import { CreditCardIcon, DollarIcon } from '../../icons';
+import {
+  AlertIcon,
+  BankIcon,
+  CalendarIcon,
+  CreditCardIcon,
+  DollarIcon,
+  FileUploadIcon,
+  InfoCircleIcon,
+} from '../../icons';
 import { localDayText } from '../../lib/localDay';
 import { log } from '../../lib/log';
 import { showAlert } from '../../platform/alert';
@@ -40,6 +47,7 @@ import {
   type PaymentMethod,
   type PaymentStep,
 } from './paymentRules';
+import { Heading } from '../../components/Heading';
 
 const AMBER = '#F59E0B';
 const WHITE = '#FFFFFF';
@@ -100,6 +108,17 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
           { text: 'Go Back', style: 'destructive', onPress: () => resetTo(navigation, 'Main') },
         ],
       ),
+    [navigation],
+  );
+
+  // The header's back arrow waits for a running request: leaving then would start a payment
+  // (a wallet prompt on the phone) whose outcome no screen shows. The hardware back still asks.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        const { type } = event.data.action;
+        if (busy.current && (type === 'GO_BACK' || type === 'POP')) event.preventDefault();
+      }),
     [navigation],
   );
 
@@ -257,9 +276,7 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
           <View style={s.dollarCircle}>
             <DollarIcon size={48} color={colors.primary} />
           </View>
-          <Text style={s.title} role="heading">
-            Complete Payment
-          </Text>
+          <Heading style={s.title}>Complete Payment</Heading>
           {typeof params.title === 'string' && params.title !== '' ? (
             <Text style={s.subject}>{params.title}</Text>
           ) : null}
@@ -269,9 +286,7 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
           </View>
         </View>
 
-        <Text style={s.section} role="heading">
-          Select Payment Method
-        </Text>
+        <Heading style={s.section}>Select Payment Method</Heading>
         {methods.map((key) => (
           <MethodTile
             key={key}
@@ -283,9 +298,7 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
 
         {method === 'mwallet' ? (
           <View style={s.details}>
-            <Text style={s.section} role="heading">
-              Mobile Wallet Details
-            </Text>
+            <Heading style={s.section}>Mobile Wallet Details</Heading>
             <FormField
               label="Mobile Number"
               required
@@ -312,20 +325,18 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
 
         {method === 'bank_transfer' ? (
           <View style={s.details}>
-            <Text style={s.section} role="heading">
-              Bank Transfer Details
-            </Text>
+            <Heading style={s.section}>Bank Transfer Details</Heading>
             <View style={s.bankBox}>
               {bankDetails !== '' ? (
                 <>
-                  <MaterialCommunityIcons name="bank" size={24} color={colors.primary} />
+                  <BankIcon size={24} color={colors.primary} />
                   <View style={s.bankText}>
                     <HtmlView html={bankDetails} width={width - 100} />
                   </View>
                 </>
               ) : (
                 <>
-                  <MaterialCommunityIcons name="information" size={24} color={colors.primary} />
+                  <InfoCircleIcon size={24} color={colors.primary} />
                   <Text style={[s.bankText, s.bodyText]}>
                     {
                       "Please transfer the amount to the organizer's bank account and upload the payment receipt below."
@@ -346,7 +357,7 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
               <Text style={paymentDate ? s.bodyText : s.muted}>
                 {paymentDate || 'Select payment date'}
               </Text>
-              <MaterialCommunityIcons name="calendar" size={22} color={colors.primary} />
+              <CalendarIcon size={22} color={colors.primary} />
             </DatePickerField>
             <Text style={s.hint}>Date when you made the payment</Text>
 
@@ -357,7 +368,7 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
               onPress={() => void pickReceipt()}
               style={s.uploadButton}
             >
-              <MaterialCommunityIcons name="file-upload" size={22} color={colors.primary} />
+              <FileUploadIcon size={22} color={colors.primary} />
               <Text style={s.uploadText} numberOfLines={1}>
                 {receiptName ?? 'Choose Receipt Image'}
               </Text>
@@ -374,7 +385,7 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
             />
 
             <View style={s.warning}>
-              <MaterialCommunityIcons name="alert" size={22} color={AMBER} />
+              <AlertIcon size={22} color={AMBER} />
               <Text style={[s.bodyText, s.warningText]}>
                 Your registration will be marked as &quot;Pending Approval&quot; until the organizer
                 verifies your payment receipt.
@@ -418,11 +429,10 @@ function MethodTile({
   let icon: ReactNode;
   if (method === 'mwallet') icon = <GatewayLogo />;
   else if (method === 'card') icon = <CreditCardIcon size={TILE_ICON} color={colors.primary} />;
-  else icon = <MaterialCommunityIcons name="bank" size={TILE_ICON} color={colors.primary} />;
+  else icon = <BankIcon size={TILE_ICON} color={colors.primary} />;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
       accessibilityState={{ selected }}
       onPress={onPress}
       style={[s.tile, selected && s.tileSelected]}

@@ -21,6 +21,7 @@ import {
   type OutcomeButton,
   type PaymentOutcome,
 } from './paymentStatusRules';
+import { Heading } from '../../components/Heading';
 
 interface StatusView {
   loading: boolean;
@@ -102,9 +103,7 @@ export function PaymentStatusScreen({ route, navigation }: MainScreenProps<'Paym
       <View style={[s.badge, { borderColor: look.color, backgroundColor: badgeFill(look.color) }]}>
         <Text style={[s.symbol, { color: look.color }]}>{look.symbol}</Text>
       </View>
-      <Text style={s.title} role="heading">
-        {look.title}
-      </Text>
+      <Heading style={s.title}>{look.title}</Heading>
       {view.message ? <Text style={s.message}>{view.message}</Text> : null}
       {txnRefNo ? (
         <BaseCard style={s.reference}>

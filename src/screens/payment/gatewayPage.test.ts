@@ -126,4 +126,18 @@ describe('isGatewayReturn', () => {
   ])('%s → %s', (url, expected) => {
     expect(isGatewayReturn(url)).toBe(expected);
   });
+
+  // A form sent by GET carries its fields, pp_TxnRefNo among them, in the address it opens.
+  it.each([
+    ['https://gw.example/pay', 'https://gw.example/pay?pp_TxnRefNo=T1&pp_Amount=100', false],
+    ['https://gw.example/pay?lang=en', 'https://gw.example/pay?pp_TxnRefNo=T1', false],
+    ['https://gw.example/pay', 'https://gw.example/pay#pp_TxnRefNo', false],
+    ['https://gw.example/pay', 'https://gw.example/pay/done?pp_TxnRefNo=T1', true],
+    ['https://gw.example/pay', 'https://shop.example/thanks?pp_TxnRefNo=T1', true],
+    ['https://gw.example/pay', 'https://demo.example/api/payments/jazzcash/return/', true],
+    [undefined, 'https://gw.example/pay?pp_TxnRefNo=T1', true],
+    [42, 'https://gw.example/pay?pp_TxnRefNo=T1', true],
+  ])('posting to %s, %s → %s', (action, url, expected) => {
+    expect(isGatewayReturn(url, action)).toBe(expected);
+  });
 });

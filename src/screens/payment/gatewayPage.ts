@@ -97,9 +97,16 @@ export function gatewayPage(formData: unknown): string {
 `;
 }
 
-/** Whether a web view address is the gateway handing back to the backend. */
-export function isGatewayReturn(url: unknown): boolean {
-  return (
-    typeof url === 'string' && (url.includes(GATEWAY_RETURN_PATH) || url.includes(RETURN_FIELD))
-  );
+const withoutQuery = (url: string) => url.split(/[?#]/)[0];
+
+/**
+ * Whether a web view address is the gateway handing back to the backend. The page the form
+ * posts to is never a return, though a form sent by GET puts `pp_TxnRefNo` in its address.
+ */
+export function isGatewayReturn(url: unknown, formAction?: unknown): boolean {
+  if (typeof url !== 'string') return false;
+  if (url.includes(GATEWAY_RETURN_PATH)) return true;
+  const action = fieldText(formAction);
+  if (action !== '' && withoutQuery(url) === withoutQuery(action)) return false;
+  return url.includes(RETURN_FIELD);
 }

@@ -87,7 +87,6 @@ beforeEach(async () => {
   await signInAsDemoAttendee(backend);
   logged = jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  apiClient.defaults.timeout = TIME_OUT_MS;
 });
 afterEach(() => {
   apiClient.defaults.timeout = timeout;
@@ -95,6 +94,8 @@ afterEach(() => {
 
 describe.each(CASES)('$screen, $path failing with $name', ({ open, path, ending, fault }) => {
   it('ends in the screen’s own message', async () => {
+    // Only the time-out case waits less than the app does: a busy machine answers slowly.
+    if (fault.delayMs) apiClient.defaults.timeout = TIME_OUT_MS;
     // Every ask of the path fails: the tab under a pushed screen may ask for it too.
     backend.fail('GET', path, { ...fault, times: 10 });
     open();

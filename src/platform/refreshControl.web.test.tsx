@@ -1,0 +1,54 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+
+import { ThemeProvider } from '../theme/ThemeProvider';
+import { RefreshControl } from './refreshControl.web';
+
+const onRefresh = jest.fn();
+
+// As react-native-web's scroll views use it: their style handed over, themselves as the child.
+function draw(refreshing: boolean, enabled?: boolean) {
+  render(
+    <ThemeProvider>
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        enabled={enabled}
+        style={{ flexGrow: 1, backgroundColor: '#123456' }}
+      >
+        <Text>The list</Text>
+      </RefreshControl>
+    </ThemeProvider>,
+  );
+}
+
+beforeEach(() => onRefresh.mockReset());
+
+describe('RefreshControl (browser)', () => {
+  it('draws the list in the scroll view’s style, with a "Refresh" button that refreshes', () => {
+    draw(false);
+    expect(screen.getByText('The list')).toBeOnTheScreen();
+    const frame = screen.getByText('The list').parent?.parent;
+    expect(StyleSheet.flatten(frame?.props.style)).toMatchObject({
+      flexGrow: 1,
+      backgroundColor: '#123456',
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+  });
+
+  it('shows a spinner while refreshing and takes no second press meanwhile', () => {
+    draw(true);
+    const button = screen.getByRole('button', { name: 'Refresh', busy: true });
+    expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
+    fireEvent.press(button);
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('offers no button while refreshing is turned off', () => {
+    draw(false, false);
+    expect(screen.getByText('The list')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
+  });
+});
