@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { toString as qrImage } from 'qrcode';
 
-import { idParam, notFound, originOf, viewOf, visibleEvent, type Backend } from '../context';
+import { idParam, notFound, publicOrigin, viewOf, visibleEvent, type Backend } from '../context';
 import { addRegistration, profileDetails, registrationRefusal } from '../registrations';
 import { escapeHtml } from '../sandboxPages';
 import { registrationRecord } from '../serialize';
@@ -112,7 +112,7 @@ const PAGE_STYLE = `
 /** Every event's entry-pass and registration codes, to scan from a second screen. */
 export function demoQrPage(app: FastifyInstance, backend: Backend): void {
   app.get('/demo/qr', async (request, reply) => {
-    const origin = originOf(request);
+    const origin = publicOrigin(backend, request);
     const events = [...backend.store.events.values()].sort((a, b) => a.id - b.id);
     const code = async (label: string, text: string) =>
       `<figure>${await qrImage(text, { type: 'svg', margin: 2, errorCorrectionLevel: 'M' })}` +
