@@ -63,5 +63,62 @@ jest.mock('@react-native-community/datetimepicker', () => {
 jest.mock('./src/platform/camera', () => require('./src/test/camera').cameraModule);
 beforeEach(() => require('./src/test/camera').fakeCamera.reset());
 
+// expo-video has no jest side: a player that keeps its state and tells its listeners, and a view
+// that draws nothing. `__players` lists the players made, newest last, so tests can see them.
+jest.mock('expo-video', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const players: object[] = [];
+  function makePlayer(source: unknown) {
+    const listeners = new Map<string, Set<(payload: object) => void>>();
+    const emit = (name: string, payload: object) =>
+      listeners.get(name)?.forEach((listener) => listener(payload));
+    const player = {
+      source,
+      playing: false,
+      muted: false,
+      loop: false,
+      currentTime: 0,
+      play() {
+        if (player.playing) return;
+        player.playing = true;
+        emit('playingChange', { isPlaying: true });
+      },
+      pause() {
+        if (!player.playing) return;
+        player.playing = false;
+        emit('playingChange', { isPlaying: false });
+      },
+      addListener(name: string, listener: (payload: object) => void) {
+        if (!listeners.has(name)) listeners.set(name, new Set());
+        listeners.get(name)?.add(listener);
+        return { remove: () => listeners.get(name)?.delete(listener) };
+      },
+      /** Tests: the player reports a failure as the native one would. */
+      fail(message: string) {
+        emit('statusChange', { status: 'error', error: { message } });
+      },
+      release() {},
+    };
+    players.push(player);
+    return player;
+  }
+  return {
+    __players: players,
+    useVideoPlayer(source: unknown, setup?: (player: object) => void) {
+      const [player] = React.useState(() => {
+        const made = makePlayer(source);
+        setup?.(made);
+        return made;
+      });
+      return player;
+    },
+    VideoView: (props: object) => React.createElement(View, props),
+  };
+});
+afterEach(() => {
+  require('expo-video').__players.length = 0;
+});
+
 // Queries that wait give a busy machine (CI beside other work) time; a failing one still fails.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });

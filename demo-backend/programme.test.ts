@@ -187,8 +187,17 @@ describe('quick actions and materials', () => {
         const address = m.file_url ?? m.file;
         if (m.material_type === 'gallery' || seen.has(address)) continue;
         seen.add(address);
+        // One seeded file is gone on purpose, for the app's failure road.
+        if (address.endsWith('/removed-photo.png')) {
+          await expect(download(address)).rejects.toMatchObject({ response: { status: 404 } });
+          continue;
+        }
         const file = await download(address);
-        if (m.file_extension === 'pdf') expect(file.data.subarray(0, 5).toString()).toBe('%PDF-');
+        const ext = m.file_extension;
+        if (ext === 'pdf' || ext === '') expect(file.data.subarray(0, 5).toString()).toBe('%PDF-');
+        else if (ext === 'docx' || ext === 'pptx') {
+          expect(file.data.subarray(0, 4).toString('hex')).toBe('504b0304');
+        } else if (ext === 'mp4') expect(file.data.subarray(4, 8).toString()).toBe('ftyp');
         else pngSize(file.data);
       }
     }

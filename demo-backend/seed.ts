@@ -1,3 +1,5 @@
+import { seedQuickActionMedia } from './materialsSeed';
+import { seedContent } from './contentSeed';
 import { bannerPath, floorPlanPath, POSTER_PATH } from './media';
 import { hashPasswordSync } from './passwords';
 import { seedKit } from './seedKit';
@@ -21,6 +23,7 @@ export function resetStore(store: Store, settings: Settings, now = new Date()): 
   }
   store.clear();
   seedStore(store, settings, hash, now);
+  seedContent(store, now);
 }
 
 export function seedStore(store: Store, settings: Settings, demoHash: string, now: Date): void {
@@ -661,5 +664,6 @@ export function seedStore(store: Store, settings: Settings, demoHash: string, no
   const info = quickAction(meetup, 'Meetup Info', 'layout', 'How the evening runs');
   pdf(info, 'devconf-brochure', 'Meetup Guide', 'handout');
 
+  seedQuickActionMedia(store, kit, devconf);
   padOpenEvents(store, settings, kit, now);
 }

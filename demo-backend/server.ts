@@ -17,6 +17,7 @@ import { LoginLimits } from './loginLimits';
 import { seedFile } from './media';
 import { accountRoutes } from './routes/accounts';
 import { demoQrPage } from './routes/checkin';
+import { contentRoutes } from './routes/content';
 import { eventRoutes } from './routes/events';
 import { materialRoutes } from './routes/materials';
 import { paymentRoutes, sandboxRoutes } from './routes/payments';
@@ -82,7 +83,14 @@ export interface DemoBackendOptions {
 }
 
 /** Route modules of the API; each adds its endpoints under /api. */
-const API_ROUTES = [accountRoutes, eventRoutes, programmeRoutes, materialRoutes, paymentRoutes];
+const API_ROUTES = [
+  accountRoutes,
+  eventRoutes,
+  programmeRoutes,
+  materialRoutes,
+  paymentRoutes,
+  contentRoutes,
+];
 
 // JSON and form bodies of the protocol are small; uploads get their own caps (forms.ts).
 const MAX_BODY_BYTES = 64 * 1024;

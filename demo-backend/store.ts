@@ -115,6 +115,8 @@ export interface Material {
   asFileField?: boolean;
   /** Sent as an absolute URL rather than a path under the backend. */
   absoluteUrl?: boolean;
+  /** A gallery answered as a bare list of files rather than an object holding them. */
+  galleryAsList?: boolean;
 }
 
 export interface GalleryFile {

@@ -181,6 +181,8 @@ function readProfileTexts(fields: Fields, texts: typeof PROFILE_TEXTS): Partial<
   return changes;
 }
 
+const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+
 type Photo = { data: Buffer; ext: string; contentType: string };
 
 /**
@@ -196,6 +198,10 @@ function readPhoto(
   if (file?.data) {
     if (file.data.length === 0) {
       fields.add('profile_image', 'The submitted file is empty.');
+      return undefined;
+    }
+    if (file.data.length > MAX_PHOTO_BYTES) {
+      fields.add('profile_image', 'The image is too large. Choose one of at most 5 MB.');
       return undefined;
     }
     const kind = sniffImage(file.data);

@@ -47,10 +47,13 @@ export function materialRoutes(app: FastifyInstance, backend: Backend): void {
     const view = viewOf(backend, request);
     const material = visibleMaterial(view, idParam(request));
     if (!material) return notFound(reply);
+    const files = store.galleryOf(material.id).map(galleryFileRecord);
+    // Older servers answer with the bare list; the app reads both shapes.
+    if (material.galleryAsList) return files;
     return {
       material_id: material.id,
       title: material.title,
-      gallery_files: store.galleryOf(material.id).map(galleryFileRecord),
+      gallery_files: files,
     };
   });
 

@@ -9,12 +9,18 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
+import { EditProfileScreen } from '../screens/account/EditProfileScreen';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { RegisterScreen } from '../screens/account/RegisterScreen';
 import { QRScannerScreen } from '../screens/checkin/QRScannerScreen';
 import { BrowseEventsScreen } from '../screens/events/BrowseEventsScreen';
 import { EventDetailScreen } from '../screens/events/EventDetailScreen';
 import { EventInfoScreen } from '../screens/events/EventInfoScreen';
+import { QuickActionAttachmentsScreen } from '../screens/programme/QuickActionAttachmentsScreen';
+import { AboutScreen } from '../screens/info/AboutScreen';
+import { AnnouncementsScreen } from '../screens/info/AnnouncementsScreen';
+import { HelpSupportScreen } from '../screens/info/HelpSupportScreen';
+import { PrivacySecurityScreen } from '../screens/info/PrivacySecurityScreen';
 import { useTheme } from '../theme/ThemeProvider';
 import { MainTabs } from './MainTabs';
 import {
@@ -81,6 +87,32 @@ function MainStack() {
         component={QRScannerScreen}
         options={{ headerShown: false, title: 'Scan QR Code' }}
       />
+      <MainStackNav.Screen
+        name="QuickActionAttachments"
+        component={QuickActionAttachmentsScreen}
+        options={{ title: 'Quick Action Attachments' }}
+      />
+      <MainStackNav.Screen
+        name="EditProfile"
+        component={EditProfileScreen}
+        options={{ title: 'Edit Profile' }}
+      />
+      <MainStackNav.Screen
+        name="Announcements"
+        component={AnnouncementsScreen}
+        options={{ title: 'Announcements' }}
+      />
+      <MainStackNav.Screen
+        name="PrivacySecurity"
+        component={PrivacySecurityScreen}
+        options={{ title: 'Privacy & Security' }}
+      />
+      <MainStackNav.Screen
+        name="HelpSupport"
+        component={HelpSupportScreen}
+        options={{ title: 'Help & Support' }}
+      />
+      <MainStackNav.Screen name="About" component={AboutScreen} options={{ title: 'About' }} />
       <MainStackNav.Screen
         name="Payment"
         component={PaymentScreen}

@@ -1,18 +1,50 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useEffect, useState } from 'react';
 
+import { badgeText, TabIconWithBadge } from '../components/TabIconWithBadge';
 import { BellIcon, EventsIcon, HomeIcon, ProfileIcon } from '../icons';
+import { log } from '../lib/log';
 import { ProfileScreen } from '../screens/account/ProfileScreen';
 import { HomeScreen } from '../screens/events/HomeScreen';
 import { MyEventsScreen } from '../screens/events/MyEventsScreen';
 import { AnnouncementsScreen } from '../screens/info/AnnouncementsScreen';
+import { AnnouncementService } from '../services/announcementService';
 import { useTheme } from '../theme/ThemeProvider';
 import type { MainTabParamList } from './routes';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
+export const UNREAD_POLL_MS = 30000;
+
+/** The announcements count, asked at once and then on a fixed period while the tab bar lives. */
+function useUnreadCount(): number {
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    let alive = true;
+    const poll = async () => {
+      try {
+        const next = await AnnouncementService.getUnreadCount();
+        if (alive) setCount(next);
+      } catch (failure) {
+        log.error('Error loading unread count:', failure);
+      }
+    };
+    void poll();
+    const timer = setInterval(() => void poll(), UNREAD_POLL_MS);
+    // Logout resets to sign-in, which unmounts the tab bar: no poll outlives it.
+    return () => {
+      alive = false;
+      clearInterval(timer);
+    };
+  }, []);
+  return count;
+}
+
 export function MainTabs() {
   const { theme } = useTheme();
   const c = theme.colors;
+  const unread = useUnreadCount();
+  const unreadText = badgeText(unread);
   return (
     <Tab.Navigator
       screenOptions={{
@@ -52,7 +84,17 @@ export function MainTabs() {
         options={{
           title: 'Announcements',
           tabBarLabel: 'Announcements',
-          tabBarIcon: ({ color, size }) => <BellIcon color={color} size={size} />,
+          tabBarAccessibilityLabel:
+            unreadText === null ? undefined : `Announcements, ${unreadText} announcements`,
+          tabBarIcon: ({ focused, color, size }) => (
+            <TabIconWithBadge
+              icon={BellIcon}
+              focused={focused}
+              color={color}
+              size={size}
+              badgeCount={unread}
+            />
+          ),
         }}
       />
       <Tab.Screen

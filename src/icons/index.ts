@@ -70,6 +70,8 @@ import {
 import { QRCodeIcon, QRScanIcon, ScanFrameIcon } from './qr';
 import type { ListedIconProps } from './types';
 
+export { InfoGlyph, type InfoGlyphName, type InfoGlyphProps } from './info';
+
 export type {
   BrandIconProps,
   IconProps,

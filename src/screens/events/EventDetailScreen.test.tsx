@@ -208,20 +208,17 @@ describe('quick actions', () => {
     backend.fail('GET', QUICK_ACTIONS, three);
     await open(DEVCONF);
     fireEvent.press(screen.getByRole('button', { name: 'Slides' }));
-    expect(unhandledMoves).toContainEqual(
-      expect.objectContaining({
-        type: 'PUSH',
-        payload: expect.objectContaining({
-          name: 'QuickActionAttachments',
-          params: {
-            quickActionId: 31,
-            quickActionTitle: 'Slides',
-            supportingMaterials: three.body.quick_actions[0].supporting_materials,
-            eventId: DEVCONF.id,
-          },
-        }),
-      }),
-    );
+    expect(await screen.findByText('Supporting Materials')).toBeOnTheScreen();
+    expect(mainStackRoutes()).toEqual(['MainTabs', 'EventDetail', 'QuickActionAttachments']);
+    expect(currentRoute()).toEqual({
+      name: 'QuickActionAttachments',
+      params: {
+        quickActionId: 31,
+        quickActionTitle: 'Slides',
+        supportingMaterials: three.body.quick_actions[0].supporting_materials,
+        eventId: DEVCONF.id,
+      },
+    });
   });
 });
 

@@ -77,6 +77,25 @@ const ROWS: Row[] = [
     path,
     ending: { alert: ['Error', 'Failed to load event details. Please try again.'] } as Ending,
   })),
+  ...[
+    {
+      path: '/api/quick-actions/17/attachments/',
+      ending: { alert: ['Error', 'Failed to load attachments. Please try again.'] } as Ending,
+    },
+    {
+      path: '/api/supporting-materials/29/gallery/',
+      ending: { log: 'Error fetching gallery files:' } as Ending,
+    },
+  ].map(({ path, ending }) => ({
+    screen: 'Quick Action Attachments',
+    open: () =>
+      renderSignedIn({
+        route: 'QuickActionAttachments',
+        params: { quickActionId: 17, quickActionTitle: 'Photo Wall', eventId: 1 },
+      }),
+    path,
+    ending,
+  })),
 ];
 
 const CASES = ROWS.flatMap((row) => FAULTS.map(([name, fault]) => ({ ...row, name, fault })));

@@ -24,6 +24,31 @@ const SAMPLE_EVENT = {
   organizer: { id: 2, first_name: 'Bilal', last_name: 'Ahmed', email: 'bilal@example.org' },
 };
 
+const SAMPLE_MATERIALS = [
+  {
+    id: 22,
+    title: 'Speaker Guidelines',
+    description: 'Timings and slides',
+    material_type: 'document',
+    file_extension: 'docx',
+    file_url: '/media/materials/speaker-guidelines.docx',
+  },
+  {
+    id: 25,
+    title: 'Main Stage Photo',
+    material_type: 'poster',
+    file_extension: 'png',
+    file: '/media/gallery/stage.png',
+  },
+  {
+    id: 28,
+    title: 'Day 2: Workshops',
+    material_type: 'gallery',
+    file_extension: '',
+    file_url: null,
+  },
+];
+
 export const SCREENS: Record<string, ScreenFuzz> = {
   Home: {
     answers: ['/api/events/upcoming_registered/', '/api/auth/profile/'],
@@ -53,11 +78,67 @@ export const SCREENS: Record<string, ScreenFuzz> = {
     route: 'EventRegistration',
     frame: () => screen.findAllByText(/Event Registration|Try again/),
   },
+  'Quick Action Attachments': {
+    answers: ['/api/quick-actions/17/attachments/', '/api/supporting-materials/29/gallery/'],
+    open: () =>
+      renderSignedIn({
+        route: 'QuickActionAttachments',
+        params: { quickActionId: 17, quickActionTitle: 'Photo Wall', eventId: 1 },
+      }),
+    route: 'QuickActionAttachments',
+    frame: () => screen.findByText('Supporting Materials'),
+  },
+  'Quick Action Materials': {
+    answers: [],
+    param: SAMPLE_MATERIALS,
+    open: (materials) =>
+      renderSignedIn({
+        route: 'QuickActionAttachments',
+        params: { quickActionId: 16, supportingMaterials: materials as unknown[], eventId: 1 },
+      }),
+    route: 'QuickActionAttachments',
+    frame: () => screen.findByText('Supporting Materials'),
+  },
   'Event Information': {
     answers: [],
     param: SAMPLE_EVENT,
     open: (event) =>
       renderSignedIn({ route: 'EventInfo', params: { event: event as EventRecord } }),
     route: 'EventInfo',
+  },
+  Profile: {
+    answers: ['/api/auth/profile/'],
+    open: () => renderSignedIn({ tab: 'Profile' }),
+    route: 'Profile',
+    frame: () => screen.findByRole('button', { name: 'Logout' }),
+  },
+  'Edit Profile': {
+    answers: ['/api/auth/profile/'],
+    open: () => renderSignedIn({ route: 'EditProfile', params: undefined }),
+    route: 'EditProfile',
+    frame: () => screen.findByText('Change Password'),
+  },
+  // The tab bar's badge asks for the same list, so either may get the bent answer.
+  Announcements: {
+    answers: ['/api/auth/announcements/'],
+    open: () => renderSignedIn({ tab: 'Announcements' }),
+    route: 'Announcements',
+    frame: () => screen.findByRole('tab', { name: /^Announcements/, selected: true }),
+  },
+  'Privacy & Security': {
+    answers: ['/api/app-content/privacy_policy/'],
+    open: () => renderSignedIn({ route: 'PrivacySecurity', params: undefined }),
+    route: 'PrivacySecurity',
+  },
+  'Help & Support': {
+    answers: ['/api/app-content/help_support/', '/api/faqs/', '/api/contact-info/'],
+    open: () => renderSignedIn({ route: 'HelpSupport', params: undefined }),
+    route: 'HelpSupport',
+  },
+  About: {
+    answers: ['/api/app-content/about/'],
+    open: () => renderSignedIn({ route: 'About', params: undefined }),
+    route: 'About',
+    frame: () => screen.findByText('Version 1.0.0'),
   },
 };

@@ -1,0 +1,241 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, Text, View, type TextProps } from 'react-native';
+
+import { StateView } from '../../components/StateView';
+import { InfoGlyph, type InfoGlyphName } from '../../icons';
+import { log } from '../../lib/log';
+import { useLoader } from '../../lib/useLoader';
+import { RefreshControl } from '../../platform/refreshControl';
+import { urlOpener } from '../../platform/urlOpener';
+import { isRecord } from '../../services/apiFailure';
+import {
+  ContentService,
+  type ContactRecord,
+  type ContentRecord,
+  type FaqRecord,
+} from '../../services/contentService';
+import { makeStyles } from '../../theme/makeStyles';
+import { useTheme } from '../../theme/ThemeProvider';
+import { categoryTitle } from './infoFormat';
+
+// A section title under the screen's own title: a second-level heading on the web.
+const SECTION_HEADING = { role: 'heading', 'aria-level': 2 } as TextProps;
+
+interface Help {
+  content: ContentRecord | null;
+  /** Categories in the order of the answer, each with its questions. */
+  faqs: [category: string, questions: FaqRecord[]][];
+  contacts: ContactRecord[];
+}
+
+const NOTHING: Help = { content: null, faqs: [], contacts: [] };
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+function faqsOf(answer: unknown): Help['faqs'] {
+  if (!isRecord(answer)) return [];
+  return Object.entries(answer)
+    .filter((entry): entry is [string, unknown[]] => Array.isArray(entry[1]))
+    .map(([category, list]) => [category, list.filter(isRecord) as FaqRecord[]]);
+}
+
+/** The three answers are kept together or not at all. */
+async function loadContent(current: Help): Promise<Help> {
+  try {
+    const [content, faqs, contacts] = await Promise.all([
+      ContentService.getHelpSupport(),
+      ContentService.getFAQs(),
+      ContentService.getContactInfo(),
+    ]);
+    log.info('Help content loaded:', content);
+    log.info('FAQ data loaded:', faqs);
+    log.info('Contact data loaded:', contacts);
+    return {
+      content: isRecord(content) ? content : null,
+      faqs: faqsOf(faqs),
+      contacts: Array.isArray(contacts) ? (contacts.filter(isRecord) as ContactRecord[]) : [],
+    };
+  } catch (failure) {
+    log.error('Error loading help content:', failure);
+    return current;
+  }
+}
+
+const CONTACT_GLYPHS: Record<string, InfoGlyphName> = {
+  email: 'email',
+  phone: 'phone',
+  address: 'map-marker',
+  social_media: 'web',
+};
+
+/** Where a contact leads; an address (or an unknown kind) leads nowhere. */
+export function contactLink(contact: ContactRecord): string | null {
+  const value = text(contact.value).trim();
+  if (value === '') return null;
+  switch (contact.contact_type) {
+    case 'email':
+      return `mailto:${value}`;
+    case 'phone':
+      return `tel:${value}`;
+    case 'social_media':
+      // Only web addresses: a text from the backend must not open other kinds of link.
+      if (/^https?:\/\//i.test(value)) return value;
+      return /^[a-z][a-z0-9+.-]*:/i.test(value) ? null : `https://${value}`;
+    default:
+      return null;
+  }
+}
+
+async function openContact(contact: ContactRecord) {
+  const link = contactLink(contact);
+  if (!link) return;
+  try {
+    await urlOpener.open(link);
+  } catch (failure) {
+    log.error('Error opening contact link:', failure);
+  }
+}
+
+/** Help text, contact channels and questions by category. */
+export function HelpSupportScreen() {
+  const s = useStyles();
+  const { colors } = useTheme().theme;
+  const help = useLoader(loadContent, { initial: NOTHING, when: 'mount' });
+  // Category and id, so equal ids in two categories never open together; kept across loads.
+  const [open, setOpen] = useState<string | null>(null);
+
+  if (help.loading) return <StateView loading message="Loading..." />;
+  const { content, faqs, contacts } = help.data;
+  const helpText = content ? text(content.content) : '';
+
+  return (
+    <ScrollView
+      testID="help-scroll"
+      style={s.screen}
+      contentContainerStyle={s.content}
+      refreshControl={
+        <RefreshControl
+          refreshing={help.refreshing}
+          onRefresh={help.refresh}
+          tintColor={colors.primary}
+          colors={[colors.primary]}
+        />
+      }
+    >
+      {content ? (
+        <View style={s.card}>
+          <Text style={s.body}>{helpText}</Text>
+        </View>
+      ) : null}
+
+      {contacts.length > 0 ? (
+        <>
+          <Text style={s.sectionTitle} {...SECTION_HEADING}>
+            Contact Us
+          </Text>
+          {contacts.map((contact, index) => {
+            const link = contactLink(contact);
+            const glyph = CONTACT_GLYPHS[text(contact.contact_type)] ?? 'information';
+            return (
+              <Pressable
+                key={contact.id === undefined ? `#${index}` : String(contact.id)}
+                accessibilityRole={link ? 'link' : 'text'}
+                // A postal address is read, not opened.
+                disabled={!link}
+                accessibilityLabel={`${text(contact.label)}, ${text(contact.value)}`}
+                onPress={() => void openContact(contact)}
+                style={({ pressed }) => [s.card, s.contact, pressed && link && s.pressed]}
+              >
+                <InfoGlyph name={glyph} size={24} color={colors.primary} />
+                <View style={s.contactText}>
+                  <Text style={s.label}>{text(contact.label)}</Text>
+                  <Text style={s.value}>{text(contact.value)}</Text>
+                </View>
+                <InfoGlyph name="chevron-right" size={20} color={colors.onSurfaceVariant} />
+              </Pressable>
+            );
+          })}
+        </>
+      ) : null}
+
+      {faqs.length > 0 ? (
+        <>
+          <Text style={s.sectionTitle} {...SECTION_HEADING}>
+            Frequently Asked Questions
+          </Text>
+          {faqs.map(([category, questions]) => (
+            <View key={category}>
+              <Text style={s.category}>{categoryTitle(category)}</Text>
+              {questions.map((faq, index) => {
+                const key = `${category}/${faq.id === undefined ? `#${index}` : String(faq.id)}`;
+                const shown = open === key;
+                return (
+                  <View key={key} style={s.card}>
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel={text(faq.question)}
+                      accessibilityState={{ expanded: shown }}
+                      onPress={() => setOpen(shown ? null : key)}
+                      style={s.question}
+                    >
+                      <Text style={s.questionText}>{text(faq.question)}</Text>
+                      <InfoGlyph
+                        name={shown ? 'chevron-up' : 'chevron-down'}
+                        size={20}
+                        color={colors.onSurfaceVariant}
+                      />
+                    </Pressable>
+                    {shown ? (
+                      <View style={s.answer}>
+                        <Text style={s.body}>{text(faq.answer)}</Text>
+                      </View>
+                    ) : null}
+                  </View>
+                );
+              })}
+            </View>
+          ))}
+        </>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.colors.background },
+  content: { padding: t.spacing.md, paddingBottom: t.spacing.xl },
+  card: {
+    backgroundColor: t.colors.surface,
+    borderRadius: t.borderRadius.lg,
+    padding: t.spacing.md,
+    marginBottom: t.spacing.sm,
+    ...t.shadows.sm,
+  },
+  pressed: { opacity: 0.7 },
+  body: { ...t.typography.body1, color: t.colors.onSurface },
+  sectionTitle: {
+    ...t.typography.h4,
+    color: t.colors.onBackground,
+    marginTop: t.spacing.md,
+    marginBottom: t.spacing.sm,
+  },
+  contact: { flexDirection: 'row', alignItems: 'center', gap: t.spacing.md },
+  contactText: { flex: 1 },
+  label: { ...t.typography.body1, fontWeight: 'bold', color: t.colors.onSurface },
+  value: { ...t.typography.body2, color: t.colors.onSurfaceVariant, marginTop: 2 },
+  category: {
+    ...t.typography.body1,
+    fontWeight: 'bold',
+    color: t.colors.primary,
+    marginTop: t.spacing.sm,
+    marginBottom: t.spacing.sm,
+  },
+  question: { flexDirection: 'row', alignItems: 'center', gap: t.spacing.sm },
+  questionText: { ...t.typography.body1, fontWeight: 'bold', color: t.colors.onSurface, flex: 1 },
+  answer: {
+    borderTopWidth: 1,
+    borderTopColor: t.colors.divider,
+    marginTop: t.spacing.sm,
+    paddingTop: t.spacing.sm,
+  },
+}));

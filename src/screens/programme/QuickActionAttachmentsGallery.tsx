@@ -1,0 +1,476 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ZoomView } from '../../components/ZoomView';
+import { CloseIcon, DownloadIcon, FileIcon, PlayCircleIcon } from '../../icons';
+import {
+  galleryFileAddress,
+  galleryFileExtension,
+  isImageExtension,
+  isVideoExtension,
+} from '../../lib/attachments';
+import { log } from '../../lib/log';
+import { showAlert } from '../../platform/alert';
+import { Video } from '../../platform/video';
+import type { AttachmentRecord, GalleryFileRecord } from '../../services/eventRecords';
+import { makeStyles } from '../../theme/makeStyles';
+import { useTheme } from '../../theme/ThemeProvider';
+
+/** One slide of the gallery viewer. */
+export interface ViewerItem {
+  file: GalleryFileRecord;
+  address: string | undefined;
+  extension: string;
+  isImage: boolean;
+  isVideo: boolean;
+}
+
+export function viewerItems(files: GalleryFileRecord[]): ViewerItem[] {
+  return files.map((file) => {
+    const extension = galleryFileExtension(file);
+    return {
+      file,
+      address: galleryFileAddress(file),
+      extension,
+      isImage: isImageExtension(extension),
+      isVideo: isVideoExtension(extension),
+    };
+  });
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+export interface GallerySectionProps {
+  material: AttachmentRecord;
+  files: GalleryFileRecord[];
+  loading: boolean;
+  downloading: boolean;
+  onOpen: (position: number) => void;
+  onDownloadAll: () => void;
+}
+
+/** A gallery material: its title, then a grid of three columns that opens the viewer. */
+export function GallerySection({
+  material,
+  files,
+  loading,
+  downloading,
+  onOpen,
+  onDownloadAll,
+}: GallerySectionProps) {
+  const s = useStyles();
+  const { colors } = useTheme().theme;
+  const title = text(material.title);
+  const description = text(material.description);
+  const items = viewerItems(files);
+  return (
+    <View style={s.section}>
+      <View style={s.sectionHead}>
+        <View style={s.sectionText}>
+          <Text style={s.sectionTitle} role="heading">
+            {title}
+          </Text>
+          {description && !loading && items.length > 0 ? (
+            <Text style={s.sectionDescription}>{description}</Text>
+          ) : null}
+        </View>
+        {!loading && items.length > 0 ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Download All"
+            accessibilityState={{ disabled: downloading }}
+            disabled={downloading}
+            onPress={onDownloadAll}
+            style={[s.downloadAll, downloading && s.disabled]}
+          >
+            <DownloadIcon size={16} color="#FFFFFF" />
+            <Text style={s.downloadAllText}>Download All</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      {loading ? (
+        <View style={s.galleryState}>
+          <ActivityIndicator size="small" color={colors.primary} />
+          <Text style={s.stateText}>Loading gallery...</Text>
+        </View>
+      ) : items.length === 0 ? (
+        <Text style={[s.stateText, s.galleryState]}>No media files in this gallery</Text>
+      ) : (
+        <View style={s.grid}>
+          {items.map((item, index) => (
+            <Tile
+              key={index}
+              item={item}
+              index={index}
+              label={text(item.file.caption) || `${title} file ${index + 1}`}
+              onPress={() => onOpen(index)}
+            />
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+function Tile({
+  item,
+  index,
+  label,
+  onPress,
+}: {
+  item: ViewerItem;
+  index: number;
+  label: string;
+  onPress: () => void;
+}) {
+  const s = useStyles();
+  const { colors } = useTheme().theme;
+  const caption = text(item.file.caption);
+  return (
+    <View style={[s.tile, index % 3 < 2 && s.tileGap]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Open ${label}`}
+        onPress={onPress}
+        style={s.square}
+      >
+        {item.isImage && item.address ? (
+          <Image source={{ uri: item.address }} style={s.fill} resizeMode="cover" />
+        ) : item.isVideo && item.address ? (
+          <>
+            <Video
+              uri={item.address}
+              playing={false}
+              muted
+              startAt={0.1}
+              fit="cover"
+              style={s.fill}
+            />
+            <View style={s.shade} pointerEvents="none">
+              <PlayCircleIcon size={32} color="#FFFFFF" />
+            </View>
+          </>
+        ) : (
+          <View style={s.fileTile}>
+            <FileIcon size={32} color={colors.onSurfaceVariant} />
+          </View>
+        )}
+      </Pressable>
+      {caption ? (
+        <Text style={s.caption} numberOfLines={1}>
+          {caption}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+export interface GalleryViewerProps {
+  visible: boolean;
+  items: ViewerItem[];
+  position: number;
+  title: string;
+  paused: boolean;
+  downloading: boolean;
+  onPositionChange: (position: number) => void;
+  onPausedChange: (paused: boolean) => void;
+  onDownload: () => void;
+  onClose: () => void;
+}
+
+// Browsers send no "momentum ended" event: a scroll that stays still this long has come to rest.
+const SETTLE_MS = 120;
+const WEB = Platform.OS === 'web';
+const VIDEO_CONTROLS = 72;
+
+/** Full-screen, one slide per file, paged by the screen's width. */
+export function GalleryViewer(props: GalleryViewerProps) {
+  const { visible, onClose, onPausedChange } = props;
+  const close = () => {
+    onPausedChange(true);
+    onClose();
+  };
+  return (
+    <Modal visible={visible} animationType="fade" onRequestClose={close}>
+      {visible ? <Slides {...props} onClose={close} /> : null}
+    </Modal>
+  );
+}
+
+function Slides({
+  items,
+  position,
+  title,
+  paused,
+  downloading,
+  onPositionChange,
+  onPausedChange,
+  onDownload,
+  onClose,
+}: GalleryViewerProps) {
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const list = useRef<FlatList<ViewerItem>>(null);
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [zoomed, setZoomed] = useState(false);
+
+  useEffect(
+    () => () => {
+      if (settle.current) clearTimeout(settle.current);
+    },
+    [],
+  );
+
+  const rest = (offset: number) => {
+    const next = Math.round(offset / width);
+    onPositionChange(Math.max(0, Math.min(items.length - 1, next)));
+    onPausedChange(true);
+  };
+  const onMomentumScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+    rest(e.nativeEvent.contentOffset.x);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!WEB) return;
+    const offset = e.nativeEvent.contentOffset.x;
+    if (settle.current) clearTimeout(settle.current);
+    settle.current = setTimeout(() => rest(offset), SETTLE_MS);
+  };
+  // The counter moves at once, so quick presses step one slide each.
+  const go = (next: number) => {
+    list.current?.scrollToIndex({ index: next, animated: true });
+    onPositionChange(next);
+    onPausedChange(true);
+  };
+
+  const videoFailed = (message: string) => {
+    log.error('Video error:', message);
+    showAlert('Error', 'Unable to play video');
+  };
+
+  return (
+    <View style={styles.page} role="dialog" aria-label={title || 'Gallery'}>
+      <FlatList
+        ref={list}
+        data={items}
+        horizontal
+        pagingEnabled
+        scrollEnabled={!zoomed}
+        showsHorizontalScrollIndicator={false}
+        initialScrollIndex={position}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        keyExtractor={(_, index) => String(index)}
+        onMomentumScrollEnd={onMomentumScrollEnd}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        testID="gallery-slides"
+        renderItem={({ item, index }) => (
+          <View style={{ width, height }}>
+            {item.isImage && item.address ? (
+              <ZoomView
+                onZoomedChange={setZoomed}
+                buttonsBottom={text(item.file.caption) ? 72 + insets.bottom : 12}
+              >
+                <Image
+                  source={{ uri: item.address }}
+                  style={{ width, height }}
+                  resizeMode="contain"
+                  accessibilityRole="image"
+                  accessibilityLabel={text(item.file.caption) || `File ${index + 1}`}
+                />
+              </ZoomView>
+            ) : item.isVideo && item.address ? (
+              <Video
+                uri={item.address}
+                playing={!paused && index === position}
+                controls
+                fit="contain"
+                style={{ width, height }}
+                accessibilityLabel={text(item.file.caption) || `Video ${index + 1}`}
+                onPlayingChange={(playing) => {
+                  if (index === position) onPausedChange(!playing);
+                }}
+                onError={videoFailed}
+              />
+            ) : (
+              <View style={styles.unsupported}>
+                <FileIcon size={64} color="#FFFFFF" />
+                <Text style={styles.unsupportedText}>Unsupported file type</Text>
+              </View>
+            )}
+            {text(item.file.caption) ? (
+              <View
+                style={[
+                  styles.captionBand,
+                  { paddingBottom: 16 + insets.bottom },
+                  // The player's own controls take the bottom of a video's slide.
+                  item.isVideo && { bottom: VIDEO_CONTROLS },
+                ]}
+                pointerEvents="none"
+              >
+                <Text style={styles.captionText}>{text(item.file.caption)}</Text>
+              </View>
+            ) : null}
+          </View>
+        )}
+      />
+      <View style={[styles.bar, { paddingTop: 12 + insets.top }]}>
+        <View style={styles.barText}>
+          <Text style={styles.barTitle} numberOfLines={1}>
+            {title || 'Gallery'}
+          </Text>
+          <Text style={styles.counter}>{`${position + 1} / ${items.length}`}</Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Download"
+          accessibilityState={{ disabled: downloading, busy: downloading }}
+          disabled={downloading}
+          onPress={onDownload}
+          hitSlop={8}
+          style={styles.barButton}
+        >
+          {downloading ? (
+            <ActivityIndicator size="small" color="#FFFFFF" />
+          ) : (
+            <DownloadIcon size={24} color="#FFFFFF" />
+          )}
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          hitSlop={8}
+          style={styles.barButton}
+        >
+          <CloseIcon size={24} color="#FFFFFF" />
+        </Pressable>
+      </View>
+      {WEB && position > 0 ? (
+        <StepButton label="Previous" sign="‹" side="left" onPress={() => go(position - 1)} />
+      ) : null}
+      {WEB && position < items.length - 1 ? (
+        <StepButton label="Next" sign="›" side="right" onPress={() => go(position + 1)} />
+      ) : null}
+    </View>
+  );
+}
+
+// A mouse cannot swipe: in a browser two buttons page as well.
+function StepButton(props: {
+  label: string;
+  sign: string;
+  side: 'left' | 'right';
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      style={[styles.step, props.side === 'left' ? { left: 8 } : { right: 8 }]}
+    >
+      <Text style={styles.stepSign}>{props.sign}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  barText: { flex: 1, marginRight: 8 },
+  barTitle: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  counter: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 13, marginTop: 2 },
+  barButton: { padding: 8, marginLeft: 4 },
+  unsupported: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  unsupportedText: { color: '#FFFFFF', fontSize: 16, marginTop: 12 },
+  captionBand: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  captionText: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
+  step: {
+    position: 'absolute',
+    top: '50%',
+    width: 44,
+    height: 44,
+    marginTop: -22,
+    borderRadius: 22,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepSign: { color: '#FFFFFF', fontSize: 30, lineHeight: 34 },
+});
+
+const useStyles = makeStyles((t) => ({
+  section: { marginTop: t.spacing.lg },
+  sectionHead: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: t.spacing.sm },
+  sectionText: { flex: 1, marginRight: t.spacing.sm },
+  sectionTitle: { ...t.typography.h4, color: t.colors.onBackground },
+  sectionDescription: { ...t.typography.body2, color: t.colors.onSurfaceVariant, marginTop: 2 },
+  downloadAll: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: t.colors.primary,
+    borderRadius: t.borderRadius.md,
+    paddingHorizontal: t.spacing.md,
+    paddingVertical: t.spacing.sm,
+  },
+  downloadAllText: { ...t.typography.button, color: '#FFFFFF' },
+  disabled: { opacity: 0.6 },
+  galleryState: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: t.spacing.sm,
+    paddingVertical: t.spacing.md,
+  },
+  stateText: { ...t.typography.body2, color: t.colors.onSurfaceVariant },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  tile: { width: '31%', marginBottom: t.spacing.sm },
+  tileGap: { marginRight: 4 },
+  square: {
+    width: '100%',
+    aspectRatio: 1,
+    borderRadius: t.borderRadius.md,
+    overflow: 'hidden',
+    backgroundColor: t.colors.surfaceVariant,
+  },
+  fill: { width: '100%', height: '100%' },
+  shade: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fileTile: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  caption: { ...t.typography.caption, color: t.colors.onSurfaceVariant, marginTop: 4 },
+}));

@@ -1,0 +1,458 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
+
+import type { MainScreenProps } from '../../app/routes';
+import { AttachmentViewer, type ViewerPalette } from '../../components/AttachmentViewer';
+import { StateView } from '../../components/StateView';
+import {
+  DocumentIcon,
+  DownloadIcon,
+  EyeIcon,
+  FileIcon,
+  ImageIcon,
+  PaperclipIcon,
+  VideoIcon,
+} from '../../icons';
+import { listIconKind, materialAddress, materialBadge } from '../../lib/attachments';
+import { log } from '../../lib/log';
+import { useLoader } from '../../lib/useLoader';
+import { showAlert } from '../../platform/alert';
+import { RefreshControl } from '../../platform/refreshControl';
+import { urlOpener } from '../../platform/urlOpener';
+import { ApiFailure, isRecord } from '../../services/apiFailure';
+import type { AttachmentRecord, GalleryFileRecord, Id } from '../../services/eventRecords';
+import { EventService } from '../../services/eventService';
+import { makeStyles } from '../../theme/makeStyles';
+import { useTheme } from '../../theme/ThemeProvider';
+import type { Theme } from '../../theme/tokens';
+import { webAddress } from './mediaDownloadRules';
+import { DownloadProgressDialog } from './QuickActionAttachmentsProgress';
+import {
+  GallerySection,
+  GalleryViewer,
+  viewerItems,
+  type ViewerItem,
+} from './QuickActionAttachmentsGallery';
+import { useMediaDownloads } from './useMediaDownloads';
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** Entries that are no records have nothing to show. */
+function records(value: unknown): AttachmentRecord[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as unknown as AttachmentRecord[]) : [];
+}
+
+/** `gallery_files` when the answer has it (even empty), else the answer when it is a list. */
+function galleryFilesOf(answer: unknown): GalleryFileRecord[] | undefined {
+  const files = isRecord(answer) && answer.gallery_files != null ? answer.gallery_files : answer;
+  if (!Array.isArray(files)) return undefined;
+  return files.filter(isRecord) as GalleryFileRecord[];
+}
+
+const isGallery = (material: AttachmentRecord) => material.material_type === 'gallery';
+const keyOf = (id: Id) => String(id);
+
+interface OpenGallery {
+  items: ViewerItem[];
+  files: GalleryFileRecord[];
+  title: string;
+}
+
+/** The materials of one quick action: documents, pictures, videos and media galleries. */
+export function QuickActionAttachmentsScreen({ route }: MainScreenProps<'QuickActionAttachments'>) {
+  const s = useStyles();
+  const { theme } = useTheme();
+  const { colors } = theme;
+  const { quickActionId, quickActionTitle, supportingMaterials, eventId } = route.params;
+
+  const [galleryFiles, setGalleryFiles] = useState<Record<string, GalleryFileRecord[]>>({});
+  const [galleryLoading, setGalleryLoading] = useState<Record<string, boolean>>({});
+  const [viewed, setViewed] = useState<{ attachment: AttachmentRecord; address: string } | null>(
+    null,
+  );
+  const [gallery, setGallery] = useState<OpenGallery | null>(null);
+  const [position, setPosition] = useState(0);
+  const [paused, setPaused] = useState(true);
+  const downloads = useMediaDownloads();
+  const { downloading } = downloads.state;
+
+  // Gallery answers for a closed screen, or overtaken by a newer fetch of the same gallery, are dropped.
+  const alive = useRef(true);
+  const tickets = useRef(new Map<string, number>());
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const fetchGallery = useCallback(async (materialId: Id) => {
+    const key = keyOf(materialId);
+    const ticket = (tickets.current.get(key) ?? 0) + 1;
+    tickets.current.set(key, ticket);
+    const current = () => alive.current && tickets.current.get(key) === ticket;
+    log.info('Fetching gallery files for material:', materialId);
+    setGalleryLoading((shown) => ({ ...shown, [key]: true }));
+    try {
+      const answer: unknown = await EventService.getSupportingMaterialGallery(materialId);
+      if (!current()) return;
+      log.info('Gallery response:', answer);
+      const files = galleryFilesOf(answer);
+      if (files) setGalleryFiles((shown) => ({ ...shown, [key]: files }));
+    } catch (failure) {
+      if (!current()) return;
+      log.error('Error fetching gallery files:', failure);
+      log.error('Error details:', failure instanceof ApiFailure ? failure.body : undefined);
+    } finally {
+      if (current()) setGalleryLoading((shown) => ({ ...shown, [key]: false }));
+    }
+  }, []);
+
+  const startGalleries = useCallback(
+    (materials: AttachmentRecord[]) => {
+      if (eventId === undefined || eventId === null) return;
+      for (const material of materials) if (isGallery(material)) void fetchGallery(material.id);
+    },
+    [eventId, fetchGallery],
+  );
+
+  const attachments = useLoader(
+    async (_shown: AttachmentRecord[], isCurrent) => {
+      const passed = records(supportingMaterials);
+      let list: AttachmentRecord[] = [];
+      if (passed.length > 0) {
+        log.info('Using passed supporting materials:', passed);
+        list = passed;
+      } else if (quickActionId !== undefined && quickActionId !== null) {
+        try {
+          const answer: unknown = await EventService.getQuickActionAttachments(quickActionId);
+          if (!isCurrent()) return [];
+          log.info('Quick action attachments response:', answer);
+          list = records(answer);
+        } catch (failure) {
+          if (!isCurrent()) return [];
+          log.error('Error fetching attachments:', failure);
+          showAlert('Error', 'Failed to load attachments. Please try again.');
+          return [];
+        }
+      }
+      if (isCurrent()) startGalleries(list);
+      return list;
+    },
+    { initial: [], when: 'mount', deps: [quickActionId, supportingMaterials] },
+  );
+
+  const view = (attachment: AttachmentRecord) => {
+    const address = webAddress(materialAddress(attachment));
+    if (!address) {
+      showAlert('Error', 'File URL not available');
+      return;
+    }
+    setViewed({ attachment, address });
+  };
+
+  const openInBrowser = async (address: string) => {
+    try {
+      if (await urlOpener.canOpen(address)) await urlOpener.open(address);
+      else showAlert('Error', 'Cannot open download URL. Please try again later.');
+    } catch (failure) {
+      log.error('Error opening file:', failure);
+      showAlert('Error', 'Cannot open download URL. Please try again later.');
+    }
+  };
+
+  const openGallery = (material: AttachmentRecord, at: number) => {
+    const files = galleryFiles[keyOf(material.id)] ?? [];
+    setGallery({ items: viewerItems(files), files, title: text(material.title) });
+    setPosition(at);
+    setPaused(true);
+  };
+
+  const palette = viewerPalette(theme);
+
+  if (attachments.loading) {
+    return (
+      <View style={s.screen}>
+        <StateView loading message="Loading attachments..." />
+      </View>
+    );
+  }
+
+  const header = (
+    <View style={s.header}>
+      <View style={s.circle}>
+        <PaperclipIcon size={32} color={colors.primary} />
+      </View>
+      <Text style={s.title} role="heading">
+        {quickActionTitle || 'Quick Action Attachments'}
+      </Text>
+      <Text style={s.subtitle}>Supporting Materials</Text>
+    </View>
+  );
+
+  const empty = (
+    <View style={s.empty}>
+      <View style={[s.circle, s.emptyCircle]}>
+        <PaperclipIcon size={48} color={colors.onSurfaceVariant} />
+      </View>
+      <Text style={s.emptyTitle}>No Attachments Available</Text>
+      <Text style={s.emptyText}>
+        No supporting materials have been uploaded for this quick action yet.
+      </Text>
+    </View>
+  );
+
+  return (
+    <View style={s.screen}>
+      <FlatList
+        testID="quick-action-attachments"
+        contentContainerStyle={s.content}
+        data={attachments.data}
+        keyExtractor={(material, index) => `${index}:${String(material.id)}`}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        refreshControl={
+          <RefreshControl
+            refreshing={attachments.refreshing}
+            onRefresh={attachments.refresh}
+            tintColor={colors.primary}
+            colors={[colors.primary]}
+          />
+        }
+        renderItem={({ item }) =>
+          isGallery(item) ? (
+            <GallerySection
+              material={item}
+              files={galleryFiles[keyOf(item.id)] ?? []}
+              loading={galleryLoading[keyOf(item.id)] === true}
+              downloading={downloading}
+              onOpen={(at) => openGallery(item, at)}
+              onDownloadAll={() =>
+                downloads.downloadAll(galleryFiles[keyOf(item.id)] ?? [], text(item.title))
+              }
+            />
+          ) : (
+            <MaterialCard
+              material={item}
+              downloading={downloading}
+              onView={() => view(item)}
+              onDownload={() => void downloads.downloadAttachment(item)}
+            />
+          )
+        }
+      />
+      <AttachmentViewer
+        shown={viewed}
+        palette={palette}
+        onClose={() => setViewed(null)}
+        onOpen={(address) => void openInBrowser(address)}
+        onDownload={(attachment) => void downloads.downloadAttachment(attachment)}
+      />
+      <GalleryViewer
+        visible={!!gallery}
+        items={gallery?.items ?? []}
+        position={position}
+        title={gallery?.title ?? ''}
+        paused={paused}
+        downloading={downloading}
+        onPositionChange={setPosition}
+        onPausedChange={setPaused}
+        onClose={() => setGallery(null)}
+        onDownload={() => {
+          const file = gallery?.files[position];
+          if (file) void downloads.downloadGalleryFile(file, gallery.title);
+        }}
+      />
+      <DownloadProgressDialog state={downloads.state} />
+    </View>
+  );
+}
+
+function viewerPalette({ colors }: Theme): ViewerPalette {
+  return {
+    background: colors.background,
+    header: colors.surface,
+    headerBorder: colors.border,
+    title: colors.onSurface,
+    text: colors.onSurfaceVariant,
+    pdf: colors.error,
+    word: colors.primary,
+    file: colors.onSurfaceVariant,
+    openButton: colors.primary,
+    downloadButton: colors.secondary,
+    buttonText: '#FFFFFF',
+  };
+}
+
+function ListIcon({ extension }: { extension: unknown }) {
+  const { colors } = useTheme().theme;
+  switch (listIconKind(extension)) {
+    case 'image':
+      return <ImageIcon size={24} color={colors.primary} />;
+    case 'video':
+      return <VideoIcon size={24} color={colors.primary} />;
+    case 'pdf':
+      return <DocumentIcon size={24} color={colors.error} />;
+    case 'word':
+      return <DocumentIcon size={24} color={colors.primary} />;
+    case 'slides':
+      return <FileIcon size={24} />;
+    default:
+      return <FileIcon size={24} color={colors.onSurfaceVariant} />;
+  }
+}
+
+function MaterialCard({
+  material,
+  downloading,
+  onView,
+  onDownload,
+}: {
+  material: AttachmentRecord;
+  downloading: boolean;
+  onView: () => void;
+  onDownload: () => void;
+}) {
+  const s = useStyles();
+  const description = text(material.description);
+  return (
+    <View style={s.card}>
+      <View style={s.cardTop}>
+        <View style={s.iconCircle}>
+          <ListIcon extension={material.file_extension} />
+        </View>
+        <View style={s.cardText}>
+          <Text style={s.cardTitle}>{text(material.title)}</Text>
+          {description ? (
+            <Text style={s.cardDescription} numberOfLines={2}>
+              {description}
+            </Text>
+          ) : null}
+          <View style={s.badge}>
+            <Text style={s.badgeText}>{materialBadge(material)}</Text>
+          </View>
+        </View>
+      </View>
+      <View style={s.cardButtons}>
+        <CardButton label="View" tone="primary" onPress={onView}>
+          <EyeIcon size={16} color="#FFFFFF" />
+        </CardButton>
+        <CardButton label="Download" tone="secondary" onPress={onDownload} busy={downloading}>
+          <DownloadIcon size={16} color="#FFFFFF" />
+        </CardButton>
+      </View>
+    </View>
+  );
+}
+
+function CardButton(props: {
+  label: string;
+  tone: 'primary' | 'secondary';
+  busy?: boolean;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  const s = useStyles();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      accessibilityState={{ disabled: !!props.busy, busy: !!props.busy }}
+      disabled={props.busy}
+      onPress={props.onPress}
+      style={({ pressed }) => [
+        s.cardButton,
+        props.tone === 'primary' ? s.primaryButton : s.secondaryButton,
+        props.busy && s.disabled,
+        pressed && s.pressed,
+      ]}
+    >
+      {props.busy ? <ActivityIndicator size="small" color="#FFFFFF" /> : props.children}
+      <Text style={s.cardButtonText}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.colors.background },
+  content: { padding: t.spacing.md, paddingBottom: t.spacing.xxl },
+  header: { alignItems: 'center', paddingVertical: t.spacing.md },
+  circle: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: t.colors.primaryContainer,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    ...t.typography.h3,
+    color: t.colors.onBackground,
+    textAlign: 'center',
+    marginTop: t.spacing.md,
+  },
+  subtitle: { ...t.typography.body2, color: t.colors.onSurfaceVariant, marginTop: t.spacing.xs },
+  empty: { alignItems: 'center', paddingVertical: t.spacing.xxl, paddingHorizontal: t.spacing.lg },
+  emptyCircle: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: t.colors.surfaceVariant,
+  },
+  emptyTitle: {
+    ...t.typography.h4,
+    color: t.colors.onBackground,
+    marginTop: t.spacing.md,
+    textAlign: 'center',
+  },
+  emptyText: {
+    ...t.typography.body2,
+    color: t.colors.onSurfaceVariant,
+    marginTop: t.spacing.sm,
+    textAlign: 'center',
+  },
+  card: {
+    backgroundColor: t.colors.card,
+    borderRadius: t.borderRadius.lg,
+    padding: t.spacing.md,
+    marginTop: t.spacing.md,
+    ...t.shadows.sm,
+  },
+  cardTop: { flexDirection: 'row' },
+  iconCircle: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: t.colors.surfaceVariant,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: t.spacing.md,
+  },
+  cardText: { flex: 1 },
+  cardTitle: { ...t.typography.body1, fontWeight: '600', color: t.colors.onSurface },
+  cardDescription: { ...t.typography.body2, color: t.colors.onSurfaceVariant, marginTop: 2 },
+  badge: {
+    alignSelf: 'flex-start',
+    backgroundColor: t.colors.primaryContainer,
+    borderRadius: t.borderRadius.sm,
+    paddingHorizontal: t.spacing.sm,
+    paddingVertical: 2,
+    marginTop: t.spacing.sm,
+  },
+  badgeText: { ...t.typography.caption, fontWeight: '600', color: t.colors.primaryLight },
+  cardButtons: { flexDirection: 'row', gap: t.spacing.sm, marginTop: t.spacing.md },
+  cardButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    minHeight: 40,
+    borderRadius: t.borderRadius.md,
+  },
+  primaryButton: { backgroundColor: t.colors.primary },
+  secondaryButton: { backgroundColor: t.colors.secondary },
+  disabled: { opacity: 0.6 },
+  pressed: { opacity: 0.85 },
+  cardButtonText: { ...t.typography.button, color: '#FFFFFF' },
+}));
