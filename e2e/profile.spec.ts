@@ -73,7 +73,9 @@ test('badge, announcements, information pages, then logout for good', async ({ p
   expect(count).toBeGreaterThan(0);
 
   await signIn(page);
-  const announcementsTab = page.getByRole('tab', { name: `Announcements, ${count} announcements` });
+  const announcementsTab = page.getByRole('tab', {
+    name: new RegExp(`^${count}\\W*Announcements$`),
+  });
   await expect(announcementsTab).toBeVisible();
   await expect(announcementsTab.getByText(String(count), { exact: true }).first()).toBeVisible();
 

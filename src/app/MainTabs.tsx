@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect, useState } from 'react';
 
-import { badgeText, TabIconWithBadge } from '../components/TabIconWithBadge';
+import { TabIconWithBadge } from '../components/TabIconWithBadge';
 import { BellIcon, EventsIcon, HomeIcon, ProfileIcon } from '../icons';
 import { log } from '../lib/log';
 import { ProfileScreen } from '../screens/account/ProfileScreen';
@@ -44,7 +44,6 @@ export function MainTabs() {
   const { theme } = useTheme();
   const c = theme.colors;
   const unread = useUnreadCount();
-  const unreadText = badgeText(unread);
   return (
     <Tab.Navigator
       screenOptions={{
@@ -81,21 +80,21 @@ export function MainTabs() {
       <Tab.Screen
         name="Announcements"
         component={AnnouncementsScreen}
-        options={{
+        options={({ navigation }) => ({
           title: 'Announcements',
           tabBarLabel: 'Announcements',
-          tabBarAccessibilityLabel:
-            unreadText === null ? undefined : `Announcements, ${unreadText} announcements`,
+          // The tab bar draws each icon twice (focused and not) to fade between them; only the
+          // copy on show carries the badge, so its digits are on the page once.
           tabBarIcon: ({ focused, color, size }) => (
             <TabIconWithBadge
               icon={BellIcon}
               focused={focused}
               color={color}
               size={size}
-              badgeCount={unread}
+              badgeCount={focused === navigation.isFocused() ? unread : 0}
             />
           ),
-        }}
+        })}
       />
       <Tab.Screen
         name="Profile"

@@ -54,7 +54,9 @@ describe('unread polling', () => {
     renderSignedIn({ tab: 'Profile' });
     await settled(() => expect(badge()).toHaveTextContent('99'));
     expect(polls()).toBe(1);
-    expect(screen.getByRole('tab', { name: 'Announcements, 99 announcements' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: /Announcements/ })).toHaveTextContent(
+      /^99\s*Announcements$/,
+    );
 
     backend.fail('GET', LIST, { status: 200, body: list(100) });
     await advance(29_000);

@@ -34,8 +34,8 @@ export function TabIconWithBadge({
     <View style={{ width: size, height: size }}>
       <Icon size={size} color={color} {...rest} />
       {text !== null ? (
-        // The tab's own label names the count; the digits alone would be read out of context.
-        <View style={styles.badge} testID="tab-badge" aria-hidden>
+        // Read with the tab's label ("12 Announcements"), which is also what is seen.
+        <View style={styles.badge} testID="tab-badge">
           <Text style={styles.text}>{text}</Text>
         </View>
       ) : null}
