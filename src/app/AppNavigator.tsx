@@ -12,6 +12,7 @@ import { useMemo } from 'react';
 import { EditProfileScreen } from '../screens/account/EditProfileScreen';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { RegisterScreen } from '../screens/account/RegisterScreen';
+import { QRScannerScreen } from '../screens/checkin/QRScannerScreen';
 import { BrowseEventsScreen } from '../screens/events/BrowseEventsScreen';
 import { EventDetailScreen } from '../screens/events/EventDetailScreen';
 import { EventInfoScreen } from '../screens/events/EventInfoScreen';
@@ -119,6 +120,11 @@ function MainStack() {
           headerTitleStyle: { color: '#FFFFFF' },
           contentStyle: { backgroundColor: '#121212' },
         }}
+      />
+      <MainStackNav.Screen
+        name="QRScanner"
+        component={QRScannerScreen}
+        options={{ headerShown: false, title: 'Scan QR Code' }}
       />
       <MainStackNav.Screen
         name="QuickActionAttachments"
