@@ -7,6 +7,7 @@ import type { ExpoConfig } from 'expo/config';
 //   DEV_LAN_HOSTS        development only: more hosts that may be reached over plain HTTP
 //   EAS_PROJECT_ID       the id `npx eas-cli init` prints
 //   EXPO_PUBLIC_WEBSITE_URL, EXPO_PUBLIC_SUPPORT_EMAIL  the About screen's links
+//   EXPO_PUBLIC_MAPS_URL the host of the venue's map search and directions links (https)
 const variants = ['development', 'preview', 'production'] as const;
 type Variant = (typeof variants)[number];
 
@@ -156,6 +157,7 @@ export default function appConfig(): ExpoConfig {
       ...(release ? {} : { deviceDefaultApiUrl }),
       websiteUrl: env.EXPO_PUBLIC_WEBSITE_URL || 'https://zavo.events',
       supportEmail: env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@zavo.events',
+      mapsUrl: env.EXPO_PUBLIC_MAPS_URL || 'https://www.google.com',
       ...(projectId ? { eas: { projectId } } : {}),
     },
   };

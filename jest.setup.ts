@@ -59,6 +59,10 @@ jest.mock('@react-native-community/datetimepicker', () => {
   return { __esModule: true, default: DateTimePicker };
 });
 
+// The camera: permission answers and codes in front of it come from src/test/camera.tsx.
+jest.mock('./src/platform/camera', () => require('./src/test/camera').cameraModule);
+beforeEach(() => require('./src/test/camera').fakeCamera.reset());
+
 // expo-video has no jest side: a player that keeps its state and tells its listeners, and a view
 // that draws nothing. `__players` lists the players made, newest last, so tests can see them.
 jest.mock('expo-video', () => {

@@ -1,4 +1,5 @@
 import { blendInto, encodePdf, encodePng, hexColor, mixInto, type Rgb } from './files';
+import { PROGRAMME_FILES } from './programmeFiles';
 
 export interface MediaFile {
   contentType: string;
@@ -157,6 +158,7 @@ function catalogue(): Map<string, () => MediaFile> {
     }));
   }
   files.set(POSTER_PATH, () => png(banner('#DC2626', '#1E1B4B')));
+  for (const [path, make] of Object.entries(PROGRAMME_FILES)) files.set(path, make);
   return files;
 }
 

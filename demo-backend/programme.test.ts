@@ -63,7 +63,7 @@ describe('agenda, sessions and speakers', () => {
     const agendas = (
       await api.get<{ day_number?: number; sessions: Session[] }[]>(`/events/${id}/agenda/`)
     ).data;
-    expect(new Set(agendas.map((a) => a.day_number))).toEqual(new Set([1, 2]));
+    expect(new Set(agendas.map((a) => a.day_number))).toEqual(new Set([1, 2, 3]));
     const sessions = agendas.flatMap((a) => a.sessions);
     expect((await api.get(`/events/${id}/sessions/`)).data.map((s: Session) => s.id)).toEqual(
       sessions.map((s) => s.id),
@@ -238,5 +238,80 @@ describe('quick actions and materials', () => {
     ['/events/abc/agenda/', 404],
   ])('answers %s with %i', async (path, status) => {
     expect((await h.api().get(path)).status).toBe(status);
+  });
+});
+
+describe('the third conference day', () => {
+  type Material = { title: string; file_extension: string; file_url?: string; file?: string };
+
+  /** The entries of a stored zip archive, each checked against its CRC. */
+  function zipEntries(data: Buffer): string[] {
+    expect(data.readUInt32LE(0)).toBe(0x04034b50);
+    const names: string[] = [];
+    let at = 0;
+    while (data.readUInt32LE(at) === 0x04034b50) {
+      const size = data.readUInt32LE(at + 18);
+      const nameLength = data.readUInt16LE(at + 26);
+      const name = data.subarray(at + 30, at + 30 + nameLength).toString('utf8');
+      const body = data.subarray(at + 30 + nameLength, at + 30 + nameLength + size);
+      expect(crc32(body)).toBe(data.readUInt32LE(at + 14));
+      names.push(name);
+      at += 30 + nameLength + size;
+    }
+    expect(data.readUInt32LE(at)).toBe(0x02014b50);
+    return names;
+  }
+
+  async function day3Sessions() {
+    const { id } = await eventNamed('Karachi Developer Conference');
+    const agendas = (
+      await h.api().get<{ day_number?: number; sessions: Session[] }[]>(`/events/${id}/agenda/`)
+    ).data;
+    return agendas.filter((a) => a.day_number === 3).flatMap((a) => a.sessions);
+  }
+
+  it('serves a material of every file family with its content type and real content', async () => {
+    const community = (await day3Sessions()).find((s) => s.title === 'Open Source in Pakistan');
+    const materials = (await h.api().get<Material[]>(`/sessions/${community?.id}/attachments/`))
+      .data;
+    const byExtension = new Map(materials.map((m) => [m.file_extension, m]));
+    const fetch = (ext: string) => {
+      const m = byExtension.get(ext);
+      return download(String(m?.file_url ?? m?.file));
+    };
+
+    const docx = await fetch('docx');
+    expect(docx.type).toMatch(/wordprocessingml\.document$/);
+    expect(zipEntries(docx.data)).toContain('word/document.xml');
+    const pptx = await fetch('pptx');
+    expect(pptx.type).toMatch(/presentationml\.presentation$/);
+    expect(zipEntries(pptx.data)).toEqual(
+      expect.arrayContaining(['ppt/presentation.xml', 'ppt/slides/slide1.xml']),
+    );
+    const mp4 = await fetch('mp4');
+    expect([mp4.type, mp4.data.subarray(4, 8).toString('latin1')]).toEqual(['video/mp4', 'ftyp']);
+    const notes = await fetch('txt');
+    expect([notes.type, notes.data.toString('utf8')]).toEqual([
+      'text/plain; charset=utf-8',
+      expect.stringContaining('Community Day'),
+    ]);
+    expect(byExtension.get('txt')).toHaveProperty('file');
+    pngSize((await fetch('png')).data);
+  });
+
+  it('names speakers as texts and refuses a seat in a full session', async () => {
+    const sessions = await day3Sessions();
+    expect(sessions.find((s) => s.title === 'Open Source in Pakistan')?.speakers).toEqual([
+      'Guest: Ayesha Raza',
+      'Community Maintainers',
+    ]);
+    const full = sessions.find((s) => s.title === 'Mentor Hour');
+    const answer = await h.api().post(`/sessions/${full?.id}/register/`);
+    expect([answer.status, answer.data.error]).toEqual([400, 'This session is full.']);
+  });
+
+  it('leaves one event without a known venue', async () => {
+    const { id } = await eventNamed('Community Cleanup Drive');
+    expect((await h.api().get(`/events/${id}/location/`)).status).toBe(404);
   });
 });

@@ -2,6 +2,7 @@ import { seedQuickActionMedia } from './materialsSeed';
 import { seedContent } from './contentSeed';
 import { bannerPath, floorPlanPath, POSTER_PATH } from './media';
 import { hashPasswordSync } from './passwords';
+import { extendProgramme } from './programmeSeed';
 import { seedKit } from './seedKit';
 import { padOpenEvents } from './seedVolume';
 import type { Settings } from './settings';
@@ -665,5 +666,6 @@ export function seedStore(store: Store, settings: Settings, demoHash: string, no
   pdf(info, 'devconf-brochure', 'Meetup Guide', 'handout');
 
   seedQuickActionMedia(store, kit, devconf);
+  extendProgramme(store, kit, { devconf, fintech, noVenue: cleanup });
   padOpenEvents(store, settings, kit, now);
 }

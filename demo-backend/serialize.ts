@@ -206,7 +206,7 @@ export function sessionRecord(view: View, session: Session) {
     duration: session.duration,
     location: session.location,
     type: session.type,
-    speakers,
+    speakers: session.speakerTexts ?? speakers,
     speaker: session.speaker,
     live_stream_urls: streams.map(liveStreamRecord),
     has_live_streams: streams.length > 0,

@@ -16,6 +16,7 @@ import { FaultBook, type Fault } from './faults';
 import { LoginLimits } from './loginLimits';
 import { seedFile } from './media';
 import { accountRoutes } from './routes/accounts';
+import { demoQrPage } from './routes/checkin';
 import { contentRoutes } from './routes/content';
 import { eventRoutes } from './routes/events';
 import { materialRoutes } from './routes/materials';
@@ -315,6 +316,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     sandboxRoutes(sandbox, backend);
   });
   app.get('/media/*', async (request, reply) => sendMedia(store, pathOf(request.url), reply));
+  demoQrPage(app, backend);
   if (options.webRoot) await registerWebExport(app, options.webRoot);
   app.setNotFoundHandler(async (request, reply) => {
     const readable = request.method === 'GET' || request.method === 'HEAD';

@@ -156,6 +156,8 @@ export interface Session {
   speakerIds: number[];
   /** A plain speaker text for sessions without speaker records. */
   speaker?: string;
+  /** Speakers sent as plain names instead of speaker records. */
+  speakerTexts?: string[];
   isPaid: boolean;
   fee: number;
   allowRegistration: boolean;

@@ -22,4 +22,5 @@ export const config = {
   apiBaseUrl: setting('apiUrl') ?? defaultApiUrl(),
   websiteUrl: setting('websiteUrl') ?? 'https://zavo.events',
   supportEmail: setting('supportEmail') ?? 'support@zavo.events',
+  mapsUrl: setting('mapsUrl') ?? 'https://www.google.com',
 };

@@ -10,13 +10,13 @@ import {
 } from '../serialize';
 import {
   addRegistration as newRegistration,
-  profileDetails,
   registrationRefusal,
   type Choice,
 } from '../registrations';
 import { acceptForm } from '../forms';
 import { EVENT_STATUSES, type EventItem, type FormPart } from '../store';
 import { bodyObject, Fields, imagePart, latestDay, toId, type Body } from '../validation';
+import { checkinRoutes } from './checkin';
 
 const FORBIDDEN = { detail: 'You do not have permission to perform this action.' };
 
@@ -64,6 +64,8 @@ export function eventRoutes(app: FastifyInstance, backend: Backend): void {
 
   const addRegistration = (view: View, event: EventItem, choice: Choice) =>
     newRegistration(view, settings, event, choice);
+
+  checkinRoutes(app, backend);
 
   app.get('/events/', guarded, async (request) => {
     const view = viewOf(backend, request);
@@ -172,22 +174,6 @@ export function eventRoutes(app: FastifyInstance, backend: Backend): void {
     return reply.code(204).send();
   });
 
-  app.post('/events/:id/register/', guarded, async (request, reply) => {
-    const view = viewOf(backend, request);
-    const event = visibleEvent(view, idParam(request));
-    if (!event) return notFound(reply);
-    const refused = registrationRefusal(view, event);
-    if (refused) return reply.code(400).send({ detail: refused });
-    const registration = addRegistration(view, event, { details: profileDetails(view) });
-    return reply.code(201).send({
-      message:
-        registration.status === 'hold'
-          ? 'Your seat is held until the payment is complete.'
-          : 'Successfully registered for the event.',
-      registration: registrationRecord(view, registration),
-    });
-  });
-
   app.delete('/events/:id/unregister/', guarded, async (request, reply) => {
     const view = viewOf(backend, request);
     const event = visibleEvent(view, idParam(request));
@@ -198,56 +184,6 @@ export function eventRoutes(app: FastifyInstance, backend: Backend): void {
     }
     store.registrations.delete(registration.id);
     return { message: 'Successfully unregistered from the event.' };
-  });
-
-  app.get('/events/:id/registration_status/', guarded, async (request, reply) => {
-    const view = viewOf(backend, request);
-    const event = visibleEvent(view, idParam(request));
-    if (!event) return notFound(reply);
-    const registration = store.registrationOf(view.user.id, event.id);
-    return {
-      event_id: event.id,
-      is_registered: registration !== undefined,
-      registration_status: registration?.status ?? null,
-      registration_id: registration?.id ?? null,
-    };
-  });
-
-  app.post('/events/:id/check_in/', guarded, async (request, reply) => {
-    const view = viewOf(backend, request);
-    const event = visibleEvent(view, idParam(request));
-    if (!event) return notFound(reply);
-    const parsed = bodyObject(request.body);
-    if ('errors' in parsed) return reply.code(400).send(parsed.errors);
-    const fields = new Fields(parsed.body);
-    const userId = fields.id('user_id', { required: true });
-    if (!fields.ok || userId === undefined) return reply.code(400).send(fields.errors);
-    if (userId !== view.user.id && event.organizerId !== view.user.id) {
-      return reply.code(403).send(FORBIDDEN);
-    }
-    const registration = store.registrationOf(userId, event.id);
-    const person = store.users.get(userId);
-    if (!registration || !person) {
-      return reply.code(404).send({ success: false, error: 'Registration not found.' });
-    }
-    if (registration.status !== 'confirmed') {
-      return reply
-        .code(400)
-        .send({ success: false, error: 'Your registration is not confirmed yet.' });
-    }
-    const already = registration.checkedInAt !== null;
-    registration.checkedInAt ??= view.now;
-    return {
-      success: true,
-      message: already ? 'Already checked in.' : 'Check-in successful.',
-      already_checked_in: already,
-      checked_in_at: registration.checkedInAt.toISOString(),
-      attendee: {
-        event: event.title,
-        name: `${person.firstName} ${person.lastName}`.trim(),
-        email: person.email,
-      },
-    };
   });
 
   app.get('/events/:id/registration-types/', guarded, async (request, reply) => {

@@ -12,6 +12,7 @@ import { useEffect, useMemo } from 'react';
 import { EditProfileScreen } from '../screens/account/EditProfileScreen';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { RegisterScreen } from '../screens/account/RegisterScreen';
+import { QRScannerScreen } from '../screens/checkin/QRScannerScreen';
 import { AboutScreen } from '../screens/info/AboutScreen';
 import { AnnouncementsScreen } from '../screens/info/AnnouncementsScreen';
 import { HelpSupportScreen } from '../screens/info/HelpSupportScreen';
@@ -31,6 +32,13 @@ import {
   PaymentScreen,
   PaymentStatusScreen,
 } from './paymentScreens';
+import {
+  AgendaScreen,
+  LiveStreamsScreen,
+  MapsScreen,
+  SessionAttachmentsScreen,
+  SpeakersScreen,
+} from './programmeScreens';
 import type { AuthStackParamList, MainStackParamList, RootStackParamList } from './routes';
 
 /** The container's handle, for reading the whole history (tests) and moves from outside a screen. */
@@ -83,6 +91,43 @@ function MainStack() {
         name="EventInfo"
         component={EventInfoScreen}
         options={{ title: 'Event Information' }}
+      />
+      <MainStackNav.Screen
+        name="Agenda"
+        component={AgendaScreen}
+        options={{ title: 'Event Agenda' }}
+      />
+      <MainStackNav.Screen
+        name="Speakers"
+        component={SpeakersScreen}
+        options={{ title: 'Event Speakers' }}
+      />
+      <MainStackNav.Screen
+        name="Maps"
+        component={MapsScreen}
+        options={{ title: 'Location & Maps' }}
+      />
+      <MainStackNav.Screen
+        name="LiveStreams"
+        component={LiveStreamsScreen}
+        options={{ headerShown: false, title: 'Live Streams' }}
+      />
+      <MainStackNav.Screen
+        name="SessionAttachments"
+        component={SessionAttachmentsScreen}
+        options={{
+          title: 'Session Attachments',
+          // The screen draws in its own dark palette whatever the theme; so does its header.
+          headerStyle: { backgroundColor: '#1E1E1E' },
+          headerTintColor: '#FFFFFF',
+          headerTitleStyle: { color: '#FFFFFF' },
+          contentStyle: { backgroundColor: '#121212' },
+        }}
+      />
+      <MainStackNav.Screen
+        name="QRScanner"
+        component={QRScannerScreen}
+        options={{ headerShown: false, title: 'Scan QR Code' }}
       />
       <MainStackNav.Screen
         name="QuickActionAttachments"

@@ -37,6 +37,17 @@ describe('apiClient', () => {
     expect(await keyValue.get('user')).toBe('{"first_name":"Ayesha"}');
   });
 
+  it('a late 401 to a request of an earlier sign-in keeps the newer token', async () => {
+    await secureToken.set('stale');
+    backend.fail('GET', '/api/auth/profile/', { delayMs: 200 });
+    const late = apiClient.get('/auth/profile/').catch((e: unknown) => e);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Signed out and in again while the old request was under way.
+    await secureToken.set(backend.tokenFor());
+    expect(await late).toMatchObject({ status: 401 });
+    expect(await secureToken.get()).toBe(backend.tokenFor());
+  });
+
   it('passes other failures on with status and body, keeping the token', async () => {
     await secureToken.set(backend.tokenFor());
     backend.fail('GET', '/api/auth/profile/', { status: 500, body: { error: 'boom' } });

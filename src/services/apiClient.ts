@@ -1,4 +1,4 @@
-import { create, type AxiosInstance } from 'axios';
+import { create, isAxiosError, type AxiosInstance } from 'axios';
 
 import { config } from '../config';
 import { secureToken } from '../platform/secureToken';
@@ -12,6 +12,8 @@ export const MULTIPART = { headers: { 'Content-Type': 'multipart/form-data' } };
 /**
  * Builds a client with the app's rules: JSON by default, the stored token on every request
  * (read afresh each time, never cached), and a 401 answer drops the token before failing.
+ * Only the token the request carried is dropped: a late answer to a request of an earlier
+ * sign-in must not sign out the one that followed it.
  */
 export function createApiClient(options: { baseURL: string; timeout?: number }): AxiosInstance {
   const client = create({
@@ -29,7 +31,11 @@ export function createApiClient(options: { baseURL: string; timeout?: number }):
 
   client.interceptors.response.use(undefined, async (error: unknown) => {
     const failure = ApiFailure.from(error);
-    if (failure.status === 401) await secureToken.remove();
+    if (failure.status === 401) {
+      const sent = isAxiosError(error) ? error.config?.headers?.get('Authorization') : undefined;
+      const token = await secureToken.get();
+      if (token && sent === `Token ${token}`) await secureToken.remove();
+    }
     throw failure;
   });
 

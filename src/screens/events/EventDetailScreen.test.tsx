@@ -6,7 +6,7 @@ import type { RefreshControlProps } from 'react-native';
 import { navigationRef } from '../../app/AppNavigator';
 import { recordAlerts } from '../../test/alerts';
 import { setupDemoBackend, signInAsDemoAttendee } from '../../test/demoBackend';
-import { currentRoute, mainStackRoutes, renderSignedIn, unhandledMoves } from '../../test/render';
+import { currentRoute, mainStackRoutes, renderSignedIn } from '../../test/render';
 
 const backend = setupDemoBackend();
 const alerts = recordAlerts();
@@ -244,15 +244,12 @@ describe('explore event', () => {
   it.each(['Agenda', 'Speakers', 'Maps'])('"%s" pushes its route with the event', async (name) => {
     await open(DEVCONF);
     fireEvent.press(screen.getByRole('button', { name }));
-    expect(unhandledMoves).toContainEqual(
-      expect.objectContaining({
-        type: 'PUSH',
-        payload: expect.objectContaining({
-          name,
-          params: { event: expect.objectContaining({ id: DEVCONF.id, title: DEVCONF.title }) },
-        }),
-      }),
-    );
+    expect(mainStackRoutes().slice(-2)).toEqual(['EventDetail', name]);
+    expect(currentRoute()).toEqual({
+      name,
+      params: { event: expect.objectContaining({ id: DEVCONF.id, title: DEVCONF.title }) },
+    });
+    await act(async () => {});
   });
 });
 

@@ -227,16 +227,12 @@ describe('HomeScreen', () => {
       await loaded();
     });
 
-    it.each(['Scan QR Code', 'Open QR Scanner'])('"%s" asks for the scanner', async (control) => {
+    it.each(['Scan QR Code', 'Open QR Scanner'])('"%s" opens the scanner', async (control) => {
       renderSignedIn({ tab: 'Home' });
       await loaded();
       press(control);
-      expect(unhandledMoves).toEqual([
-        expect.objectContaining({
-          type: 'NAVIGATE',
-          payload: expect.objectContaining({ name: 'QRScanner' }),
-        }),
-      ]);
+      await waitFor(() => expect(currentRoute()?.name).toBe('QRScanner'));
+      expect(unhandledMoves).toEqual([]);
     });
   });
 });

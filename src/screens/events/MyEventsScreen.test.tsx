@@ -96,7 +96,12 @@ describe('MyEventsScreen', () => {
       'CANCELLED',
     ]);
     // Count badges, in section order: 2 upcoming, 1 unconfirmed, 2 past, 1 completed, 2 cancelled.
-    expect(screen.getAllByText(/^\d+$/).map((t) => t.props.children)).toEqual([2, 1, 2, 1, 2]);
+    // (within the list: the tab bar's unread badge is a number too)
+    expect(
+      within(list)
+        .getAllByText(/^\d+$/)
+        .map((t) => t.props.children),
+    ).toEqual([2, 1, 2, 1, 2]);
     // Registered cards: the way to the details and nothing else.
     expect(
       within(cards[0])

@@ -77,6 +77,36 @@ const ROWS: Row[] = [
     path,
     ending: { alert: ['Error', 'Failed to load event details. Please try again.'] } as Ending,
   })),
+  {
+    screen: 'Agenda',
+    open: () => renderSignedIn({ route: 'Agenda', params: { event: { id: 1 } } }),
+    path: '/api/events/1/agenda/',
+    ending: { log: 'Error fetching agenda:' },
+  },
+  {
+    screen: 'Speakers',
+    open: () => renderSignedIn({ route: 'Speakers', params: { event: { id: 1 } } }),
+    path: '/api/events/1/speakers/',
+    ending: { log: 'Error fetching speakers:' },
+  },
+  {
+    screen: 'Maps',
+    open: () => renderSignedIn({ route: 'Maps', params: { event: { id: 1 } } }),
+    path: '/api/events/1/location/',
+    ending: { log: 'Error loading location data:' },
+  },
+  {
+    screen: 'Live Streams',
+    open: () => renderSignedIn({ route: 'LiveStreams', params: { sessionId: 2 } }),
+    path: '/api/sessions/2/livestreams/',
+    ending: { log: 'Live streams endpoint not available:' },
+  },
+  {
+    screen: 'Session Attachments',
+    open: () => renderSignedIn({ route: 'SessionAttachments', params: { sessionId: 2 } }),
+    path: '/api/sessions/2/attachments/',
+    ending: { alert: ['Error', 'Failed to load attachments. Please try again.'] },
+  },
   ...[
     {
       path: '/api/quick-actions/17/attachments/',

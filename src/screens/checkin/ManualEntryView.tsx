@@ -1,0 +1,222 @@
+import { KeyboardAvoidingView, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { CameraPermission } from '../../platform/camera';
+import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';
+import { makeStyles } from '../../theme/makeStyles';
+import { EXAMPLE_ENTRY_PASS, EXAMPLE_PLACEHOLDER_ADDRESS, EXAMPLE_REGISTRATION } from './examples';
+
+export const ACCENT = '#4A6CF7';
+
+// A section title under the screen's one top heading (the browser reads it as h2); React
+// Native's types do not list the attribute.
+const SECTION_LEVEL = { 'aria-level': 2 };
+
+const EXAMPLES = [
+  { label: 'Entry Pass: /api/events/1/check-in', sample: EXAMPLE_ENTRY_PASS },
+  { label: 'Register: /register/1/', sample: EXAMPLE_REGISTRATION },
+  { label: 'EVENT_AGENDA:1|TITLE:Sample Event', sample: 'EVENT_AGENDA:1|TITLE:Sample Event' },
+  { label: '1 (Event ID only)', sample: '1' },
+];
+
+function explanation(scanning: boolean, status: CameraPermission | undefined) {
+  if (!scanning) {
+    return {
+      title: 'Camera Scanner Not Available',
+      text: 'QR camera scanning requires a development build. For now, you can manually enter the event information below.',
+    };
+  }
+  if (status === 'denied') {
+    return {
+      title: 'Camera Permission Needed',
+      text: 'Camera access was denied. Please grant permission to use QR scanning or use manual input below.',
+    };
+  }
+  if (status === 'undetermined') {
+    return {
+      title: 'Camera Permission Required',
+      text: 'Camera permission is needed to scan QR codes. Grant permission to enable camera scanning.',
+    };
+  }
+  return {
+    title: 'Camera Scanner Not Available',
+    text: 'Camera permission is required for QR scanning. You can still manually enter event information below.',
+  };
+}
+
+export interface ManualEntryViewProps {
+  scanning: boolean;
+  status: CameraPermission | undefined;
+  text: string;
+  onChangeText: (text: string) => void;
+  onSubmit: () => void;
+  onRequestPermission: () => void;
+  onClose: () => void;
+  processing: boolean;
+}
+
+/** Typing a code's text instead of scanning it; always light, whatever the theme. */
+export function ManualEntryView({
+  scanning,
+  status,
+  text,
+  onChangeText,
+  onSubmit,
+  onRequestPermission,
+  onClose,
+  processing,
+}: ManualEntryViewProps) {
+  const s = useStyles();
+  const insets = useSafeAreaInsets();
+  const { title, text: about } = explanation(scanning, status);
+  const blocked = text.trim() === '' || processing;
+  return (
+    <KeyboardAvoidingView style={s.screen} behavior={KEYBOARD_AVOIDING_BEHAVIOR}>
+      <View style={[s.header, { paddingTop: insets.top + 12 }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          hitSlop={8}
+          style={s.close}
+        >
+          <Text style={s.closeGlyph}>×</Text>
+        </Pressable>
+        <Text style={s.headerTitle} role="heading">
+          Enter Event Info
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
+        <View style={s.info}>
+          <Text style={s.glyph} accessibilityElementsHidden importantForAccessibility="no">
+            📷
+          </Text>
+          <Text style={s.infoTitle}>{title}</Text>
+          <Text style={s.infoText}>{about}</Text>
+          {scanning && status !== 'granted' ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={
+                status === 'denied' ? 'Grant Camera Permission' : 'Request Camera Permission'
+              }
+              onPress={onRequestPermission}
+              style={({ pressed }) => [s.permission, pressed && s.pressed]}
+            >
+              <Text style={s.permissionText}>
+                🔓 {status === 'denied' ? 'Grant Camera Permission' : 'Request Camera Permission'}
+              </Text>
+            </Pressable>
+          ) : null}
+        </View>
+
+        <View style={s.inputBlock}>
+          <Text style={s.label} nativeID="manual-entry-label">
+            Enter Event URL or ID:
+          </Text>
+          <TextInput
+            accessibilityLabel="Enter Event URL or ID:"
+            aria-labelledby="manual-entry-label"
+            value={text}
+            onChangeText={onChangeText}
+            placeholder={`e.g., ${EXAMPLE_PLACEHOLDER_ADDRESS} or just 123`}
+            placeholderTextColor="#9999AA"
+            multiline
+            numberOfLines={3}
+            autoCapitalize="none"
+            autoCorrect={false}
+            style={s.input}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Register for Event"
+            accessibilityState={{ disabled: blocked }}
+            disabled={blocked}
+            onPress={onSubmit}
+            style={({ pressed }) => [s.submit, blocked && s.submitOff, pressed && s.pressed]}
+          >
+            <Text style={s.submitText}>✓ Register for Event</Text>
+          </Pressable>
+        </View>
+
+        <View style={s.examples}>
+          <Text style={s.examplesTitle} role="heading" {...SECTION_LEVEL}>
+            Valid Formats:
+          </Text>
+          {EXAMPLES.map((example) => (
+            <Pressable
+              key={example.label}
+              accessibilityRole="button"
+              accessibilityLabel={example.label}
+              onPress={() => onChangeText(example.sample)}
+              style={({ pressed }) => [s.example, pressed && s.pressed]}
+            >
+              <Text style={s.exampleText}>{example.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: t.spacing.sm,
+    paddingHorizontal: t.spacing.md,
+    paddingBottom: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: '#E5E7EB',
+  },
+  close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  closeGlyph: { fontSize: 30, lineHeight: 34, color: '#1A1A2E' },
+  headerTitle: { fontSize: 20, fontWeight: '700', color: '#1A1A2E' },
+  content: { padding: t.spacing.lg, gap: t.spacing.lg },
+  info: { alignItems: 'center', gap: t.spacing.sm },
+  glyph: { fontSize: 48 },
+  infoTitle: { fontSize: 18, fontWeight: '700', color: '#1A1A2E', textAlign: 'center' },
+  infoText: { fontSize: 15, lineHeight: 21, color: '#555566', textAlign: 'center' },
+  permission: {
+    marginTop: t.spacing.sm,
+    backgroundColor: ACCENT,
+    borderRadius: 10,
+    paddingHorizontal: t.spacing.lg,
+    paddingVertical: 12,
+  },
+  permissionText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  inputBlock: { gap: t.spacing.sm },
+  label: { fontSize: 16, fontWeight: '600', color: '#1A1A2E' },
+  input: {
+    minHeight: 84,
+    borderWidth: 1,
+    borderColor: '#D1D5DB',
+    borderRadius: 10,
+    padding: 12,
+    fontSize: 16,
+    color: '#1A1A2E',
+    backgroundColor: '#F9FAFB',
+    textAlignVertical: 'top',
+  },
+  submit: {
+    backgroundColor: ACCENT,
+    borderRadius: 10,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  submitOff: { backgroundColor: '#B0B3BC' },
+  submitText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  examples: { gap: t.spacing.sm },
+  examplesTitle: { fontSize: 16, fontWeight: '700', color: '#1A1A2E' },
+  example: {
+    borderWidth: 1,
+    borderColor: '#D6DDFB',
+    backgroundColor: '#F1F4FE',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  exampleText: { color: ACCENT, fontSize: 14, fontFamily: 'monospace' },
+  pressed: { opacity: 0.8 },
+}));

@@ -1,0 +1,251 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { navigationRef } from '../../app/AppNavigator';
+import { urlOpener } from '../../platform/urlOpener';
+import { apiClient } from '../../services/apiClient';
+import type { AgendaRecord } from '../../services/eventRecords';
+import { recordAlerts } from '../../test/alerts';
+import { setupDemoBackend, signInAsDemoAttendee } from '../../test/demoBackend';
+import { currentRoute, renderSignedIn } from '../../test/render';
+
+const backend = setupDemoBackend();
+const alerts = recordAlerts();
+
+const DEVCONF = { id: 1, title: 'Karachi Developer Conference', date: '2026-03-10T09:30:00Z' };
+const AGENDA = `/api/events/${DEVCONF.id}/agenda/`;
+const MY_SESSIONS = `/api/events/${DEVCONF.id}/my-sessions/`;
+
+let errors: jest.SpyInstance;
+beforeEach(async () => {
+  await signInAsDemoAttendee(backend);
+  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+const agendaGets = () => backend.requests.filter((r) => r.method === 'GET' && r.path === AGENDA);
+
+function open() {
+  renderSignedIn({ route: 'Agenda', params: { event: DEVCONF } });
+}
+
+/** The real third day alone, so the whole list is drawn at once. */
+async function serveDay3(times = 10): Promise<AgendaRecord> {
+  const all = (await apiClient.get<AgendaRecord[]>(`/events/${DEVCONF.id}/agenda/`)).data;
+  const day3 = all.find((a) => a.day_number === 3);
+  if (!day3) throw new Error('no third day in the seed');
+  backend.fail('GET', AGENDA, { status: 200, body: [day3], times });
+  return day3;
+}
+
+describe('loading', () => {
+  it('groups by day, shows the header while loading and reloads with the spinner on return', async () => {
+    backend.fail('GET', AGENDA, {
+      status: 200,
+      body: [
+        { id: 1, title: 'Second day', day_number: 2, date: '2026-03-11', sessions: [] },
+        { id: 2, title: 'Opening', date: '2026-03-10' },
+        { id: 3, title: 'Track B', day_number: 1, date: '2026-03-15', sessions: [] },
+      ],
+      delayMs: 150,
+    });
+    open();
+    expect(screen.getByText(DEVCONF.title)).toBeOnTheScreen();
+    expect(screen.getByText('Loading agenda...')).toBeOnTheScreen();
+    expect(await screen.findByText('Day 1')).toBeOnTheScreen();
+    const texts = screen
+      .getAllByText(/^(Day \d|Opening|Track B|Second day)$/)
+      .map((node) => node.props.children);
+    expect(texts).toEqual(['Day 1', 'Opening', 'Track B', 'Day 2', 'Second day']);
+    expect(screen.getByText('Tuesday, March 10')).toBeOnTheScreen();
+    expect(screen.queryByText('Sunday, March 15')).toBeNull();
+
+    await serveDay3();
+    const before = agendaGets().length;
+    act(() => navigationRef.navigate('Main', { screen: 'EventInfo', params: { event: DEVCONF } }));
+    act(() => navigationRef.goBack());
+    expect(await screen.findByText('Loading agenda...')).toBeOnTheScreen();
+    expect(await screen.findByText('Day 3')).toBeOnTheScreen();
+    expect(agendaGets()).toHaveLength(before + 1);
+  });
+
+  it.each`
+    answer                                                  | why
+    ${{ status: 500 }}                                      | ${'a failed request'}
+    ${{ drop: true }}                                       | ${'no answer'}
+    ${{ status: 200, body: { results: [] } }}               | ${'an object'}
+    ${{ status: 200, body: [{ id: 1, sessions: 'none' }] }} | ${'sessions that are not a list'}
+  `(
+    '$why shows the error state, no invented programme, and "Try again" loads again',
+    async ({ answer }) => {
+      backend.fail('GET', AGENDA, answer);
+      open();
+      expect(await screen.findByText("Couldn't load the agenda")).toBeOnTheScreen();
+      expect(screen.getByText('Check your connection and try again.')).toBeOnTheScreen();
+      expect(screen.queryByText(/Day \d/)).toBeNull();
+      expect(errors).toHaveBeenCalledWith('Error fetching agenda:', expect.any(String));
+      expect(alerts.all()).toHaveLength(0);
+
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('The Next Decade of Mobile')).toBeOnTheScreen();
+      expect(screen.queryByText("Couldn't load the agenda")).toBeNull();
+    },
+  );
+
+  it('draws a long agenda a screenful at a time', async () => {
+    const sessions = Array.from({ length: 300 }, (_, i) => ({
+      id: i + 1,
+      title: `Talk ${i + 1}`,
+      time: '09:00 AM',
+      duration: '10 min',
+      type: 'session',
+    }));
+    backend.fail('GET', AGENDA, { status: 200, body: [{ id: 1, title: 'Marathon', sessions }] });
+    open();
+    expect(await screen.findByText('Talk 1')).toBeOnTheScreen();
+    expect(screen.getAllByText(/^Talk \d+$/).length).toBeLessThan(30);
+  });
+
+  it('an empty agenda says so', async () => {
+    backend.fail('GET', AGENDA, { status: 200, body: [] });
+    open();
+    expect(await screen.findByText('No Agenda Available')).toBeOnTheScreen();
+    expect(
+      screen.getByText('The event agenda will be available soon. Please check back later.'),
+    ).toBeOnTheScreen();
+  });
+});
+
+describe('session cards', () => {
+  it('draws types, speakers as texts, stream chips, price, slots and the buttons', async () => {
+    await serveDay3();
+    open();
+    expect(await screen.findByText('Open Source in Pakistan')).toBeOnTheScreen();
+    expect(screen.getByText('Guest: Ayesha Raza')).toBeOnTheScreen();
+    expect(screen.getByText('YouTube Live')).toBeOnTheScreen();
+    expect(screen.getByText('Tiktok')).toBeOnTheScreen();
+    expect(screen.getByText('EVENT')).toBeOnTheScreen();
+    expect(screen.getAllByText('WORKSHOP')).toHaveLength(2);
+    expect(screen.getByText('Paid Session - PKR 1500.00')).toBeOnTheScreen();
+    expect(screen.getByText('12/30 slots filled')).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: '📎 Attachments (5): Open Source in Pakistan' }),
+    ).toHaveTextContent('📎 Attachments (5)');
+    fireEvent.press(
+      screen.getByRole('button', { name: '🔴 Live Streams: Open Source in Pakistan' }),
+    );
+    expect(currentRoute()).toMatchObject({
+      name: 'LiveStreams',
+      params: { sessionTitle: 'Open Source in Pakistan' },
+    });
+  });
+
+  it.each`
+    chip              | opener                           | message
+    ${'Radio'}        | ${{}}                            | ${'Cannot open this URL'}
+    ${'YouTube Live'} | ${{ canOpen: false }}            | ${'Cannot open this URL'}
+    ${'Mixlr'}        | ${{ open: new Error('no app') }} | ${'Failed to open live stream'}
+  `('the $chip chip ends in "$message"', async ({ chip, opener, message }) => {
+    const canOpen = jest.spyOn(urlOpener, 'canOpen').mockResolvedValue(opener.canOpen ?? true);
+    const opened = jest.spyOn(urlOpener, 'open');
+    if (opener.open) opened.mockRejectedValue(opener.open);
+    else opened.mockResolvedValue();
+    await serveDay3();
+    open();
+    fireEvent.press(await screen.findByRole('link', { name: `${chip} live stream` }));
+    await waitFor(() => expect(alerts.last()).toMatchObject({ title: 'Error', message }));
+    // A scheme other than http(s), mailto: or tel: never reaches the system.
+    if (chip === 'Radio') expect(canOpen).not.toHaveBeenCalled();
+  });
+});
+
+describe('session seats', () => {
+  it('takes a free seat, shows "Leave" after the reload, and gives it back', async () => {
+    const day3 = await serveDay3();
+    const talks = day3.sessions?.find((s) => s.title === 'Lightning Talks');
+    const register = `/api/sessions/${talks?.id}/register/`;
+    backend.fail('POST', register, { delayMs: 200 });
+    open();
+    const button = await screen.findByRole('button', { name: 'Register: Lightning Talks' });
+    fireEvent.press(button);
+    // Busy until answered: a second press sends nothing.
+    await waitFor(() => expect(button).toBeDisabled());
+    fireEvent.press(button);
+    await waitFor(() =>
+      expect(alerts.last()).toMatchObject({
+        title: 'Success',
+        message: 'Successfully registered for session',
+      }),
+    );
+    expect(await screen.findByRole('button', { name: 'Leave: Lightning Talks' })).toBeOnTheScreen();
+    expect(backend.requests.filter((r) => r.path === register)).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Leave: Lightning Talks' }));
+    await waitFor(() =>
+      expect(alerts.last()).toMatchObject({
+        title: 'Success',
+        message: 'Successfully unregistered from session',
+      }),
+    );
+    expect(
+      await screen.findByRole('button', { name: 'Register: Lightning Talks' }),
+    ).toBeOnTheScreen();
+  });
+
+  it('a full session is dimmed and cannot be pressed; a paid one leads to the payment', async () => {
+    const day3 = await serveDay3();
+    open();
+    const full = await screen.findByRole('button', { name: 'Full: Mentor Hour' });
+    expect(full).toBeDisabled();
+
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Register · PKR 1500.00: Design Systems Masterclass' }),
+    );
+    const paid = day3.sessions?.find((s) => s.title === 'Design Systems Masterclass');
+    expect(currentRoute()).toEqual({
+      name: 'Payment',
+      params: {
+        type: 'session',
+        id: paid?.id,
+        amount: '1500.00',
+        title: 'Design Systems Masterclass',
+        paymentMethods: ['card'],
+      },
+    });
+    expect(backend.requests.some((r) => r.method === 'POST')).toBe(false);
+  });
+
+  it('a refusal shows the backend error and keeps the card as it was', async () => {
+    const day3 = await serveDay3();
+    const talks = day3.sessions?.find((s) => s.title === 'Lightning Talks');
+    backend.fail('POST', `/api/sessions/${talks?.id}/register/`, {
+      status: 400,
+      body: { error: 'Registration for this session has closed.' },
+    });
+    open();
+    fireEvent.press(await screen.findByRole('button', { name: 'Register: Lightning Talks' }));
+    const loads = agendaGets().length;
+    await waitFor(() =>
+      expect(alerts.last()).toMatchObject({
+        title: 'Error',
+        message: 'Registration for this session has closed.',
+      }),
+    );
+    expect(screen.getByRole('button', { name: 'Register: Lightning Talks' })).toBeEnabled();
+    expect(agendaGets()).toHaveLength(loads);
+  });
+
+  it('a held seat shows "Leave", and a failed my-sessions answer only hides that state', async () => {
+    open();
+    expect(
+      await screen.findByRole('button', { name: 'Leave: State Management Patterns' }),
+    ).toBeOnTheScreen();
+
+    backend.fail('GET', MY_SESSIONS, { status: 500 });
+    act(() => navigationRef.navigate('Main', { screen: 'EventInfo', params: { event: DEVCONF } }));
+    act(() => navigationRef.goBack());
+    expect(
+      await screen.findByRole('button', { name: 'Register: State Management Patterns' }),
+    ).toBeOnTheScreen();
+    expect(errors).toHaveBeenCalledWith('Error fetching your sessions:', expect.anything());
+  });
+});

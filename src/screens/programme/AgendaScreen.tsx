@@ -1,0 +1,569 @@
+import { useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
+
+import type { MainScreenProps } from '../../app/routes';
+import { Button } from '../../components/Button';
+import { textOf } from '../../components/cards';
+import { Heading } from '../../components/Heading';
+import { StateView } from '../../components/StateView';
+import { AgendaIcon, ClockIcon, CreditCardIcon, Glyph, LocationIcon } from '../../icons';
+import { log } from '../../lib/log';
+import { useLoader } from '../../lib/useLoader';
+import { showAlert } from '../../platform/alert';
+import { errorOf, isRecord } from '../../services/apiFailure';
+import type { AgendaRecord, LiveStreamRecord, SessionRecord } from '../../services/eventRecords';
+import { EventService } from '../../services/eventService';
+import type { EventRecord } from '../../services/records';
+import { makeStyles } from '../../theme/makeStyles';
+import { useTheme } from '../../theme/ThemeProvider';
+import { longDateText } from '../events/eventFacts';
+import {
+  attachmentsLabel,
+  dayDateText,
+  feeText,
+  findSession,
+  groupByDay,
+  heldSessionIds,
+  seatControl,
+  sessionsOf,
+  sessionType,
+  slotLine,
+  speakerNames,
+  streamChip,
+  walkAgendas,
+  type DayGroup,
+} from './agendaRules';
+import { openIfAllowed } from './openableUrl';
+
+const RED = '#EF4444';
+const WHITE = '#FFFFFF';
+
+interface AgendaState {
+  agendas: AgendaRecord[];
+  /** Sessions the attendee holds a seat in. */
+  held: Set<number>;
+  failed: boolean;
+}
+
+const NOTHING: AgendaState = { agendas: [], held: new Set(), failed: false };
+
+/** The agenda and, beside it, the attendee's own sessions; the latter never fails the screen. */
+async function loadAgenda(eventId: number): Promise<AgendaState> {
+  const held = EventService.getUserSessionsForEvent(eventId).then(heldSessionIds, (failure) => {
+    log.error('Error fetching your sessions:', failure);
+    return new Set<number>();
+  });
+  try {
+    log.info('Fetching agenda data for event:', eventId);
+    const answer: unknown = await EventService.getEventAgenda(eventId);
+    log.info('Agenda data received from API:', JSON.stringify(answer, null, 2));
+    const { agendas, withAttachments } = walkAgendas(answer);
+    for (const session of withAttachments) {
+      log.info(
+        `✅ Session "${textOf(session.title)}" has ${String(session.attachment_count)} attachments`,
+      );
+    }
+    log.info(`Total sessions with attachments: ${withAttachments.length}`);
+    return { agendas, held: await held, failed: false };
+  } catch (failure) {
+    log.error('Error fetching agenda:', failure instanceof Error ? failure.message : failure);
+    await held;
+    return { ...NOTHING, failed: true };
+  }
+}
+
+type Row =
+  | { kind: 'day'; key: string; group: DayGroup }
+  | { kind: 'agenda'; key: string; agenda: AgendaRecord }
+  | { kind: 'session'; key: string; session: SessionRecord; last: boolean }
+  | { kind: 'separator'; key: string };
+
+/** The day groups flattened into list rows, so a long programme stays cheap to draw. */
+function rowsOf(groups: DayGroup[]): Row[] {
+  const rows: Row[] = [];
+  groups.forEach((group, g) => {
+    rows.push({ kind: 'day', key: `day-${group.dayNumber}`, group });
+    group.agendas.forEach((agenda, a) => {
+      const base = `${group.dayNumber}-${a}-${String(agenda.id)}`;
+      rows.push({ kind: 'agenda', key: `agenda-${base}`, agenda });
+      const sessions = sessionsOf(agenda);
+      sessions.forEach((session, i) =>
+        rows.push({
+          kind: 'session',
+          key: `session-${base}-${i}-${String(session.id)}`,
+          session,
+          last: i === sessions.length - 1,
+        }),
+      );
+    });
+    if (g < groups.length - 1) rows.push({ kind: 'separator', key: `sep-${group.dayNumber}` });
+  });
+  return rows;
+}
+
+/** An event's programme by day, with registration for the sessions that take it. */
+export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
+  const s = useStyles();
+  const { colors } = useTheme().theme;
+  const event: EventRecord = route.params.event;
+  const eventId = event.id;
+
+  const agenda = useLoader(() => loadAgenda(eventId), {
+    initial: NOTHING,
+    when: 'focus',
+  });
+  const { agendas, held, failed } = agenda.data;
+  // One seat request at a time.
+  const [busy, setBusy] = useState<number | null>(null);
+
+  const openStream = async (url: unknown) => {
+    try {
+      if (!(await openIfAllowed(url))) showAlert('Error', 'Cannot open this URL');
+    } catch (failure) {
+      log.error('Error opening live stream:', failure);
+      showAlert('Error', 'Failed to open live stream');
+    }
+  };
+
+  const register = async (sessionId: number) => {
+    const session = findSession(agendas, sessionId);
+    if (!session) return;
+    if (session.is_paid_session === true) {
+      navigation.push('Payment', {
+        type: 'session',
+        id: sessionId,
+        amount: session.session_fee,
+        title: session.title,
+        paymentMethods: Array.isArray(session.payment_methods)
+          ? session.payment_methods
+          : ['mwallet', 'card'],
+      });
+      return;
+    }
+    await seatRequest(sessionId, 'register');
+  };
+
+  /** One seat request; the pill stays busy until the new counts have come in. */
+  const seatRequest = async (sessionId: number, action: 'register' | 'leave') => {
+    setBusy(sessionId);
+    try {
+      let answer: unknown;
+      try {
+        answer =
+          action === 'register'
+            ? await EventService.registerForSession(sessionId)
+            : await EventService.unregisterFromSession(sessionId);
+      } catch (failure) {
+        if (action === 'register') {
+          log.error('Error registering for session:', failure);
+          showAlert('Error', errorOf(failure) ?? 'Failed to register for session');
+        } else {
+          log.error('Error unregistering from session:', failure);
+          showAlert('Error', errorOf(failure) ?? 'Failed to unregister from session');
+        }
+        return;
+      }
+      const message = isRecord(answer) ? textOf(answer.message) : '';
+      showAlert(
+        'Success',
+        message ||
+          (action === 'register'
+            ? 'Successfully registered for session'
+            : 'Successfully unregistered from session'),
+      );
+      // Quietly: the list keeps its place while the new counts come in.
+      await agenda.refresh();
+    } finally {
+      setBusy(null);
+    }
+  };
+
+  const leave = (sessionId: number) => seatRequest(sessionId, 'leave');
+
+  const header = (
+    <View style={s.header}>
+      <View style={s.badge}>
+        <AgendaIcon size={48} color={colors.secondary} />
+      </View>
+      <Heading style={s.eventTitle} level={2}>
+        {textOf(event.title)}
+      </Heading>
+      <Text style={s.eventDate}>{longDateText(event.date)}</Text>
+    </View>
+  );
+
+  let empty;
+  if (agenda.loading) empty = <StateView loading message="Loading agenda..." />;
+  else if (failed) {
+    empty = (
+      <StateView
+        title="Couldn't load the agenda"
+        message="Check your connection and try again."
+        action={<Button title="Try again" onPress={() => void agenda.reload()} />}
+      />
+    );
+  } else {
+    empty = (
+      <StateView
+        icon={<AgendaIcon size={64} color={colors.onSurfaceVariant} />}
+        title="No Agenda Available"
+        message="The event agenda will be available soon. Please check back later."
+      />
+    );
+  }
+
+  const rows = agenda.loading ? [] : rowsOf(groupByDay(agendas));
+
+  const renderRow = ({ item }: { item: Row }) => {
+    switch (item.kind) {
+      case 'day': {
+        const date = dayDateText(item.group.date);
+        return (
+          <View style={s.day}>
+            <Heading style={s.dayTitle} level={3}>
+              {`Day ${item.group.dayNumber}`}
+            </Heading>
+            {date ? <Text style={s.dayDate}>{date}</Text> : null}
+          </View>
+        );
+      }
+      case 'agenda': {
+        const description = textOf(item.agenda.description);
+        return (
+          <View style={s.agenda}>
+            <Heading style={s.agendaTitle} level={3}>
+              {textOf(item.agenda.title)}
+            </Heading>
+            {description ? <Text style={s.muted}>{description}</Text> : null}
+          </View>
+        );
+      }
+      case 'separator':
+        return <View style={s.separator} />;
+      case 'session':
+        return (
+          <SessionRow
+            session={item.session}
+            last={item.last}
+            held={held.has(item.session.id)}
+            busy={busy}
+            onStream={openStream}
+            onRegister={register}
+            onLeave={leave}
+            onStreams={() =>
+              navigation.push('LiveStreams', {
+                sessionId: item.session.id,
+                sessionTitle: item.session.title,
+              })
+            }
+            onAttachments={() =>
+              navigation.push('SessionAttachments', {
+                sessionId: item.session.id,
+                sessionTitle: item.session.title,
+                eventId,
+              })
+            }
+          />
+        );
+    }
+  };
+
+  return (
+    <FlatList
+      style={s.screen}
+      contentContainerStyle={s.content}
+      data={rows}
+      keyExtractor={(row) => row.key}
+      renderItem={renderRow}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      initialNumToRender={8}
+      windowSize={7}
+      testID="agenda"
+    />
+  );
+}
+
+interface SessionRowProps {
+  session: SessionRecord;
+  last: boolean;
+  held: boolean;
+  busy: number | null;
+  onStream: (url: unknown) => void;
+  onRegister: (id: number) => void;
+  onLeave: (id: number) => void;
+  onStreams: () => void;
+  onAttachments: () => void;
+}
+
+function SessionRow({ session, last, held, busy, ...on }: SessionRowProps) {
+  const s = useStyles();
+  const { colors } = useTheme().theme;
+  const type = sessionType(session.type);
+  const title = textOf(session.title);
+  const description = textOf(session.description);
+  const speakers = speakerNames(session);
+  const streams: LiveStreamRecord[] = Array.isArray(session.live_stream_urls)
+    ? session.live_stream_urls.filter(isRecord)
+    : [];
+  const slots = slotLine(session);
+  const control = seatControl(session, held);
+  const footer =
+    session.allow_registration === true ||
+    session.has_attachments === true ||
+    session.has_live_streams === true;
+
+  return (
+    <View style={s.sessionRow}>
+      <View style={s.rail}>
+        <View style={[s.dot, { backgroundColor: type.color }]} />
+        {last ? null : <View style={s.line} />}
+      </View>
+      <View style={s.card}>
+        <View style={s.timeRow}>
+          <ClockIcon size={16} color={colors.primary} />
+          <Text style={s.time}>{`${textOf(session.time)} • ${textOf(session.duration)}`}</Text>
+          <View style={[s.typeBadge, { backgroundColor: type.color }]}>
+            <Text style={s.typeText}>{type.label.toUpperCase()}</Text>
+          </View>
+        </View>
+        <Text style={s.sessionTitle}>{title}</Text>
+        {description ? <Text style={s.muted}>{description}</Text> : null}
+        <View style={s.placeRow}>
+          <LocationIcon size={14} color={colors.onSurfaceVariant} />
+          <Text style={s.muted}>{textOf(session.location)}</Text>
+        </View>
+        {speakers.length > 0 ? (
+          <View style={s.wrap}>
+            {speakers.map((name, i) => (
+              <View key={`${i}-${name}`} style={s.speakerChip}>
+                <Text style={s.speakerText}>{name}</Text>
+              </View>
+            ))}
+          </View>
+        ) : null}
+        {streams.length > 0 ? (
+          <>
+            <Text style={s.streamHeading}>🔴 Live Streams</Text>
+            <View style={s.wrap}>
+              {streams.map((stream, i) => {
+                const chip = streamChip(stream.platform);
+                const color = chip.color ?? colors.primary;
+                return (
+                  <Pressable
+                    key={String(stream.id ?? i)}
+                    accessibilityRole="link"
+                    accessibilityLabel={chip.label ? `${chip.label} live stream` : 'Live stream'}
+                    onPress={() => on.onStream(stream.stream_url)}
+                    style={[s.streamChip, { borderColor: color }]}
+                  >
+                    <Glyph name={chip.glyph} size={20} color={color} />
+                    <Text style={[s.streamText, { color }]}>{chip.label}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          </>
+        ) : null}
+        {session.is_paid_session === true ? (
+          <View style={s.paidBadge}>
+            <CreditCardIcon size={18} color={colors.primary} />
+            <Text style={s.paidText}>{`Paid Session - PKR ${feeText(session.session_fee)}`}</Text>
+          </View>
+        ) : null}
+        {footer ? (
+          <View style={s.footer}>
+            {slots ? <Text style={s.slots}>{slots}</Text> : null}
+            <View style={s.buttons}>
+              {session.has_live_streams === true ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`🔴 Live Streams: ${title}`}
+                  onPress={on.onStreams}
+                  style={[s.action, { backgroundColor: RED }]}
+                >
+                  <Text style={s.actionText}>🔴 Live Streams</Text>
+                </Pressable>
+              ) : null}
+              {session.has_attachments === true ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`${attachmentsLabel(session.attachment_count)}: ${title}`}
+                  onPress={on.onAttachments}
+                  style={[s.action, { backgroundColor: colors.primary }]}
+                >
+                  <Text style={s.actionText}>{attachmentsLabel(session.attachment_count)}</Text>
+                </Pressable>
+              ) : null}
+              {control ? (
+                <SeatPill
+                  control={control}
+                  title={title}
+                  busy={busy === session.id}
+                  blocked={busy !== null}
+                  onPress={() =>
+                    control.kind === 'leave'
+                      ? on.onLeave(session.id)
+                      : control.kind === 'register'
+                        ? on.onRegister(session.id)
+                        : undefined
+                  }
+                />
+              ) : null}
+            </View>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function SeatPill({
+  control,
+  title,
+  busy,
+  blocked,
+  onPress,
+}: {
+  control: NonNullable<ReturnType<typeof seatControl>>;
+  title: string;
+  busy: boolean;
+  blocked: boolean;
+  onPress: () => void;
+}) {
+  const s = useStyles();
+  const { colors } = useTheme().theme;
+  const label =
+    control.kind === 'leave' ? 'Leave' : control.kind === 'full' ? 'Full' : control.label;
+  const disabled = control.kind === 'full' || blocked;
+  const outlined = control.kind === 'leave';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${title}`}
+      accessibilityState={{ disabled, busy }}
+      aria-disabled={disabled}
+      aria-busy={busy}
+      disabled={disabled}
+      onPress={onPress}
+      style={[
+        s.pill,
+        outlined ? s.pillOutlined : s.pillFilled,
+        control.kind === 'full' && s.pillFull,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={outlined ? colors.primary : WHITE} />
+      ) : (
+        <Text style={outlined ? s.pillOutlinedText : s.pillText}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: t.colors.background },
+  content: { padding: t.spacing.md, paddingBottom: t.spacing.xl, flexGrow: 1 },
+  header: { alignItems: 'center', gap: t.spacing.sm, marginBottom: t.spacing.lg },
+  badge: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: t.colors.primaryContainer,
+  },
+  eventTitle: { ...t.typography.h3, color: t.colors.onBackground, textAlign: 'center' },
+  eventDate: { ...t.typography.body2, color: t.colors.onSurfaceVariant },
+  day: { marginTop: t.spacing.sm, marginBottom: t.spacing.sm },
+  dayTitle: { ...t.typography.h3, color: t.colors.onBackground },
+  dayDate: { ...t.typography.body1, color: t.colors.primary },
+  agenda: { marginTop: t.spacing.sm, marginBottom: t.spacing.md, gap: t.spacing.xs },
+  agendaTitle: { ...t.typography.h4, color: t.colors.onBackground },
+  muted: { ...t.typography.body2, color: t.colors.onSurfaceVariant, flexShrink: 1 },
+  separator: { height: 1, backgroundColor: t.colors.divider, marginVertical: t.spacing.lg },
+  sessionRow: { flexDirection: 'row' },
+  rail: { width: 24, alignItems: 'center' },
+  dot: { width: 14, height: 14, borderRadius: 7, marginTop: t.spacing.md },
+  line: { flex: 1, width: 2, backgroundColor: t.colors.divider, marginTop: t.spacing.xs },
+  card: {
+    flex: 1,
+    marginLeft: t.spacing.sm,
+    marginBottom: t.spacing.md,
+    padding: t.spacing.md,
+    gap: t.spacing.sm,
+    borderRadius: t.borderRadius.lg,
+    backgroundColor: t.colors.card,
+    ...t.shadows.sm,
+  },
+  timeRow: { flexDirection: 'row', alignItems: 'center', gap: t.spacing.xs },
+  time: { ...t.typography.body2, flex: 1, color: t.colors.onSurface },
+  typeBadge: {
+    paddingHorizontal: t.spacing.sm,
+    paddingVertical: 2,
+    borderRadius: t.borderRadius.sm,
+  },
+  typeText: { ...t.typography.caption, fontWeight: '700', color: WHITE },
+  sessionTitle: { ...t.typography.h4, fontSize: 18, color: t.colors.onSurface },
+  placeRow: { flexDirection: 'row', alignItems: 'center', gap: t.spacing.xs },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: t.spacing.sm },
+  speakerChip: {
+    paddingHorizontal: t.spacing.sm,
+    paddingVertical: t.spacing.xs,
+    borderRadius: t.borderRadius.xl,
+    backgroundColor: t.colors.surfaceVariant,
+  },
+  speakerText: { ...t.typography.caption, color: t.colors.onSurface },
+  streamHeading: { ...t.typography.button, color: t.colors.onSurface },
+  streamChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: t.spacing.xs,
+    borderWidth: 2,
+    borderRadius: t.borderRadius.xl,
+    paddingHorizontal: t.spacing.sm,
+    paddingVertical: t.spacing.xs,
+    minHeight: 36,
+  },
+  streamText: { ...t.typography.button },
+  paidBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: t.spacing.sm,
+    paddingHorizontal: t.spacing.md,
+    paddingVertical: t.spacing.xs,
+    borderRadius: t.borderRadius.xl,
+    backgroundColor: t.colors.primaryContainer,
+  },
+  paidText: { ...t.typography.button, color: t.colors.primary },
+  footer: {
+    borderTopWidth: 1,
+    borderTopColor: t.colors.divider,
+    paddingTop: t.spacing.sm,
+    gap: t.spacing.sm,
+  },
+  slots: { ...t.typography.caption, color: t.colors.onSurfaceVariant },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: t.spacing.sm },
+  action: {
+    paddingHorizontal: t.spacing.md,
+    paddingVertical: t.spacing.sm,
+    borderRadius: t.borderRadius.md,
+    minHeight: 40,
+    justifyContent: 'center',
+  },
+  actionText: { ...t.typography.button, color: WHITE },
+  pill: {
+    minHeight: 40,
+    minWidth: 88,
+    paddingHorizontal: t.spacing.md,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pillFilled: { backgroundColor: t.colors.secondary },
+  pillOutlined: { borderWidth: 2, borderColor: t.colors.primary },
+  pillFull: { backgroundColor: t.colors.disabled, opacity: 0.6 },
+  pillText: { ...t.typography.button, color: WHITE },
+  pillOutlinedText: { ...t.typography.button, color: t.colors.primary },
+}));

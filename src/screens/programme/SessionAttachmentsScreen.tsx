@@ -1,0 +1,321 @@
+import { useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
+
+import type { MainScreenProps } from '../../app/routes';
+import { AttachmentViewer, type ViewerPalette } from '../../components/AttachmentViewer';
+import { textOf } from '../../components/cards';
+import { Heading } from '../../components/Heading';
+import {
+  DocumentIcon,
+  DownloadIcon,
+  EyeIcon,
+  FileIcon,
+  ImageIcon,
+  PaperclipIcon,
+  VideoIcon,
+} from '../../icons';
+import {
+  listIconKind,
+  materialAddress,
+  materialBadge,
+  type ListIconKind,
+} from '../../lib/attachments';
+import { log } from '../../lib/log';
+import { useLoader } from '../../lib/useLoader';
+import { showAlert } from '../../platform/alert';
+import { RefreshControl } from '../../platform/refreshControl';
+import { isRecord } from '../../services/apiFailure';
+import type { AttachmentRecord } from '../../services/eventRecords';
+import { EventService } from '../../services/eventService';
+import { makeStyles } from '../../theme/makeStyles';
+import { openIfAllowed } from './openableUrl';
+
+// This screen draws in one dark palette whatever the app's theme.
+export const SESSION_PALETTE = {
+  background: '#121212',
+  card: '#1E1E1E',
+  circle: '#2C2C2C',
+  badge: '#3A3A3A',
+  accent: '#BB86FC',
+  text: '#FFFFFF',
+  secondaryText: '#B3B3B3',
+  view: '#4CAF50',
+  download: '#2196F3',
+  pdf: '#FF6B6B',
+} as const;
+
+const P = SESSION_PALETTE;
+
+const VIEWER: ViewerPalette = {
+  background: P.background,
+  header: P.card,
+  headerBorder: P.badge,
+  title: P.text,
+  text: P.secondaryText,
+  pdf: P.pdf,
+  word: P.accent,
+  file: P.secondaryText,
+  openButton: P.view,
+  downloadButton: P.download,
+  buttonText: P.text,
+};
+
+// List icons take the toolkit's own dark palette: primary, error, tertiary and muted.
+const LIST_ICON_COLORS: Record<ListIconKind, string> = {
+  image: '#BB86FC',
+  video: '#BB86FC',
+  word: '#BB86FC',
+  pdf: '#CF6679',
+  slides: '#03DAC6',
+  file: '#9E9E9E',
+};
+
+function ListIcon({ kind }: { kind: ListIconKind }) {
+  const color = LIST_ICON_COLORS[kind];
+  if (kind === 'image') return <ImageIcon size={24} color={color} />;
+  if (kind === 'video') return <VideoIcon size={24} color={color} />;
+  if (kind === 'pdf' || kind === 'word') return <DocumentIcon size={24} color={color} />;
+  return <FileIcon size={24} color={color} />;
+}
+
+async function loadAttachments(sessionId: number): Promise<AttachmentRecord[]> {
+  try {
+    const answer: unknown = await EventService.getSessionAttachments(sessionId);
+    log.info('Session attachments response:', answer);
+    return Array.isArray(answer) ? (answer.filter(isRecord) as unknown as AttachmentRecord[]) : [];
+  } catch (failure) {
+    log.error('Error fetching attachments:', failure);
+    showAlert('Error', 'Failed to load attachments. Please try again.');
+    return [];
+  }
+}
+
+/** A session's materials: viewed in the app, or downloaded through the browser. */
+export function SessionAttachmentsScreen({ route }: MainScreenProps<'SessionAttachments'>) {
+  const s = useStyles();
+  const { sessionId, sessionTitle } = route.params;
+  const loader = useLoader(() => loadAttachments(sessionId), {
+    initial: [] as AttachmentRecord[],
+    when: 'mount',
+    deps: [sessionId],
+  });
+  const attachments = loader.data;
+  const [viewed, setViewed] = useState<{ attachment: AttachmentRecord; address: string } | null>(
+    null,
+  );
+  // One download at a time; the key tells which button shows the spinner.
+  const [downloading, setDownloading] = useState<string | null>(null);
+
+  const view = (attachment: AttachmentRecord) => {
+    const address = materialAddress(attachment);
+    if (!address) showAlert('Error', 'File URL not available');
+    else setViewed({ attachment, address });
+  };
+
+  const download = async (attachment: AttachmentRecord, key: string) => {
+    const address = materialAddress(attachment);
+    if (!address) {
+      showAlert('Error', 'File URL not available');
+      return;
+    }
+    setDownloading(key);
+    try {
+      if (await openIfAllowed(address)) {
+        showAlert(
+          'Download Started',
+          'The file will be downloaded in your browser. Check your Downloads folder.',
+          [{ text: 'OK' }],
+        );
+      } else showAlert('Error', 'Cannot open download URL. Please try again later.');
+    } catch (failure) {
+      log.error('Download error:', failure);
+      showAlert('Download Failed', 'Unable to download the file. Please try again.');
+    } finally {
+      setDownloading(null);
+    }
+  };
+
+  const openInBrowser = async (address: string) => {
+    try {
+      if (!(await openIfAllowed(address))) {
+        showAlert('Error', 'Cannot open download URL. Please try again later.');
+      }
+    } catch (failure) {
+      log.error('Error opening file:', failure);
+      showAlert('Error', 'Unable to open the file. Please try again.');
+    }
+  };
+
+  if (loader.loading && !loader.refreshing) {
+    return (
+      <View
+        style={[s.screen, s.centre]}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Loading attachments..."
+      >
+        <ActivityIndicator size="large" color={P.accent} />
+        <Text style={s.secondary}>Loading attachments...</Text>
+      </View>
+    );
+  }
+
+  const header = (
+    <View style={s.header}>
+      <View style={s.circle}>
+        <PaperclipIcon size={32} color={P.accent} />
+      </View>
+      <Heading style={s.title} level={2}>
+        {textOf(sessionTitle) || 'Session Attachments'}
+      </Heading>
+      <Text style={s.secondary}>Supporting Materials</Text>
+    </View>
+  );
+
+  const empty = (
+    <View style={s.empty}>
+      <View style={[s.circle, s.bigCircle]}>
+        <PaperclipIcon size={48} color={P.secondaryText} />
+      </View>
+      <Heading style={s.emptyTitle} level={3}>
+        No Attachments Available
+      </Heading>
+      <Text style={[s.secondary, s.centredText]}>
+        No supporting materials have been uploaded for this session yet.
+      </Text>
+    </View>
+  );
+
+  return (
+    <View style={s.screen}>
+      <FlatList
+        style={s.screen}
+        contentContainerStyle={s.content}
+        data={attachments}
+        keyExtractor={(item, index) => `${index}-${String(item.id)}`}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        refreshControl={
+          <RefreshControl
+            refreshing={loader.refreshing}
+            onRefresh={loader.refresh}
+            tintColor={P.accent}
+            colors={[P.accent]}
+          />
+        }
+        renderItem={({ item, index }) => {
+          const key = `${index}-${String(item.id)}`;
+          const title = textOf(item.title);
+          const description = textOf(item.description);
+          return (
+            <View style={s.card}>
+              <View style={s.cardTop}>
+                <View style={s.circle}>
+                  <ListIcon kind={listIconKind(item.file_extension)} />
+                </View>
+                <View style={s.cardBody}>
+                  <Text style={s.cardTitle}>{title}</Text>
+                  {description ? (
+                    <Text style={s.secondary} numberOfLines={2}>
+                      {description}
+                    </Text>
+                  ) : null}
+                  <View style={s.badge}>
+                    <Text style={s.badgeText}>{materialBadge(item, { galleries: false })}</Text>
+                  </View>
+                </View>
+              </View>
+              <View style={s.buttons}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`View ${title}`}
+                  onPress={() => view(item)}
+                  style={[s.button, { backgroundColor: P.view }]}
+                >
+                  <EyeIcon size={16} color={P.text} />
+                  <Text style={s.buttonText}>View</Text>
+                </Pressable>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`Download ${title}`}
+                  accessibilityState={{ disabled: downloading !== null, busy: downloading === key }}
+                  aria-disabled={downloading !== null}
+                  aria-busy={downloading === key}
+                  disabled={downloading !== null}
+                  onPress={() => void download(item, key)}
+                  style={[s.button, { backgroundColor: P.download }, downloading !== null && s.dim]}
+                >
+                  {downloading === key ? (
+                    <ActivityIndicator size="small" color={P.text} />
+                  ) : (
+                    <>
+                      <DownloadIcon size={16} color={P.text} />
+                      <Text style={s.buttonText}>Download</Text>
+                    </>
+                  )}
+                </Pressable>
+              </View>
+            </View>
+          );
+        }}
+      />
+      <AttachmentViewer
+        shown={viewed}
+        palette={VIEWER}
+        onClose={() => setViewed(null)}
+        onOpen={(address) => void openInBrowser(address)}
+        onDownload={(attachment) => void download(attachment, 'viewer')}
+      />
+    </View>
+  );
+}
+
+const useStyles = makeStyles((t) => ({
+  screen: { flex: 1, backgroundColor: P.background },
+  centre: { alignItems: 'center', justifyContent: 'center', gap: t.spacing.md },
+  content: { padding: t.spacing.md, paddingBottom: t.spacing.xl, gap: t.spacing.md, flexGrow: 1 },
+  header: { alignItems: 'center', gap: t.spacing.sm, marginBottom: t.spacing.sm },
+  circle: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: P.circle,
+  },
+  bigCircle: { width: 96, height: 96, borderRadius: 48 },
+  title: { ...t.typography.h3, color: P.text, textAlign: 'center' },
+  secondary: { ...t.typography.body2, color: P.secondaryText },
+  centredText: { textAlign: 'center' },
+  empty: { alignItems: 'center', gap: t.spacing.md, paddingVertical: t.spacing.xxl },
+  emptyTitle: { ...t.typography.h4, color: P.text },
+  card: {
+    padding: t.spacing.md,
+    gap: t.spacing.md,
+    borderRadius: t.borderRadius.lg,
+    backgroundColor: P.card,
+  },
+  cardTop: { flexDirection: 'row', gap: t.spacing.md },
+  cardBody: { flex: 1, gap: t.spacing.xs },
+  cardTitle: { ...t.typography.body1, fontWeight: '600', color: P.text },
+  badge: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: t.spacing.sm,
+    paddingVertical: 2,
+    borderRadius: t.borderRadius.sm,
+    backgroundColor: P.badge,
+  },
+  badgeText: { ...t.typography.caption, fontWeight: '600', color: P.accent },
+  buttons: { flexDirection: 'row', gap: t.spacing.sm },
+  button: {
+    flex: 1,
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: t.spacing.xs,
+    borderRadius: t.borderRadius.md,
+  },
+  buttonText: { ...t.typography.button, color: P.text },
+  dim: { opacity: 0.7 },
+}));

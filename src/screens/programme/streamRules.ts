@@ -1,0 +1,24 @@
+import type { GlyphName } from '../../icons';
+
+// The streams screen's own platform test: contains-match, in this order. The agenda's chips
+// use an exact match with a shorter table (agendaRules).
+const PLATFORMS: { test: (p: string) => boolean; glyph: GlyphName; color: string }[] = [
+  { test: (p) => p.includes('youtube'), glyph: 'youtube', color: '#FF0000' },
+  { test: (p) => p.includes('facebook'), glyph: 'facebook', color: '#1877F2' },
+  { test: (p) => p.includes('instagram'), glyph: 'instagram', color: '#E4405F' },
+  { test: (p) => p.includes('twitter') || p.includes('x'), glyph: 'twitter', color: '#1DA1F2' },
+  { test: (p) => p.includes('twitch'), glyph: 'twitch', color: '#9146FF' },
+  { test: (p) => p.includes('linkedin'), glyph: 'linkedin', color: '#0A66C2' },
+  { test: (p) => p.includes('vimeo'), glyph: 'vimeo', color: '#1AB7EA' },
+  { test: (p) => p.includes('zoom'), glyph: 'video', color: '#2D8CFF' },
+];
+
+/** Glyph and colour of a stream; colour undefined means the theme's primary. */
+export function platformStyle(platform: unknown): { glyph: GlyphName; color?: string } {
+  const p = typeof platform === 'string' ? platform.toLowerCase() : '';
+  const row = PLATFORMS.find((r) => r.test(p));
+  return row ? { glyph: row.glyph, color: row.color } : { glyph: 'play-circle' };
+}
+
+/** The platform colour at alpha 0x20, for the circle behind the glyph. */
+export const tint = (color: string) => (/^#[0-9a-f]{6}$/i.test(color) ? `${color}20` : color);
