@@ -9,21 +9,21 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
 
-import { EditProfileScreen } from '../screens/account/EditProfileScreen';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { RegisterScreen } from '../screens/account/RegisterScreen';
-import { QRScannerScreen } from '../screens/checkin/QRScannerScreen';
-import { AboutScreen } from '../screens/info/AboutScreen';
-import { AnnouncementsScreen } from '../screens/info/AnnouncementsScreen';
-import { HelpSupportScreen } from '../screens/info/HelpSupportScreen';
-import { PrivacySecurityScreen } from '../screens/info/PrivacySecurityScreen';
 import { useTheme } from '../theme/ThemeProvider';
 import {
+  AboutScreen,
+  AnnouncementsScreen,
   BrowseEventsScreen,
+  EditProfileScreen,
   EventDetailScreen,
   EventInfoScreen,
+  HelpSupportScreen,
   MainTabs,
   prefetchLaterScreens,
+  PrivacySecurityScreen,
+  QRScannerScreen,
   QuickActionAttachmentsScreen,
 } from './laterScreens';
 import {

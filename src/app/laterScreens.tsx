@@ -5,6 +5,12 @@ export { EventDetailScreen } from '../screens/events/EventDetailScreen';
 export { EventInfoScreen } from '../screens/events/EventInfoScreen';
 export { QuickActionAttachmentsScreen } from '../screens/programme/QuickActionAttachmentsScreen';
 export { MainTabs } from './MainTabs';
+export { EditProfileScreen } from '../screens/account/EditProfileScreen';
+export { QRScannerScreen } from '../screens/checkin/QRScannerScreen';
+export { AboutScreen } from '../screens/info/AboutScreen';
+export { AnnouncementsScreen } from '../screens/info/AnnouncementsScreen';
+export { HelpSupportScreen } from '../screens/info/HelpSupportScreen';
+export { PrivacySecurityScreen } from '../screens/info/PrivacySecurityScreen';
 
 /** In the browser, fetches these screens ahead; here they are loaded already. */
 export function prefetchLaterScreens(): void {}

@@ -34,6 +34,31 @@ export const QuickActionAttachmentsScreen = screen(
   (m) => m.QuickActionAttachmentsScreen,
 );
 
+export const EditProfileScreen = screen(
+  () => import('../screens/account/EditProfileScreen'),
+  (m) => m.EditProfileScreen,
+);
+export const QRScannerScreen = screen(
+  () => import('../screens/checkin/QRScannerScreen'),
+  (m) => m.QRScannerScreen,
+);
+export const AboutScreen = screen(
+  () => import('../screens/info/AboutScreen'),
+  (m) => m.AboutScreen,
+);
+export const AnnouncementsScreen = screen(
+  () => import('../screens/info/AnnouncementsScreen'),
+  (m) => m.AnnouncementsScreen,
+);
+export const HelpSupportScreen = screen(
+  () => import('../screens/info/HelpSupportScreen'),
+  (m) => m.HelpSupportScreen,
+);
+export const PrivacySecurityScreen = screen(
+  () => import('../screens/info/PrivacySecurityScreen'),
+  (m) => m.PrivacySecurityScreen,
+);
+
 /**
  * Fetches every screen above once the browser is idle after the start, so that signing in and
  * opening a screen rarely wait; a failure here shows when that screen opens.
