@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { readFileSync } from 'node:fs';
 
 import { alertDialog, keepScreenshot, pressOnCard, signIn } from './support';
@@ -55,4 +55,38 @@ test('an event goes into a calendar file and its details onto the clipboard', as
     'Karachi Expo Centre, Hall A, Karachi',
     'https://zavo.events/events/1',
   ]);
+});
+
+test('a session goes into a calendar file on the day and at the time its agenda shows', async ({
+  page,
+}) => {
+  await signIn(page);
+  await pressOnCard(page, 'Karachi Developer Conference', 'View Event Details');
+  await page.getByRole('button', { name: /^Agenda/ }).click();
+  const add = page.getByRole('button', { name: /^Add to Calendar: / }).first();
+  await expect(add).toBeVisible();
+  await keepScreenshot(page, 'agenda-calendar-control');
+  const title = ((await add.getAttribute('aria-label')) ?? '').replace('Add to Calendar: ', '');
+  // What the first card shows: "09:30 AM • 45 min" under the first day's date.
+  const [clock, half] = (
+    (await page
+      .getByText(/^\d{1,2}:\d{2} [AP]M • /)
+      .first()
+      .textContent()) ?? ''
+  )
+    .split(' • ')[0]
+    .split(' ');
+  const [hours, minutes] = clock.split(':').map(Number);
+  const hour24 = (hours % 12) + (half === 'PM' ? 12 : 0);
+
+  const download = page.waitForEvent('download');
+  await add.click();
+  const file = await download;
+  const fields = icsFields(readFileSync((await file.path()) ?? '', 'utf8'));
+  expect(fields.SUMMARY).toBe(title);
+  expect(fields.UID).toMatch(/^zavo-session-\d+$/);
+  // The browser here runs in UTC, so the local time the card shows is the UTC time written.
+  expect(fields.DTSTART).toMatch(
+    new RegExp(`^\\d{8}T${String(hour24).padStart(2, '0')}${String(minutes).padStart(2, '0')}00Z$`),
+  );
 });

@@ -1,4 +1,6 @@
-import { expect, test, type Download, type Page } from '@playwright/test';
+import type { Download, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
 
 import { alertDialog, cardWith, keepScreenshot, signIn } from './support';
 

@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
 import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
 
 import { alertDialog, cardWith, keepScreenshot, pressOnCard, signInAsNewAttendee } from './support';

@@ -1,4 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
 import { appendFileSync, mkdirSync } from 'node:fs';
 
 import { alertDialog, keepScreenshot, pressOnCard, signInAsNewAttendee } from './support';

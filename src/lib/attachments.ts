@@ -89,3 +89,8 @@ export function galleryFileExtension(file: GalleryFileRecord): string {
   const address = text(file.file_url);
   return address.slice(address.lastIndexOf('.') + 1).toLowerCase();
 }
+
+/** Every character but A–Z, a–z and 0–9 becomes "_", one for one (per character, not per code unit). */
+export function fileNameTitle(title: unknown): string {
+  return (typeof title === 'string' ? title : '').replace(/[^A-Za-z0-9]/gu, '_');
+}

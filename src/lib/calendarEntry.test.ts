@@ -1,7 +1,6 @@
 import {
   eventEntry,
   eventPageUrl,
-  fileTitle,
   NO_SESSION_DATE,
   parseClock,
   parseDuration,
@@ -127,8 +126,7 @@ describe('reading times, durations and titles', () => {
     ['1.5 hrs', 90],
   ])('duration %s → %s', (value, minutes) => expect(parseDuration(value)).toBe(minutes));
 
-  it('names files and pages the way downloads do', () => {
-    expect(fileTitle('Day 1: Opening')).toBe('Day_1__Opening');
+  it('names the event page with its id in the path', () => {
     expect(eventPageUrl('https://zavo.events', 'a/b')).toBe('https://zavo.events/events/a%2Fb');
   });
 });

@@ -154,11 +154,6 @@ export function sessionEntry(
   };
 }
 
-/** Characters other than ASCII letters and digits become "_", one for one (as downloads are named). */
-export function fileTitle(title: string): string {
-  return title.replace(/[^A-Za-z0-9]/g, '_');
-}
-
 /** Marks an entry so that a second add finds it (the event's URL field is iOS-only). */
 export function entryMarker(entry: CalendarEntry): string {
   return `[${entry.uid}]`;

@@ -1,17 +1,19 @@
-import { fileTitle, type CalendarEntry } from '../lib/calendarEntry';
+import { fileNameTitle } from '../lib/attachments';
+import type { CalendarEntry } from '../lib/calendarEntry';
 import { icsText } from '../lib/icsText';
 import type { CalendarOutcome } from './calendar';
 
 export type { CalendarOutcome } from './calendar';
 
-// A browser has no calendar to write to: it downloads a file that any calendar opens.
+// A browser has no calendar to write to: it downloads a file that any calendar opens, named
+// the way media downloads are.
 export const calendar = {
   async add(entry: CalendarEntry): Promise<CalendarOutcome> {
     const blob = new Blob([icsText(entry)], { type: 'text/calendar;charset=utf-8' });
     const address = URL.createObjectURL(blob);
     const link = document.createElement('a');
     link.href = address;
-    link.download = `${fileTitle(entry.title)}.ics`;
+    link.download = `${fileNameTitle(entry.title)}.ics`;
     document.body.appendChild(link);
     link.click();
     link.remove();

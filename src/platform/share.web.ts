@@ -1,5 +1,4 @@
-import { setStringAsync } from 'expo-clipboard';
-
+import { clipboard } from './clipboard';
 import type { ShareOutcome } from './share';
 
 export type { ShareOutcome } from './share';
@@ -16,7 +15,7 @@ export const sharer = {
         if (failure instanceof Error && failure.name === 'AbortError') return 'dismissed';
       }
     }
-    await setStringAsync(message);
+    await clipboard.setText(message);
     return 'copied';
   },
 };

@@ -79,6 +79,24 @@ describe('adding an event to the calendar', () => {
   });
 });
 
+describe('adding a session to the calendar', () => {
+  it('puts the session in on the day its agenda shows, once', async () => {
+    renderSignedIn({
+      route: 'Agenda',
+      params: { event: { id: DEVCONF.id, title: DEVCONF.title } },
+    });
+    const [first] = await screen.findAllByRole('button', { name: /^Add to Calendar: / });
+    const title = String(first.props.accessibilityLabel).replace('Add to Calendar: ', '');
+    await act(async () => fireEvent.press(first));
+    expect(alerts.last()?.title).toBe('Added to your calendar');
+    expect(phone.events).toEqual([
+      expect.objectContaining({ title, notes: expect.stringMatching(/\[zavo-session-\d+\]/) }),
+    ]);
+    await act(async () => fireEvent.press(first));
+    expect(alerts.last()?.title).toBe('Already in your calendar');
+  });
+});
+
 describe('sharing an event', () => {
   it('hands the title, date, place and web address to the share sheet', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });

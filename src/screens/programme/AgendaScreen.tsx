@@ -2,11 +2,15 @@ import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/routes';
+import { config } from '../../config';
 import { Button } from '../../components/Button';
 import { textOf } from '../../components/cards';
 import { Heading } from '../../components/Heading';
+import { IconButton } from '../../components/IconButton';
 import { StateView } from '../../components/StateView';
 import { AgendaIcon, ClockIcon, CreditCardIcon, Glyph, LocationIcon } from '../../icons';
+import { CalendarPlusIcon } from '../../icons/actions';
+import { sessionEntry } from '../../lib/calendarEntry';
 import { log } from '../../lib/log';
 import { useLoader } from '../../lib/useLoader';
 import { showAlert } from '../../platform/alert';
@@ -17,6 +21,7 @@ import type { EventRecord } from '../../services/records';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { longDateText } from '../events/eventFacts';
+import { addToCalendar } from '../events/eventSharing';
 import {
   attachmentsLabel,
   dayDateText,
@@ -75,7 +80,7 @@ async function loadAgenda(eventId: number): Promise<AgendaState> {
 type Row =
   | { kind: 'day'; key: string; group: DayGroup }
   | { kind: 'agenda'; key: string; agenda: AgendaRecord }
-  | { kind: 'session'; key: string; session: SessionRecord; last: boolean }
+  | { kind: 'session'; key: string; session: SessionRecord; last: boolean; date?: string }
   | { kind: 'separator'; key: string };
 
 /** The day groups flattened into list rows, so a long programme stays cheap to draw. */
@@ -93,6 +98,8 @@ function rowsOf(groups: DayGroup[]): Row[] {
           key: `session-${base}-${i}-${String(session.id)}`,
           session,
           last: i === sessions.length - 1,
+          // The day the screen shows above it, which its calendar entry keeps.
+          date: group.date,
         }),
       );
     });
@@ -263,6 +270,11 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
                 eventId,
               })
             }
+            onCalendar={() =>
+              addToCalendar(
+                sessionEntry(item.session, { date: item.date }, event, config.websiteUrl),
+              )
+            }
           />
         );
     }
@@ -294,6 +306,7 @@ interface SessionRowProps {
   onLeave: (id: number) => void;
   onStreams: () => void;
   onAttachments: () => void;
+  onCalendar: () => Promise<void>;
 }
 
 function SessionRow({ session, last, held, busy, ...on }: SessionRowProps) {
@@ -327,7 +340,14 @@ function SessionRow({ session, last, held, busy, ...on }: SessionRowProps) {
             <Text style={s.typeText}>{type.label.toUpperCase()}</Text>
           </View>
         </View>
-        <Text style={s.sessionTitle}>{title}</Text>
+        <View style={s.titleRow}>
+          <Text style={[s.sessionTitle, s.titleText]}>{title}</Text>
+          <IconButton
+            label={`Add to Calendar: ${title}`}
+            icon={<CalendarPlusIcon size={20} color={colors.primary} />}
+            onPress={on.onCalendar}
+          />
+        </View>
         {description ? <Text style={s.muted}>{description}</Text> : null}
         <View style={s.placeRow}>
           <LocationIcon size={14} color={colors.onSurfaceVariant} />
@@ -505,6 +525,8 @@ const useStyles = makeStyles((t) => ({
   },
   typeText: { ...t.typography.caption, fontWeight: '700', color: WHITE },
   sessionTitle: { ...t.typography.h4, fontSize: 18, color: t.colors.onSurface },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: t.spacing.xs },
+  titleText: { flex: 1 },
   placeRow: { flexDirection: 'row', alignItems: 'center', gap: t.spacing.xs },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: t.spacing.sm },
   speakerChip: {

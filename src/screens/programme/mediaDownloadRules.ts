@@ -1,10 +1,5 @@
-import { isImageExtension, isVideoExtension } from '../../lib/attachments';
+import { fileNameTitle, isImageExtension, isVideoExtension } from '../../lib/attachments';
 import type { AttachmentRecord } from '../../services/eventRecords';
-
-/** Every character but A–Z, a–z and 0–9 becomes "_", one for one (per character, not per code unit). */
-export function fileNameTitle(title: unknown): string {
-  return (typeof title === 'string' ? title : '').replace(/[^A-Za-z0-9]/gu, '_');
-}
 
 // Extensions come from the backend and end up in a file path: nothing in them may name a folder.
 function safeExtension(text: string): string {

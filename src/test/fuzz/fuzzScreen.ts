@@ -116,7 +116,13 @@ export async function fuzzScreen(backend: DemoBackend, spec: ScreenFuzz): Promis
     real.set(path, answer.data);
   }
   const cases = fc.tuple(
-    malformed(spec.param ?? null),
+    // A route record came from a screen that checked it was a record: only its fields bend.
+    malformed(spec.param ?? null).map((param) =>
+      spec.param === undefined ||
+      (param !== null && typeof param === 'object' && !Array.isArray(param))
+        ? param
+        : {},
+    ),
     ...spec.answers.map((path) => malformed(real.get(path))),
   );
 
@@ -144,14 +150,17 @@ export async function fuzzScreen(backend: DemoBackend, spec: ScreenFuzz): Promis
         });
         spec.open(param);
         if (spec.answers.length > 0) {
-          await waitFor(
+          const asked = waitFor(
             () =>
               expect(
                 backend.requests.filter((r) => spec.answers.map(bare).includes(bare(r.path)))
                   .length,
               ).toBeGreaterThanOrEqual(1),
-            { timeout: 5000 },
+            { timeout: spec.param === undefined ? 5000 : 1000 },
           );
+          // A bent route record may name no event at all, and then nothing is asked.
+          if (spec.param === undefined) await asked;
+          else await asked.catch(() => undefined);
         }
         // Let the answers land and whatever they start settle.
         await act(async () => {

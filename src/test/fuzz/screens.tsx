@@ -123,7 +123,7 @@ export const SCREENS: Record<string, ScreenFuzz> = {
     answers: ['/api/auth/announcements/'],
     open: () => renderSignedIn({ tab: 'Announcements' }),
     route: 'Announcements',
-    frame: () => screen.findByRole('tab', { name: /^Announcements/, selected: true }),
+    frame: () => screen.findByRole('tab', { name: /Announcements$/, selected: true }),
   },
   'Privacy & Security': {
     answers: ['/api/app-content/privacy_policy/'],
@@ -140,5 +140,41 @@ export const SCREENS: Record<string, ScreenFuzz> = {
     open: () => renderSignedIn({ route: 'About', params: undefined }),
     route: 'About',
     frame: () => screen.findByText('Version 1.0.0'),
+  },
+  Agenda: {
+    answers: ['/api/events/1/agenda/', '/api/events/1/my-sessions/'],
+    param: SAMPLE_EVENT,
+    open: (event) => renderSignedIn({ route: 'Agenda', params: { event: event as EventRecord } }),
+    route: 'Agenda',
+  },
+  Speakers: {
+    answers: ['/api/events/1/speakers/'],
+    param: SAMPLE_EVENT,
+    open: (event) => renderSignedIn({ route: 'Speakers', params: { event: event as EventRecord } }),
+    route: 'Speakers',
+  },
+  Maps: {
+    answers: ['/api/events/1/location/'],
+    param: SAMPLE_EVENT,
+    open: (event) => renderSignedIn({ route: 'Maps', params: { event: event as EventRecord } }),
+    route: 'Maps',
+  },
+  'Live Streams': {
+    answers: ['/api/sessions/2/livestreams/'],
+    open: () =>
+      renderSignedIn({
+        route: 'LiveStreams',
+        params: { sessionId: 2, sessionTitle: 'The Next Decade of Mobile' },
+      }),
+    route: 'LiveStreams',
+  },
+  'Session Attachments': {
+    answers: ['/api/sessions/2/attachments/'],
+    open: () =>
+      renderSignedIn({
+        route: 'SessionAttachments',
+        params: { sessionId: 2, sessionTitle: 'The Next Decade of Mobile', eventId: 1 },
+      }),
+    route: 'SessionAttachments',
   },
 };

@@ -1,0 +1,3 @@
+import { fuzzScreenFile } from './fuzzScreen';
+
+fuzzScreenFile('Maps');
