@@ -1,6 +1,5 @@
 import { fileNameTitle } from '../lib/attachments';
 import type { CalendarEntry } from '../lib/calendarEntry';
-import { icsText } from '../lib/icsText';
 import type { CalendarOutcome } from './calendar';
 
 export type { CalendarOutcome } from './calendar';
@@ -9,6 +8,9 @@ export type { CalendarOutcome } from './calendar';
 // the way media downloads are.
 export const calendar = {
   async add(entry: CalendarEntry): Promise<CalendarOutcome> {
+    // The file writer is a bundle of its own: several screens offer the calendar, and code they
+    // share would otherwise load with the start.
+    const { icsText } = await import('../lib/icsText');
     const blob = new Blob([icsText(entry)], { type: 'text/calendar;charset=utf-8' });
     const address = URL.createObjectURL(blob);
     const link = document.createElement('a');
