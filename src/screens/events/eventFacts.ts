@@ -9,8 +9,16 @@ import {
 import { countOf, textOf } from '../../components/cards/fields';
 import type { Amount, OrganizerRecord } from '../../services/records';
 
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = [
+export const LONG_WEEKDAYS = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+];
+export const LONG_MONTHS = [
   'January',
   'February',
   'March',
@@ -33,8 +41,8 @@ export function longDateText(date: unknown, offset: ZoneOffset = deviceZoneOffse
   const instant = parseInstant(date);
   if (!instant) return 'Date to be announced';
   const wall = localWall(instant, offset);
-  const weekday = WEEKDAYS[wall.getUTCDay()];
-  const month = MONTHS[wall.getUTCMonth()];
+  const weekday = LONG_WEEKDAYS[wall.getUTCDay()];
+  const month = LONG_MONTHS[wall.getUTCMonth()];
   return `${weekday}, ${month} ${wall.getUTCDate()}, ${wall.getUTCFullYear()}`;
 }
 

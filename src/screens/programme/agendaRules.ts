@@ -4,6 +4,7 @@ import { countOf, parseInstant, textOf } from '../../components/cards';
 import type { GlyphName } from '../../icons';
 import { isRecord } from '../../services/apiFailure';
 import type { AgendaRecord, SessionRecord } from '../../services/eventRecords';
+import { LONG_MONTHS, LONG_WEEKDAYS } from '../events/eventFacts';
 
 export interface DayGroup {
   dayNumber: number;
@@ -159,25 +160,9 @@ export function findSession(agendas: AgendaRecord[], id: number): SessionRecord 
   return found;
 }
 
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /** A day's date in the device's zone without the year: "Tuesday, September 26"; null if unreadable. */
 export function dayDateText(date: string | undefined): string | null {
   const instant = parseInstant(date);
   if (!instant) return null;
-  return `${WEEKDAYS[instant.getDay()]}, ${MONTHS[instant.getMonth()]} ${instant.getDate()}`;
+  return `${LONG_WEEKDAYS[instant.getDay()]}, ${LONG_MONTHS[instant.getMonth()]} ${instant.getDate()}`;
 }

@@ -129,8 +129,26 @@ export async function fuzzScreen(backend: DemoBackend, spec: ScreenFuzz): Promis
   const rejections: unknown[] = [];
   const onRejection = (reason: unknown) => rejections.push(reason);
   process.on('unhandledRejection', onRejection);
-  const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  // The screens log whole answers; thousands of bent ones would fill jest's console buffer (and
+  // a spy's record of calls), so the console is replaced outright and keeps nothing.
+  const original = {
+    log: console.log,
+    info: console.info,
+    warn: console.warn,
+    error: console.error,
+  };
+  let crashes: string[] = [];
+  const silent = () => {};
+  Object.assign(console, {
+    log: silent,
+    info: silent,
+    warn: silent,
+    error: (...args: unknown[]) => {
+      const text = args.map(String).join(' ');
+      // React's report of an error thrown while rendering; handled failures log otherwise.
+      if (/error occurred in the <|Uncaught/.test(text)) crashes.push(text.slice(0, 300));
+    },
+  });
   try {
     await fc.assert(
       fc.asyncProperty(cases, async ([param, ...bodies]) => {
@@ -140,14 +158,7 @@ export async function fuzzScreen(backend: DemoBackend, spec: ScreenFuzz): Promis
         spec.answers.forEach((path, i) =>
           backend.fail('GET', bare(path), { status: 200, body: bodies[i] ?? null }),
         );
-        const crashes: string[] = [];
-        quiet.mockImplementation((...args: unknown[]) => {
-          const text = args.map(String).join(' ');
-          // React's report of an error thrown while rendering; handled failures log otherwise.
-          if (/error occurred in the <|Uncaught/.test(text)) {
-            crashes.push(text.slice(0, 300));
-          }
-        });
+        crashes = [];
         spec.open(param);
         if (spec.answers.length > 0) {
           const asked = waitFor(
@@ -178,8 +189,7 @@ export async function fuzzScreen(backend: DemoBackend, spec: ScreenFuzz): Promis
     );
   } finally {
     process.off('unhandledRejection', onRejection);
-    quiet.mockRestore();
-    warn.mockRestore();
+    Object.assign(console, original);
     cleanup();
   }
 }
