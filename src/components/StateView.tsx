@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import { makeStyles } from '../theme/makeStyles';
+import { Button } from './Button';
 import { useTheme } from '../theme/ThemeProvider';
 import { Heading } from './Heading';
 
@@ -31,6 +32,17 @@ export function StateView({ loading, icon, title, message, action }: StateViewPr
       {message ? <Text style={s.message}>{message}</Text> : null}
       {action ? <View style={s.action}>{action}</View> : null}
     </View>
+  );
+}
+
+/** A load that failed: what failed, the connection hint and "Try again", which loads again. */
+export function FailedView({ title, onRetry }: { title: string; onRetry: () => void }) {
+  return (
+    <StateView
+      title={title}
+      message="Check your connection and try again."
+      action={<Button title="Try again" onPress={onRetry} />}
+    />
   );
 }
 

@@ -3,11 +3,10 @@ import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native
 
 import type { MainScreenProps } from '../../app/routes';
 import { config } from '../../config';
-import { Button } from '../../components/Button';
 import { textOf } from '../../components/cards';
 import { Heading } from '../../components/Heading';
 import { IconButton } from '../../components/IconButton';
-import { StateView } from '../../components/StateView';
+import { FailedView, StateView } from '../../components/StateView';
 import { AgendaIcon, ClockIcon, CreditCardIcon, Glyph, LocationIcon } from '../../icons';
 import { CalendarPlusIcon } from '../../icons/actions';
 import { sessionEntry } from '../../lib/calendarEntry';
@@ -202,13 +201,7 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
   let empty;
   if (agenda.loading) empty = <StateView loading message="Loading agenda..." />;
   else if (failed) {
-    empty = (
-      <StateView
-        title="Couldn't load the agenda"
-        message="Check your connection and try again."
-        action={<Button title="Try again" onPress={() => void agenda.reload()} />}
-      />
-    );
+    empty = <FailedView title="Couldn't load the agenda" onRetry={() => void agenda.reload()} />;
   } else {
     empty = (
       <StateView

@@ -1,10 +1,9 @@
 import { FlatList, Pressable, Text, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/routes';
-import { Button } from '../../components/Button';
 import { textOf } from '../../components/cards';
 import { Heading } from '../../components/Heading';
-import { StateView } from '../../components/StateView';
+import { FailedView, StateView } from '../../components/StateView';
 import { EmailIcon, InfoIcon, SpeakersIcon } from '../../icons';
 import { log } from '../../lib/log';
 import { useLoader } from '../../lib/useLoader';
@@ -103,13 +102,7 @@ export function SpeakersScreen({ route }: MainScreenProps<'Speakers'>) {
   let empty = null;
   if (loader.loading) empty = <StateView loading message="Loading speakers..." />;
   else if (failed) {
-    empty = (
-      <StateView
-        title="Couldn't load the speakers"
-        message="Check your connection and try again."
-        action={<Button title="Try again" onPress={() => void loader.reload()} />}
-      />
-    );
+    empty = <FailedView title="Couldn't load the speakers" onRetry={() => void loader.reload()} />;
   }
 
   return (
