@@ -8,6 +8,7 @@ import { spawnSync } from 'node:child_process';
 import {
   cpSync,
   mkdirSync,
+  mkdtempSync,
   readFileSync,
   readdirSync,
   rmSync,
@@ -47,9 +48,8 @@ function exportBoth(cwd: string, web: string, android: string) {
 
 /** The floor app in a temporary folder that borrows this project's node_modules. */
 function buildFloor(): string {
-  const dir = join(tmpdir(), 'zavo-bench-floor');
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
+  // A folder of its own: other checkouts on the machine may run the bench at the same time.
+  const dir = mkdtempSync(join(tmpdir(), 'zavo-bench-floor-'));
   cpSync(join(root, 'bench', 'floor'), dir, { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
   exportBoth(dir, 'dist-web', 'dist-android');
@@ -528,6 +528,7 @@ async function main() {
   } finally {
     await browser.close();
     await Promise.all([app, floor, few, many].map((b) => b.close()));
+    rmSync(floorDir, { recursive: true, force: true });
   }
 
   const width = Math.max(...rows.map((r) => r.measure.length));
