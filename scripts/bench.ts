@@ -20,7 +20,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
 
 import { startDemoBackend, type DemoBackend } from '../demo-backend/server';
 import { WEB_EXPORT_ENV } from './webExport.mjs';
@@ -291,6 +297,33 @@ async function browseList(browser: Browser, url: string): Promise<ListFigures> {
 }
 
 /**
+ * The page's own objects in a heap snapshot: everything but compiled code (which grows as V8
+ * optimises more functions over the rounds) and the browser's native records (timing entries,
+ * the inspector's copies of responses).
+ */
+async function objectsMB(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const kind = types[0][snapshot.nodes[i + type]];
+    if (kind !== 'code' && kind !== 'native') bytes += snapshot.nodes[i + size];
+  }
+  return bytes / 1024 / 1024;
+}
+
+/**
  * A day of use in small: an event's detail and then its agenda opened and left, `rounds` times.
  * The JS heap after a forced collection once 20 rounds are done and once all are: what the
  * screens leave behind when they close grows the second figure.
@@ -299,7 +332,7 @@ async function heapOverRounds(
   browser: Browser,
   url: string,
   rounds: number,
-): Promise<{ earlyMB: number; lateMB: number }> {
+): Promise<{ earlyMB: number; lateMB: number; earlyObjectsMB: number; lateObjectsMB: number }> {
   const { context, page } = await openContext(browser, 'unthrottled');
   try {
     await page.goto(url);
@@ -316,6 +349,7 @@ async function heapOverRounds(
     };
     const back = () => page.getByRole('link', { name: 'Go back' }).click();
     let earlyMB = 0;
+    let earlyObjectsMB = 0;
     for (let round = 1; round <= rounds; round += 1) {
       const detail = page.waitForResponse((r) => /\/api\/events\/\d+\/$/.test(r.url()));
       await page.getByRole('button', { name: 'View Event Details' }).first().click();
@@ -328,9 +362,12 @@ async function heapOverRounds(
       await page.getByRole('button', { name: 'Agenda' }).waitFor();
       await back();
       await page.getByRole('button', { name: 'View Event Details' }).first().waitFor();
-      if (round === 20) earlyMB = await heapMB();
+      if (round === 20) {
+        earlyMB = await heapMB();
+        earlyObjectsMB = await objectsMB(cdp);
+      }
     }
-    return { earlyMB, lateMB: await heapMB() };
+    return { earlyMB, lateMB: await heapMB(), earlyObjectsMB, lateObjectsMB: await objectsMB(cdp) };
   } finally {
     await context.close();
   }
@@ -462,8 +499,8 @@ async function main() {
   ) =>
     rows.push({
       measure,
-      app: `${a.toFixed(0)} ${unit}`,
-      against: `${b.toFixed(0)} ${unit}`,
+      app: `${a.toFixed(unit === 'MB' ? 1 : 0)} ${unit}`,
+      against: `${b.toFixed(unit === 'MB' ? 1 : 0)} ${unit}`,
       ratio: b > 0 ? Number((a / b).toFixed(2)) : null,
       target,
       pass: b > 0 ? a / b <= limit : false,
@@ -554,6 +591,14 @@ async function main() {
       'MB',
       1.1,
       '≤ 1.1×',
+    );
+    row(
+      "JS heap: of which the page's objects (no compiled code), 200 vs 20",
+      heap.lateObjectsMB,
+      heap.earlyObjectsMB,
+      'MB',
+      Infinity,
+      'reported',
     );
 
     const appJs = startJs(join(root, 'dist-web'));

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { fetchLaterScreens } from '../../app/laterScreens';
 import { enterSignedInArea } from '../../app/navigation';
 import type { AuthScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
@@ -59,6 +60,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
         label="Email"
         value={email}
         onChangeText={edit('email', setEmail)}
+        onFocus={fetchLaterScreens}
         placeholder="you@example.com"
         keyboardType="email-address"
         autoCapitalize="none"

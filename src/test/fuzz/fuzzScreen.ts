@@ -151,6 +151,10 @@ export async function fuzzScreen(backend: DemoBackend, spec: ScreenFuzz): Promis
     await fc.assert(
       fc.asyncProperty(cases, async ([param, ...bodies]) => {
         cleanup();
+        // All cases run in one test, so the mocks of React Native's jest setup (`performance.now`
+        // above all, called thousands of times per case, and the native animation module) would
+        // keep every call's arguments and result until the end: megabytes per case.
+        jest.clearAllMocks();
         backend.reset();
         await signInAsDemoAttendee(backend);
         spec.answers.forEach((path, i) =>
