@@ -29,6 +29,7 @@ import {
 } from 'playwright-core';
 
 import { startDemoBackend, type DemoBackend } from '../demo-backend/server';
+import { androidStartModules, ownerOf, type StartModule } from './androidStart';
 import { WEB_EXPORT_ENV } from './webExport.mjs';
 
 const root = join(__dirname, '..');
@@ -52,6 +53,22 @@ function run(command: string, args: string[], cwd: string, env: Record<string, s
 function exportBoth(cwd: string, web: string, android: string, webEnv: Record<string, string>) {
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', web], cwd, webEnv);
   run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', android], cwd);
+  // The same Android bundle as JavaScript with its source map, to name what the bytecode holds.
+  const js = `${android}-js`;
+  run(
+    'npx',
+    [
+      'expo',
+      'export',
+      '--platform',
+      'android',
+      '--output-dir',
+      js,
+      '--no-bytecode',
+      '--source-maps',
+    ],
+    cwd,
+  );
 }
 
 /** The floor app in a temporary folder that borrows this project's node_modules. */
@@ -443,6 +460,37 @@ async function ownRequests(browser: Browser, backend: DemoBackend) {
   }
 }
 
+/**
+ * The Android start in words: what runs before the first screen, by package, and the largest
+ * modules of the bundle that the floor does not carry (JavaScript bytes of each definition).
+ */
+function androidReport(app: StartModule[], floor: StartModule[]): string[] {
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+  const atStart = app.filter((m) => m.atStart);
+  const owners = new Map<string, number>();
+  for (const m of atStart)
+    owners.set(ownerOf(m.path), (owners.get(ownerOf(m.path)) ?? 0) + m.bytes);
+  const floorPaths = new Set(floor.map((m) => m.path));
+  const extra = app.filter((m) => !floorPaths.has(m.path)).sort((a, b) => b.bytes - a.bytes);
+  return [
+    `Android: ${atStart.length} of ${app.length} modules run before the first screen ` +
+      `(${kb(atStart.reduce((sum, m) => sum + m.bytes, 0))} of ` +
+      `${kb(app.reduce((sum, m) => sum + m.bytes, 0))}); the floor runs ` +
+      `${floor.filter((m) => m.atStart).length} of ${floor.length}. By package:`,
+    ...[...owners]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 30)
+      .map(([owner, bytes]) => `  ${kb(bytes).padStart(9)}  ${owner}`),
+    `Android: the largest twenty modules the floor does not carry (${extra.length} in all, ` +
+      `${kb(extra.reduce((sum, m) => sum + m.bytes, 0))}):`,
+    ...extra
+      .slice(0, 20)
+      .map(
+        (m) => `  ${kb(m.bytes).padStart(9)}  ${m.atStart ? 'at start ' : 'later    '}  ${m.path}`,
+      ),
+  ];
+}
+
 // ---- the run ---------------------------------------------------------------------------------
 
 interface Row {
@@ -489,6 +537,7 @@ async function main() {
     ],
   });
   const rows: Row[] = [];
+  let android: string[] = [];
   const row = (
     measure: string,
     a: number,
@@ -623,6 +672,19 @@ async function main() {
       pass: hbc <= 4.5 * 1024 * 1024,
     });
 
+    const appModules = androidStartModules(join(root, 'dist-android-js'), root);
+    const floorModules = androidStartModules(join(floorDir, 'dist-android-js'), floorDir);
+    android = androidReport(appModules, floorModules);
+    const kb = (list: StartModule[]) => list.reduce((sum, m) => sum + m.bytes, 0) / 1024;
+    row(
+      'Android: JavaScript run before the first screen',
+      kb(appModules.filter((m) => m.atStart)),
+      kb(floorModules.filter((m) => m.atStart)),
+      'KB',
+      Infinity,
+      'reported',
+    );
+
     const own = await ownRequests(browser, app);
     for (const [measure, value, expected] of [
       ['requests: one payment status follow-up', own.followUp, 13],
@@ -652,10 +714,11 @@ async function main() {
         `${r.ratio === null ? '' : `  (${r.ratio}×)`}  target ${r.target}`,
     );
   }
+  console.log(`\n${android.join('\n')}`);
   mkdirSync(join(root, 'bench'), { recursive: true });
   writeFileSync(
     join(root, 'bench', 'results.json'),
-    `${JSON.stringify({ date: new Date().toISOString(), runs: RUNS, rows }, null, 2)}\n`,
+    `${JSON.stringify({ date: new Date().toISOString(), runs: RUNS, rows, android }, null, 2)}\n`,
   );
   console.log('\nWritten to bench/results.json');
 }
