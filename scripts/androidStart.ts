@@ -117,7 +117,9 @@ export function androidStartModules(exportDir: string, projectDir: string): Star
         `module ${String(id.value)}`;
       defined.set(id.value as number, {
         // Project files are named from the project's root: `/src/...` (or a full path).
-        path: source.startsWith(projectDir) ? relative(projectDir, source) : source.replace(/^\//, ''),
+        path: source.startsWith(projectDir)
+          ? relative(projectDir, source)
+          : source.replace(/^\//, ''),
         bytes: (call.end ?? 0) - (call.start ?? 0),
         eager,
       });
