@@ -520,8 +520,12 @@ describe('receipts and late card returns', () => {
     return form;
   };
 
-  const externalBytes = () => {
-    collectGarbage();
+  /** Heap and buffers once settled: buffers' memory is given back after a collection. */
+  const settledBytes = async () => {
+    for (let i = 0; i < 3; i++) {
+      collectGarbage();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
     const { heapUsed, arrayBuffers } = process.memoryUsage();
     return heapUsed + arrayBuffers;
   };
@@ -529,9 +533,9 @@ describe('receipts and late card returns', () => {
   it('keeps receipts within their bound, one per seat, and notes the dropped ones', async () => {
     const { settings, store } = h.backend;
     const bound = settings.receiptStoreBytes;
-    settings.receiptStoreBytes = 20 * MiB;
+    settings.receiptStoreBytes = 10 * MiB;
     try {
-      const before = externalBytes();
+      const before = await settledBytes();
       for (let round = 0; round < 3; round++) {
         for (const email of SEEDED) {
           const api = h.api(h.backend.tokenFor(email));
@@ -547,13 +551,14 @@ describe('receipts and late card returns', () => {
           expect(free.status).toBe(400);
         }
       }
-      // 24 receipts of 9 MiB went in: one transfer per seat is left, two receipts kept.
-      expect(externalBytes() - before).toBeLessThan(40 * MiB);
+      // 216 MiB of receipts went in for 8 seats: one transfer per seat is left, one receipt
+      // kept (72 MiB would be one receipt per seat).
+      expect((await settledBytes()) - before).toBeLessThan(40 * MiB);
       const transfers = [...store.bankTransfers.values()];
       expect(transfers).toHaveLength(SEEDED.length * PAID_SESSIONS.length);
       const kept = transfers.filter((t) => t.receipt);
       expect(kept.reduce((n, t) => n + (t.receipt?.data.length ?? 0), 0)).toBeLessThanOrEqual(
-        20 * MiB,
+        10 * MiB,
       );
       expect(transfers.filter((t) => !t.receipt).map((t) => t.receiptNote)).toEqual(
         Array(transfers.length - kept.length).fill(expect.stringContaining('receipt was dropped')),
