@@ -565,6 +565,7 @@ describe('receipts and late card returns', () => {
 
   it('refuses a card return that arrives after the request has lapsed, and fails the payment', async () => {
     const { settings } = h.backend;
+    const lifetime = settings.paymentRequestSeconds;
     settings.paymentRequestSeconds = 1;
     try {
       const own = await cardPayment(h.backend.tokenFor());
@@ -582,7 +583,7 @@ describe('receipts and late card returns', () => {
       const event = (await h.api().get(`/events/${own.eventId}/`)).data;
       expect(event.registration_status).toBe('hold');
     } finally {
-      settings.paymentRequestSeconds = 60 * 60;
+      settings.paymentRequestSeconds = lifetime;
     }
   });
 });
