@@ -176,7 +176,10 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
 
   const eventRef = params.eventId ?? registrationData?.event_id;
 
-  /** After a registration that got no answer or was refused as a duplicate: is one held now? */
+  /**
+   * After a registration that got no answer or was refused as a duplicate: the state of the one
+   * the backend holds, null when it holds none, undefined when it cannot tell.
+   */
   async function registrationFound(): Promise<string | null | undefined> {
     if (eventRef === undefined || eventRef === null || eventRef === '') return undefined;
     try {
