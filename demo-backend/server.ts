@@ -250,6 +250,7 @@ async function api(app: FastifyInstance, { backend, faults, requests }: ApiOptio
     backend.store.releaseExpiredHolds(now);
     const fault = faults.take(request.method, pathOf(request.url));
     if (!fault) return;
+    if (fault.until) await fault.until.catch(() => undefined);
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.loseAnswer) answersToLose.add(request);
     else if (fault.drop || fault.status !== undefined || fault.body !== undefined) {

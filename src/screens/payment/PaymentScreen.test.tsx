@@ -40,6 +40,15 @@ jest.mock('../../platform/datePicker', () => {
 // The gateway page's web view has no native side under jest; it is not what is tested here.
 jest.mock('../../platform/webView', () => ({ WebView: () => null }));
 
+/** An answer held back until the test lets it go, so a step lands while the request runs. */
+function gate() {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { held, release: () => release() };
+}
+
 const backend = setupDemoBackend();
 const alerts = recordAlerts();
 const pickImage = jest.mocked(documentPicker.pickImage);
@@ -456,7 +465,8 @@ describe('PaymentScreen', () => {
     });
 
     it('leaving while the registration is sent starts no payment for it', async () => {
-      backend.fail('POST', REGISTRATION_PATH, { delayMs: 300 });
+      const answer = gate();
+      backend.fail('POST', REGISTRATION_PATH, { until: answer.held });
       // Pushed over the running app, so that the screen's hardware back handling is the newest.
       renderSignedIn({ tab: 'Home' });
       act(() => navigationRef.navigate('Main', { screen: 'Payment', params: newRegistration() }));
@@ -468,6 +478,8 @@ describe('PaymentScreen', () => {
       alerts.press('Go Back');
       expect(mainStackRoutes()).toEqual(['MainTabs']);
 
+      // The registration is answered only now, after the screen has gone.
+      answer.release();
       await new Promise((resolve) => setTimeout(resolve, 500));
       expect(posts().map((r) => r.path)).toEqual([REGISTRATION_PATH]);
       expect(currentRoute()?.name).toBe('Home');
@@ -689,7 +701,8 @@ describe('PaymentScreen', () => {
     });
 
     it("the header's back arrow does nothing while a request runs; the hardware back still asks", async () => {
-      backend.fail('POST', REGISTRATION_PATH, { delayMs: 300 });
+      const answer = gate();
+      backend.fail('POST', REGISTRATION_PATH, { until: answer.held });
       renderSignedIn({ tab: 'Home' });
       act(() => navigationRef.navigate('Main', { screen: 'Payment', params: newRegistration() }));
       await screen.findByText('Select Payment Method');
@@ -701,6 +714,7 @@ describe('PaymentScreen', () => {
       act(() => DeviceEventEmitter.emit('hardwareBackPress'));
       expect(alerts.last()?.title).toBe('Cancel Payment?');
       alerts.press('Stay');
+      answer.release();
 
       // The answer then leads on as ever.
       await waitFor(() => expect(currentRoute()?.name).toBe('PaymentStatus'));
