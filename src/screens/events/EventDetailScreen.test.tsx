@@ -48,13 +48,18 @@ async function pullToRefresh() {
 
 describe('loading', () => {
   it('asks for the quick actions only after the event has answered', async () => {
-    backend.fail('GET', eventPath(DEVCONF.id), { delayMs: 400 });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    backend.fail('GET', eventPath(DEVCONF.id), { until: held });
     renderSignedIn({ route: 'EventDetail', params: { eventId: DEVCONF.id } });
     expect(screen.getByText('Loading event details...')).toBeOnTheScreen();
     await waitFor(() => expect(gets(eventPath(DEVCONF.id))).toHaveLength(1));
     // The event's answer is still held back: nothing else for this event may have gone out.
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(gets(QUICK_ACTIONS)).toHaveLength(0);
+    release();
 
     expect(await screen.findByText('Quick Actions')).toBeOnTheScreen();
     const order = backend.requests
