@@ -7,7 +7,7 @@ import { documentPicker } from '../../platform/documentPicker';
 import { EventService } from '../../services/eventService';
 import { PaymentService } from '../../services/paymentService';
 import { recordAlerts } from '../../test/alerts';
-import { setupDemoBackend, signInAsDemoAttendee } from '../../test/demoBackend';
+import { heldAnswer, setupDemoBackend, signInAsDemoAttendee } from '../../test/demoBackend';
 import { currentRoute, mainStackRoutes, renderSignedIn, rootRoutes } from '../../test/render';
 import type { PaymentMethod } from './paymentRules';
 
@@ -39,15 +39,6 @@ jest.mock('../../platform/datePicker', () => {
 
 // The gateway page's web view has no native side under jest; it is not what is tested here.
 jest.mock('../../platform/webView', () => ({ WebView: () => null }));
-
-/** An answer held back until the test lets it go, so a step lands while the request runs. */
-function gate() {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return { held, release: () => release() };
-}
 
 const backend = setupDemoBackend();
 const alerts = recordAlerts();
@@ -465,7 +456,7 @@ describe('PaymentScreen', () => {
     });
 
     it('leaving while the registration is sent starts no payment for it', async () => {
-      const answer = gate();
+      const answer = heldAnswer();
       backend.fail('POST', REGISTRATION_PATH, { until: answer.held });
       // Pushed over the running app, so that the screen's hardware back handling is the newest.
       renderSignedIn({ tab: 'Home' });
@@ -701,7 +692,7 @@ describe('PaymentScreen', () => {
     });
 
     it("the header's back arrow does nothing while a request runs; the hardware back still asks", async () => {
-      const answer = gate();
+      const answer = heldAnswer();
       backend.fail('POST', REGISTRATION_PATH, { until: answer.held });
       renderSignedIn({ tab: 'Home' });
       act(() => navigationRef.navigate('Main', { screen: 'Payment', params: newRegistration() }));
