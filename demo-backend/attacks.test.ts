@@ -5,7 +5,7 @@ import { runInNewContext } from 'node:vm';
 import axios from 'axios';
 import * as fc from 'fast-check';
 
-import { hashPassword, verifyPassword } from './passwords';
+import { PasswordHasher } from './passwords';
 import { MAX_RECORDED, startDemoBackend } from './server';
 import { demoBackendPerFile } from './testHarness';
 
@@ -331,13 +331,15 @@ describe('accounts', () => {
   });
 
   it('limits failed sign-ins per account with a 429 and its reason, a right password working until then', async () => {
-    const { demoEmail, demoPassword, loginFailuresPerAccount } = h.backend.settings;
+    const { demoEmail, demoPassword, loginFailuresPerAccountAndAddress } = h.backend.settings;
     const fail = (times: number) =>
       Promise.all(Array.from({ length: times }, () => login(demoEmail, 'wrong-password')));
-    const first = await fail(loginFailuresPerAccount - 1);
-    expect(first.map((r) => r.status)).toEqual(Array(loginFailuresPerAccount - 1).fill(400));
+    const first = await fail(loginFailuresPerAccountAndAddress - 1);
+    expect(first.map((r) => r.status)).toEqual(
+      Array(loginFailuresPerAccountAndAddress - 1).fill(400),
+    );
     expect((await login(demoEmail, demoPassword)).status).toBe(200);
-    await fail(loginFailuresPerAccount);
+    await fail(loginFailuresPerAccountAndAddress);
     const refused = await login(demoEmail.toUpperCase(), demoPassword);
     expect(refused.status).toBe(429);
     expect(refused.data.detail).toMatch(
@@ -348,14 +350,14 @@ describe('accounts', () => {
   });
 
   it('judges no more guesses than the limit when they all arrive at once', async () => {
-    const { demoEmail, loginFailuresPerAccount } = h.backend.settings;
+    const { demoEmail, loginFailuresPerAccountAndAddress } = h.backend.settings;
     const answers = await Promise.all(
       Array.from({ length: 12 }, () => login(demoEmail, 'wrong-password')),
     );
     const statuses = answers.map((a) => a.status).sort();
     expect(statuses).toEqual([
-      ...Array(loginFailuresPerAccount).fill(400),
-      ...Array(12 - loginFailuresPerAccount).fill(429),
+      ...Array(loginFailuresPerAccountAndAddress).fill(400),
+      ...Array(12 - loginFailuresPerAccountAndAddress).fill(429),
     ]);
   });
 
@@ -405,9 +407,10 @@ describe('accounts', () => {
     const salt = Buffer.from('00112233445566778899aabbccddeeff', 'hex');
     const key = scryptSync('old-secret', salt, 64, { N: 16384, r: 8, p: 1 });
     const old = ['scrypt', 16384, 8, 1, salt.toString('hex'), key.toString('hex')].join('$');
-    expect(await verifyPassword('old-secret', old)).toBe(true);
-    expect(await verifyPassword('old-secreT', old)).toBe(false);
-    expect((await hashPassword('new-secret')).split('$').slice(0, 4)).toEqual([
+    const passwords = new PasswordHasher(h.backend.settings);
+    expect(await passwords.verify('old-secret', old)).toBe(true);
+    expect(await passwords.verify('old-secreT', old)).toBe(false);
+    expect((await passwords.hash('new-secret', 'sign-up')).split('$').slice(0, 4)).toEqual([
       'scrypt',
       '131072',
       '8',
