@@ -153,9 +153,12 @@ export class SignUpLimits {
   /** Counts a sign-up of `address`: 0, or the seconds until it may sign up again. */
   take(address: string, now = Date.now()): number {
     const key = `address:${address}`;
+    const { signUpsPerAddress, signUpWindowSeconds } = this.settings;
     const count = this.counts.live(key, now);
-    if (count && count.n >= this.settings.signUpsPerAddress) return secondsLeft(count, now);
-    this.counts.add(key, this.settings.signUpWindowSeconds, now);
+    if ((count?.n ?? 0) >= signUpsPerAddress) {
+      return count ? secondsLeft(count, now) : signUpWindowSeconds;
+    }
+    this.counts.add(key, signUpWindowSeconds, now);
     return 0;
   }
 

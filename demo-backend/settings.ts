@@ -25,6 +25,8 @@ export interface Settings {
   corsOrigins: string[];
   /** How long a sign-in token stays valid. */
   tokenLifetimeSeconds: number;
+  /** Live sign-ins kept per user; a new one ends the oldest beyond these. */
+  tokensPerUser: number;
   /**
    * Failed sign-ins allowed to one account from one client address, and from one address across
    * accounts, in one window; past either, that address is refused until the window ends.
@@ -89,6 +91,8 @@ export function defaultSettings(env: NodeJS.ProcessEnv = process.env): Settings 
       .map((o: string) => o.trim())
       .filter(Boolean),
     tokenLifetimeSeconds: seconds(env.TOKEN_LIFETIME_SECONDS, 30 * 24 * 60 * 60),
+    // A phone, a tablet, a browser or two, and room to spare.
+    tokensPerUser: 20,
     loginFailuresPerAccountAndAddress: 5,
     loginFailuresPerAddress: 20,
     loginFailureWindowSeconds: 15 * 60,

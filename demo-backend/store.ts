@@ -251,9 +251,6 @@ export interface Transaction {
   settledAt: Date | null;
 }
 
-/** Live sign-ins per user: a phone, a tablet, a browser or two, and room to spare. */
-export const MAX_TOKENS_PER_USER = 20;
-
 /**
  * How user names and e-mail addresses are compared: compatibility forms (fullwidth letters)
  * read as the plain ones, and case is ignored.
@@ -326,20 +323,20 @@ export class Store {
     return this.loginTaken(username, exceptUserId);
   }
 
-  /** A new token for one sign-in; every sign-in gets its own, the oldest beyond a few going. */
-  issueToken(userId: number, now = new Date()): string {
+  /** A new token for one sign-in; every sign-in gets its own, the oldest beyond `keep` going. */
+  issueToken(userId: number, keep: number, now = new Date()): string {
     const token = randomBytes(20).toString('hex');
     this.tokens.set(token, { userId, issuedAt: now });
     const own = [...this.tokens].filter(([, t]) => t.userId === userId);
     // Tokens are kept in the order they were issued.
-    for (const [old] of own.slice(0, -MAX_TOKENS_PER_USER)) this.tokens.delete(old);
+    for (const [old] of own.slice(0, Math.max(0, own.length - keep))) this.tokens.delete(old);
     return token;
   }
 
   /** A token the user already holds, or a new one. */
   tokenFor(userId: number): string {
     for (const [token, t] of this.tokens) if (t.userId === userId) return token;
-    return this.issueToken(userId);
+    return this.issueToken(userId, Infinity);
   }
 
   /** The user of a token issued less than `lifetimeMs` ago; an expired token is forgotten. */

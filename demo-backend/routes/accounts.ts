@@ -65,7 +65,7 @@ export function accountRoutes(app: FastifyInstance, backend: Backend): void {
     if (!user || !valid) return reply.code(400).send({ detail: 'Invalid email or password.' });
     loginLimits.succeeded(account, request.ip);
     return {
-      token: store.issueToken(user.id),
+      token: store.issueToken(user.id, settings.tokensPerUser),
       user: userRecord({ origin: publicOrigin(backend, request) }, user),
     };
   });
@@ -128,7 +128,7 @@ export function accountRoutes(app: FastifyInstance, backend: Backend): void {
     };
     store.users.set(id, user);
     return reply.code(201).send({
-      token: store.issueToken(id),
+      token: store.issueToken(id, settings.tokensPerUser),
       user: userRecord({ origin: publicOrigin(backend, request) }, user),
       message: 'User registered successfully.',
     });
