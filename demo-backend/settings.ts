@@ -48,7 +48,10 @@ export interface Settings {
   signUpHashQueue: number;
   /** Sign-ins (and password changes) that may wait for password hashing. */
   signInHashQueue: number;
-  /** Longest a request may take to arrive, headers and body; forms with files get `uploadTimeoutMs`. */
+  /**
+   * Longest a request body may take to arrive after its headers; a signed-in form with files
+   * gets `uploadTimeoutMs`.
+   */
   requestTimeoutMs: number;
   uploadTimeoutMs: number;
   headersTimeoutMs: number;
