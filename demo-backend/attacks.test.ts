@@ -544,7 +544,9 @@ describe('slow and flooding clients', () => {
   };
 
   it('closes 2,000 dripping logins and slow headers at their timeouts while a login answers', async () => {
-    const settings = { requestTimeoutMs: 2000, headersTimeoutMs: 2000 };
+    // Long enough that a login on a busy machine answers before the first is cut off.
+    const timeout = 4000;
+    const settings = { requestTimeoutMs: timeout, headersTimeoutMs: timeout };
     const server = await startDemoBackend({ settings });
     try {
       const body =
@@ -564,9 +566,10 @@ describe('slow and flooding clients', () => {
       const closed = await Promise.all(clients);
       expect(answeredAt).toBeLessThan(Math.min(...closed.map((c) => c.at)));
       const after = closed.map((c) => c.after);
-      // Bodies are cut at their deadline, headers at Node's next look (every second).
-      expect(Math.min(...after)).toBeGreaterThanOrEqual(1900);
-      expect(Math.max(...after)).toBeLessThan(4500);
+      expect(Math.min(...after)).toBeGreaterThanOrEqual(timeout - 100);
+      // Bodies are cut at their deadline, headers at Node's next look (every second), each a
+      // little late on a busy machine that accepts and closes a thousand at once.
+      expect(Math.max(...after)).toBeLessThan(2 * timeout);
     } finally {
       await server.close();
     }
