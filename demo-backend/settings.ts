@@ -59,6 +59,13 @@ export interface Settings {
   keepAliveTimeoutMs: number;
   /** Open connections at most; further ones are closed as they arrive. */
   maxConnections: number;
+  /** How long a payment request stays open before it lapses (the card page's lifetime). */
+  paymentRequestSeconds: number;
+  /**
+   * Bytes of bank-transfer receipts kept in memory, all together; past it the oldest are
+   * dropped (their transfers keep a note). Set in MiB with DEMO_RECEIPT_STORE_MB.
+   */
+  receiptStoreBytes: number;
   /** Open events to pad the browse list to with generated ones (0: the seed alone). */
   browseEvents: number;
 }
@@ -74,6 +81,11 @@ function wholeNumber(text: string | undefined, fallback: number): number {
 function seconds(text: string | undefined, fallback: number): number {
   const n = Number(text);
   return text && Number.isSafeInteger(n) && n > 0 ? n : fallback;
+}
+
+function mebibytes(text: string | undefined, fallbackMiB: number): number {
+  const n = Number(text);
+  return (text && Number.isSafeInteger(n) && n > 0 ? n : fallbackMiB) * 1024 * 1024;
 }
 
 export function defaultSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -112,6 +124,8 @@ export function defaultSettings(env: NodeJS.ProcessEnv = process.env): Settings 
     headersTimeoutMs: 15_000,
     keepAliveTimeoutMs: 5_000,
     maxConnections: 4096,
+    paymentRequestSeconds: 60 * 60,
+    receiptStoreBytes: mebibytes(env.DEMO_RECEIPT_STORE_MB, 200),
     browseEvents: wholeNumber(env.DEMO_BROWSE_EVENTS, 0),
   };
 }
