@@ -19,7 +19,10 @@ const EXAMPLES = [
   { label: '1 (Event ID only)', sample: '1' },
 ];
 
-function explanation(scanning: boolean, status: CameraPermission | undefined) {
+export const NO_CAMERA = 'No camera is available on this device.';
+
+function explanation(scanning: boolean, status: CameraPermission | undefined, noCamera: boolean) {
+  if (noCamera) return { title: 'Camera Scanner Not Available', text: NO_CAMERA };
   if (!scanning) {
     return {
       title: 'Camera Scanner Not Available',
@@ -47,6 +50,8 @@ function explanation(scanning: boolean, status: CameraPermission | undefined) {
 export interface ManualEntryViewProps {
   scanning: boolean;
   status: CameraPermission | undefined;
+  /** The permission is there, but no camera opens. */
+  noCamera?: boolean;
   text: string;
   onChangeText: (text: string) => void;
   onSubmit: () => void;
@@ -59,6 +64,7 @@ export interface ManualEntryViewProps {
 export function ManualEntryView({
   scanning,
   status,
+  noCamera = false,
   text,
   onChangeText,
   onSubmit,
@@ -68,7 +74,7 @@ export function ManualEntryView({
 }: ManualEntryViewProps) {
   const s = useStyles();
   const insets = useSafeAreaInsets();
-  const { title, text: about } = explanation(scanning, status);
+  const { title, text: about } = explanation(scanning, status, noCamera);
   const blocked = text.trim() === '' || processing;
   return (
     <KeyboardAvoidingView style={s.screen} behavior={KEYBOARD_AVOIDING_BEHAVIOR}>
@@ -93,7 +99,7 @@ export function ManualEntryView({
           </Text>
           <Text style={s.infoTitle}>{title}</Text>
           <Text style={s.infoText}>{about}</Text>
-          {scanning && status !== 'granted' ? (
+          {scanning && !noCamera && status !== 'granted' ? (
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={
