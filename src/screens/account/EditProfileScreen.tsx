@@ -102,8 +102,21 @@ export function EditProfileScreen({ navigation }: MainScreenProps<'EditProfile'>
   const [uploading, setUploading] = useState(false);
   const saving = savingForm || uploading;
 
-  // Refs, so a second tap before the next render neither saves twice nor reads stale text.
+  // Refs, so a second tap before the next render neither saves twice nor reads stale text. One
+  // guard for the header's "Save" and the form's Enter: no save while either save or upload runs.
   const busy = useRef(false);
+  const uploadBusy = useRef(false);
+  // The picked photo's address, let go of when another replaces it or the screen closes.
+  const picked = useRef<string | null>(null);
+  useEffect(
+    () => () => {
+      const last = picked.current;
+      // An upload still running reads it; it lets go when it ends.
+      if (last && !uploadBusy.current) imagePicker.release(last);
+      picked.current = null;
+    },
+    [],
+  );
   const formRef = useRef(form);
   const passwordsRef = useRef(passwords);
   useEffect(() => {
@@ -121,7 +134,7 @@ export function EditProfileScreen({ navigation }: MainScreenProps<'EditProfile'>
   };
 
   const handleSave = async () => {
-    if (busy.current) return;
+    if (busy.current || uploadBusy.current) return;
     const values = formRef.current;
     const secrets = passwordsRef.current;
     setErrors({});
@@ -166,7 +179,7 @@ export function EditProfileScreen({ navigation }: MainScreenProps<'EditProfile'>
   };
 
   const pickImage = async () => {
-    if (uploading) return;
+    if (uploadBusy.current) return;
     let uri: string | null;
     try {
       if (!(await imagePicker.requestLibraryPermission())) {
@@ -175,13 +188,16 @@ export function EditProfileScreen({ navigation }: MainScreenProps<'EditProfile'>
       }
       uri = await imagePicker.pickSquareImage();
       if (!uri) return;
-      const picked = uri;
-      setEdits((current) => ({ ...current, profile_image: picked, profile_image_url: null }));
+      const chosen = uri;
+      setEdits((current) => ({ ...current, profile_image: chosen, profile_image_url: null }));
+      if (picked.current) imagePicker.release(picked.current);
+      picked.current = chosen;
     } catch (failure) {
       log.error('Error picking image:', failure);
       showAlert('Error', 'Failed to select image');
       return;
     }
+    uploadBusy.current = true;
     setUploading(true);
     try {
       await UserService.uploadProfileImage({ uri, type: 'image/jpeg', name: 'profile.jpg' });
@@ -189,7 +205,10 @@ export function EditProfileScreen({ navigation }: MainScreenProps<'EditProfile'>
       log.error('Error uploading image:', failure);
       showAlert('Error', 'Failed to upload image');
     } finally {
+      uploadBusy.current = false;
       setUploading(false);
+      // The screen closed while this upload ran.
+      if (picked.current === null) imagePicker.release(uri);
     }
   };
 
@@ -317,6 +336,8 @@ export function EditProfileScreen({ navigation }: MainScreenProps<'EditProfile'>
             placeholder="Current password"
             secureTextEntry={!visible.current}
             autoCapitalize="none"
+            autoCorrect={false}
+            spellCheck={false}
             autoComplete="current-password"
             value={passwords.current_password}
             onChangeText={editPassword('current_password')}
@@ -328,6 +349,8 @@ export function EditProfileScreen({ navigation }: MainScreenProps<'EditProfile'>
             placeholder="New password"
             secureTextEntry={!visible.next}
             autoCapitalize="none"
+            autoCorrect={false}
+            spellCheck={false}
             autoComplete="new-password"
             value={passwords.new_password}
             onChangeText={editPassword('new_password')}
@@ -339,6 +362,8 @@ export function EditProfileScreen({ navigation }: MainScreenProps<'EditProfile'>
             placeholder="Confirm new password"
             secureTextEntry={!visible.confirm}
             autoCapitalize="none"
+            autoCorrect={false}
+            spellCheck={false}
             autoComplete="new-password"
             value={passwords.confirm_password}
             onChangeText={editPassword('confirm_password')}
