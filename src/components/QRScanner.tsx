@@ -11,6 +11,7 @@ import { urlOpener } from '../platform/urlOpener';
 import type { QRScanResult } from '../services/qrPayload';
 import { makeStyles } from '../theme/makeStyles';
 import { parseQRCode } from './QRScannerPayload';
+import { Heading } from './Heading';
 
 export interface QRScannerProps {
   /** The owner's handling of a recognised code; the scanner waits for it. */
@@ -141,9 +142,9 @@ export function QRScanner({ onQRScanned, onClose, onNoCamera, isVisible = true }
         <Text style={s.glyph} accessibilityElementsHidden importantForAccessibility="no">
           📷
         </Text>
-        <Text style={s.refusedTitle} role="heading">
+        <Heading level={1} style={s.refusedTitle}>
           Camera Access Required
-        </Text>
+        </Heading>
         <Text style={s.refusedText}>{PERMISSION_TEXT}</Text>
         <Pressable
           accessibilityRole="button"
@@ -170,9 +171,9 @@ export function QRScanner({ onQRScanned, onClose, onNoCamera, isVisible = true }
         >
           <Text style={s.barGlyph}>✕</Text>
         </Pressable>
-        <Text style={s.barTitle} role="heading">
+        <Heading level={1} style={s.barTitle}>
           Scan QR Code
-        </Text>
+        </Heading>
         <Pressable
           accessibilityRole="switch"
           accessibilityLabel="Torch"

@@ -1,13 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  Text,
-  View,
-  type TextProps,
-} from 'react-native';
+import { Image, KeyboardAvoidingView, Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/routes';
 import { FormField } from '../../components/FormField';
@@ -33,9 +25,9 @@ import {
   type FieldErrors,
   type PasswordForm,
 } from './profileRules';
+import { Heading } from '../../components/Heading';
 
 // A section title under the screen's own title: a second-level heading on the web.
-const SECTION_HEADING = { role: 'heading', 'aria-level': 2 } as TextProps;
 
 interface Form {
   first_name: string;
@@ -278,9 +270,7 @@ export function EditProfileScreen({ navigation }: MainScreenProps<'EditProfile'>
         </View>
 
         <View style={s.section}>
-          <Text style={s.sectionTitle} {...SECTION_HEADING}>
-            Personal Information
-          </Text>
+          <Heading style={s.sectionTitle}>Personal Information</Heading>
           <View style={s.nameRow}>
             <View style={s.half}>
               <FormField
@@ -327,9 +317,7 @@ export function EditProfileScreen({ navigation }: MainScreenProps<'EditProfile'>
         </View>
 
         <View style={s.section}>
-          <Text style={s.sectionTitle} {...SECTION_HEADING}>
-            Change Password
-          </Text>
+          <Heading style={s.sectionTitle}>Change Password</Heading>
           <Text style={s.sectionSubtitle}>Leave blank to keep current password</Text>
           <FormField
             label="Current Password"
