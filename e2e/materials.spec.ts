@@ -122,6 +122,39 @@ test('an image is saved as a browser download with the progress dialog', async (
   await keepScreenshot(page, 'materials-saved');
 });
 
+test('a picture kept on another site opens in a new tab, to be saved there', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  // The same server under another name is another site to the page, and it lets no other
+  // site's page read its files.
+  const elsewhere = `${(baseURL ?? '').replace('127.0.0.1', 'localhost')}/api/media/gallery/stage.png`;
+  await page.route(
+    (url) => url.pathname.endsWith('/api/quick-actions/by_event/'),
+    async (route) => {
+      const answer = await route.fetch();
+      const text = (await answer.text()).replace(
+        /"[^"]*\/media\/gallery\/stage\.png"/g,
+        `"${elsewhere}"`,
+      );
+      await route.fulfill({ response: answer, body: text });
+    },
+  );
+  await openQuickAction(page, 'Media Kit');
+  const tab = context.waitForEvent('page');
+  await cardWith(page, 'Main Stage Photo', 'Download')
+    .getByRole('button', { name: 'Download' })
+    .click();
+  expect((await tab).url()).toBe(elsewhere);
+  const told = alertDialog(page, 'Opened in a new tab');
+  await expect(told).toContainText('Save it from the new tab.');
+  await page.bringToFront();
+  await keepScreenshot(page, 'materials-other-site');
+  await told.getByRole('button', { name: 'OK' }).click();
+  await expect(told).toBeHidden();
+});
+
 test('"Download All" saves each file and sums up', async ({ page }) => {
   await openQuickAction(page, 'Photo Wall');
   await page.getByRole('button', { name: 'Download All' }).click();

@@ -178,6 +178,7 @@ export function QRScanner({ onQRScanned, onClose, onNoCamera, isVisible = true }
           accessibilityRole="switch"
           accessibilityLabel="Torch"
           accessibilityState={{ checked: torch }}
+          aria-checked={torch}
           onPress={() => setTorch((on) => !on)}
           hitSlop={8}
           style={s.barControl}

@@ -1,4 +1,4 @@
-import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef } from 'react';
 import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -20,10 +20,6 @@ export interface VideoProps {
   accessibilityLabel?: string;
 }
 
-function seek(player: VideoPlayer, seconds: number) {
-  player.currentTime = seconds;
-}
-
 /** A video of a URL (expo-video, which draws an HTML video element on the web). Never loops. */
 export function Video({
   uri,
@@ -37,7 +33,11 @@ export function Video({
   style,
   accessibilityLabel,
 }: VideoProps) {
-  const player = useVideoPlayer(uri, (p) => {
+  // A time set on the browser's player before its element has the video is lost; a media
+  // fragment in the address is the browser's own way to start there.
+  const source =
+    Platform.OS === 'web' && startAt && !uri.includes('#') ? `${uri}#t=${startAt}` : uri;
+  const player = useVideoPlayer(source, (p) => {
     p.loop = false;
     p.muted = muted;
     if (startAt) p.currentTime = startAt;
@@ -46,12 +46,6 @@ export function Video({
   useEffect(() => {
     handlers.current = { onPlayingChange, onError };
   });
-
-  useEffect(() => {
-    // The browser's player holds no element until its view has mounted (the effects of the
-    // children run first, so it has now), and a time set before that is lost.
-    if (Platform.OS === 'web' && startAt) seek(player, startAt);
-  }, [player, startAt]);
 
   useEffect(() => {
     if (playing) player.play();

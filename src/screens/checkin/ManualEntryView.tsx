@@ -8,6 +8,8 @@ import { EXAMPLE_ENTRY_PASS, EXAMPLE_PLACEHOLDER_ADDRESS, EXAMPLE_REGISTRATION }
 import { Heading } from '../../components/Heading';
 
 export const ACCENT = '#4A6CF7';
+// The accent as small text on its pale tint, dark enough to read there.
+const ACCENT_INK = '#2D4BDB';
 
 const EXAMPLES = [
   { label: 'Entry Pass: /api/events/1/check-in', sample: EXAMPLE_ENTRY_PASS },
@@ -218,6 +220,6 @@ const useStyles = makeStyles((t) => ({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  exampleText: { color: ACCENT, fontSize: 14, fontFamily: 'monospace' },
+  exampleText: { color: ACCENT_INK, fontSize: 14, fontFamily: 'monospace' },
   pressed: { opacity: 0.8 },
 }));

@@ -206,7 +206,12 @@ export function GalleryViewer(props: GalleryViewerProps) {
     onClose();
   };
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={close}>
+    <Modal
+      visible={visible}
+      animationType="fade"
+      onRequestClose={close}
+      aria-label={props.title || 'Gallery'}
+    >
       {visible ? <Slides {...props} onClose={close} /> : null}
     </Modal>
   );
@@ -262,7 +267,7 @@ function Slides({
   };
 
   return (
-    <View style={styles.page} role="dialog" aria-label={title || 'Gallery'}>
+    <View style={styles.page}>
       <FlatList
         ref={list}
         data={items}
@@ -344,7 +349,7 @@ function Slides({
           style={styles.barButton}
         >
           {downloading ? (
-            <ActivityIndicator size="small" color="#FFFFFF" />
+            <ActivityIndicator size="small" color="#FFFFFF" aria-hidden />
           ) : (
             <DownloadIcon size={24} color="#FFFFFF" />
           )}

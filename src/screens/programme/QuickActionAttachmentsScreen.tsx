@@ -366,7 +366,7 @@ function CardButton(props: {
         pressed && s.pressed,
       ]}
     >
-      {props.busy ? <ActivityIndicator size="small" color="#FFFFFF" /> : props.children}
+      {props.busy ? <ActivityIndicator size="small" color="#FFFFFF" aria-hidden /> : props.children}
       <Text style={s.cardButtonText}>{props.label}</Text>
     </Pressable>
   );
@@ -438,7 +438,7 @@ const useStyles = makeStyles((t) => ({
     paddingVertical: 2,
     marginTop: t.spacing.sm,
   },
-  badgeText: { ...t.typography.caption, fontWeight: '600', color: t.colors.primaryLight },
+  badgeText: { ...t.typography.caption, fontWeight: '600', color: t.colors.onSurface },
   cardButtons: { flexDirection: 'row', gap: t.spacing.sm, marginTop: t.spacing.md },
   cardButton: {
     flex: 1,

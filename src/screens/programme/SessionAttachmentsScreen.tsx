@@ -247,7 +247,7 @@ export function SessionAttachmentsScreen({ route }: MainScreenProps<'SessionAtta
                   style={[s.button, { backgroundColor: P.download }, downloading !== null && s.dim]}
                 >
                   {downloading === key ? (
-                    <ActivityIndicator size="small" color={P.text} />
+                    <ActivityIndicator size="small" color={P.text} aria-hidden />
                   ) : (
                     <>
                       <DownloadIcon size={16} color={P.text} />
