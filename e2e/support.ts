@@ -29,7 +29,8 @@ const grounds = (t: typeof darkTheme) =>
  * Then colours the screens' own descriptions fix, white text on them or themselves as text: the
  * green and red of the registered badge, "Leave Event", the "Live Streams" button, the
  * session-type badges and the materials' "Download"; the grey "LOW" announcement label; the
- * platforms' colours on the agenda's stream chips. Every other pair must pass.
+ * platforms' colours on the agenda's stream chips; "LIVE" in the theme's `error` colour on a
+ * stream card. Every other pair must pass.
  */
 const SET_ASIDE_PAIRS = new Set([
   ...[darkTheme, lightTheme].flatMap((t) => [
@@ -39,9 +40,16 @@ const SET_ASIDE_PAIRS = new Set([
   '#6366f1 on #2a345c',
   ...['#10b981', '#ef4444', '#f59e0b', '#8b5cf6'].map((fill) => `#ffffff on ${fill}`),
   ...[darkTheme, lightTheme].flatMap((t) =>
-    ['#6b7280', '#ff0000', '#1877f2', '#e4405f', '#000000', '#1da1f2', '#2d8cff'].flatMap(
-      (colour) => grounds(t).map((ground) => `${colour} on ${ground}`),
-    ),
+    [
+      '#6b7280',
+      '#ff0000',
+      '#1877f2',
+      '#e4405f',
+      '#000000',
+      '#1da1f2',
+      '#2d8cff',
+      '#ef4444',
+    ].flatMap((colour) => grounds(t).map((ground) => `${colour} on ${ground}`)),
   ),
 ]);
 

@@ -130,7 +130,7 @@ export function QRScanner({ onQRScanned, onClose, onNoCamera, isVisible = true }
   if (hasPermission === undefined) {
     return (
       <View style={s.pending}>
-        <ActivityIndicator size="large" color={ACCENT} />
+        <ActivityIndicator size="large" color={ACCENT} aria-hidden />
         <Text style={s.pendingText}>Requesting camera permission...</Text>
       </View>
     );
@@ -204,7 +204,7 @@ export function QRScanner({ onQRScanned, onClose, onNoCamera, isVisible = true }
               <View style={[s.corner, s.bottomRight]} />
               {processing ? (
                 <View style={s.working}>
-                  <ActivityIndicator size="large" color={ACCENT} />
+                  <ActivityIndicator size="large" color={ACCENT} aria-hidden />
                   <Text style={s.workingText}>Processing...</Text>
                 </View>
               ) : null}

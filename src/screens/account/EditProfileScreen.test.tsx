@@ -198,7 +198,7 @@ describe('EditProfileScreen', () => {
   });
 
   describe('photo', () => {
-    const avatar = () => screen.getByRole('button', { name: 'Change profile photo' });
+    const avatar = () => screen.getByRole('button', { name: /^Change profile photo/ });
 
     it('a picked photo shows at once and is uploaded without "Save"', async () => {
       deviceFiles.set('file:///cache/picked.jpg', PNG);

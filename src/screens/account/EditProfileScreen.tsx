@@ -241,7 +241,12 @@ export function EditProfileScreen({ navigation }: MainScreenProps<'EditProfile'>
         <View style={s.photoBlock}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Change profile photo"
+            // The initials drawn inside are part of its name, as a reader sees them.
+            accessibilityLabel={
+              photo !== null
+                ? 'Change profile photo'
+                : `Change profile photo, ${initialsOf(form.first_name, form.last_name)}`
+            }
             accessibilityState={{ disabled: uploading }}
             disabled={uploading}
             onPress={() => void pickImage()}

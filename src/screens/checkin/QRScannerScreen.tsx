@@ -345,7 +345,7 @@ function Waiting({ text }: { text: string }) {
   const s = useStyles();
   return (
     <View style={s.waiting} accessible accessibilityRole="progressbar" accessibilityLabel={text}>
-      <ActivityIndicator size="large" color={ACCENT} />
+      <ActivityIndicator size="large" color={ACCENT} aria-hidden />
       <Text style={s.waitingText}>{text}</Text>
     </View>
   );

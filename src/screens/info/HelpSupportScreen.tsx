@@ -140,7 +140,6 @@ export function HelpSupportScreen() {
                 accessibilityRole={link ? 'link' : 'text'}
                 // A postal address is read, not opened.
                 disabled={!link}
-                accessibilityLabel={`${text(contact.label)}, ${text(contact.value)}`}
                 onPress={() => void openContact(contact)}
                 style={({ pressed }) => [s.card, s.contact, pressed && link && s.pressed]}
               >
