@@ -49,8 +49,11 @@ test('a document opens in its panel', async ({ page }) => {
 
 test('a gallery opens full screen and follows a swipe', async ({ page }) => {
   await openQuickAction(page, 'Media Kit');
+  // One h1 (the header's title); the gallery sections sit under the screen's own title.
+  await expect(page.locator('h1:visible')).toHaveCount(1);
   const tile = page.getByRole('button', { name: 'Open Workshop labs' });
   await tile.scrollIntoViewIfNeeded();
+  await expect(page.getByRole('heading', { level: 3, name: 'Day 2: Workshops' })).toBeVisible();
   const videoTile = page.getByRole('button', { name: 'Open Hall A walk-through' });
   await expect(videoTile).toBeVisible();
   // A video's tile is its frame at 100 ms.

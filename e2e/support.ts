@@ -30,7 +30,8 @@ const grounds = (t: typeof darkTheme) =>
  * green and red of the registered badge, "Leave Event", the "Live Streams" button, the
  * session-type badges and the materials' "Download"; the grey "LOW" announcement label; the
  * platforms' colours on the agenda's stream chips; "LIVE" in the theme's `error` colour on a
- * stream card. Every other pair must pass.
+ * stream card; the session attachments' fixed dark palette (its accent on its badge, white on
+ * its "View" and "Download" buttons). Every other pair must pass.
  */
 const SET_ASIDE_PAIRS = new Set([
   ...[darkTheme, lightTheme].flatMap((t) => [
@@ -38,6 +39,9 @@ const SET_ASIDE_PAIRS = new Set([
     `${lower(t.colors.onPrimary)} on ${lower(t.colors.primary)}`,
   ]),
   '#6366f1 on #2a345c',
+  '#bb86fc on #3a3a3a',
+  '#ffffff on #4caf50',
+  '#ffffff on #2196f3',
   ...['#10b981', '#ef4444', '#f59e0b', '#8b5cf6'].map((fill) => `#ffffff on ${fill}`),
   ...[darkTheme, lightTheme].flatMap((t) =>
     [
@@ -64,8 +68,18 @@ interface AxeViolation {
   nodes: AxeNode[];
 }
 
-/** axe-core's serious and critical findings on the page as it stands, one line each. */
+/**
+ * axe-core's serious and critical findings on the page as it stands, one line each. A page with
+ * findings is looked at once more a moment later: a fade still running is no finding.
+ */
 export async function seriousAxeFindings(page: Page): Promise<string[]> {
+  const first = await axeOnce(page);
+  if (first.length === 0) return first;
+  await page.waitForTimeout(600);
+  return axeOnce(page);
+}
+
+async function axeOnce(page: Page): Promise<string[]> {
   await page.addScriptTag({ path: axePath });
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })

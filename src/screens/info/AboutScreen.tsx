@@ -64,6 +64,8 @@ export function AboutScreen() {
   return (
     <ScrollView
       testID="about-scroll"
+      // Nothing inside takes focus, so the page itself does: a keyboard can scroll it.
+      focusable
       style={s.screen}
       contentContainerStyle={s.content}
       refreshControl={
