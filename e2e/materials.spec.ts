@@ -153,6 +153,7 @@ test('a picture kept on another site opens in a new tab, to be saved there', asy
   const told = alertDialog(page, 'Opened in a new tab');
   await expect(told).toContainText('Save it from the new tab.');
   await page.bringToFront();
+  await expect(page.getByRole('dialog', { name: 'Downloading Main Stage Photo...' })).toBeHidden();
   await keepScreenshot(page, 'materials-other-site');
   await told.getByRole('button', { name: 'OK' }).click();
   await expect(told).toBeHidden();
