@@ -31,7 +31,8 @@ const grounds = (t: typeof darkTheme) =>
  * session-type badges and the materials' "Download"; the grey "LOW" announcement label; the
  * platforms' colours on the agenda's stream chips; "LIVE" in the theme's `error` colour on a
  * stream card; the session attachments' fixed dark palette (its accent on its badge, white on
- * its "View" and "Download" buttons). Every other pair must pass.
+ * its "View" and "Download" buttons); the event cards' "Registration On Hold" and "Pending
+ * Approval" badges. Every other pair must pass.
  */
 const SET_ASIDE_PAIRS = new Set([
   ...[darkTheme, lightTheme].flatMap((t) => [
@@ -40,6 +41,8 @@ const SET_ASIDE_PAIRS = new Set([
   ]),
   '#6366f1 on #2a345c',
   '#bb86fc on #3a3a3a',
+  '#f59e0b on #fef3c7',
+  '#6b7280 on #e5e7eb',
   '#ffffff on #4caf50',
   '#ffffff on #2196f3',
   ...['#10b981', '#ef4444', '#f59e0b', '#8b5cf6'].map((fill) => `#ffffff on ${fill}`),

@@ -154,7 +154,7 @@ export function SessionAttachmentsScreen({ route }: MainScreenProps<'SessionAtta
         accessibilityRole="progressbar"
         accessibilityLabel="Loading attachments..."
       >
-        <ActivityIndicator size="large" color={P.accent} />
+        <ActivityIndicator size="large" color={P.accent} aria-hidden />
         <Text style={s.secondary}>Loading attachments...</Text>
       </View>
     );
