@@ -46,7 +46,7 @@ export function RefreshControl({
           >
             <View style={s.icon}>
               {refreshing ? (
-                <ActivityIndicator size={ICON} color={color} aria-hidden />
+                <ActivityIndicator size={ICON} color={color} accessibilityLabel="Refreshing" />
               ) : (
                 <RefreshIcon size={ICON} color={color} />
               )}
