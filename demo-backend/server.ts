@@ -99,7 +99,8 @@ export const MAX_RECORDED = 200;
 const MAX_LOGGED_FILE_BYTES = 10 * 1024 * 1024;
 
 const pathOf = (url: string) => url.split('?')[0];
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+// A test's slow answer must not keep the process alive once the client has given up on it.
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms).unref());
 
 function describeParts(parts: readonly FormPart[]): RecordedPart[] {
   return parts.map((p) =>
