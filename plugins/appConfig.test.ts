@@ -251,6 +251,15 @@ describe('local release builds', () => {
   });
 });
 
+it('draws the splash from a source big enough for xxxhdpi (four pixels a dp)', () => {
+  const entry = resolved('production').config.plugins.find(
+    (plugin) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen',
+  ) as [string, { image: string; imageWidth: number }];
+  const png = readFileSync(join(projectRoot, entry[1].image));
+  // A PNG's width is the first field of its header chunk.
+  expect(png.readUInt32BE(16)).toBeGreaterThanOrEqual(entry[1].imageWidth * 4);
+});
+
 it('reads the EAS project id from its setting', () => {
   expect(resolved('projectId').config.extra.eas).toEqual({
     projectId: 'c0ffee00-0000-4000-8000-000000000001',
