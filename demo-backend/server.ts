@@ -328,7 +328,9 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
   });
 
   const host = options.host ?? '127.0.0.1';
-  await app.listen({ port: options.port ?? 0, host });
+  // A screen may open hundreds of connections at once (a gallery per material); beyond Node's
+  // default queue of 511 the system drops them into retries a second or more apart.
+  await app.listen({ port: options.port ?? 0, host, backlog: 4096 });
   const { port } = app.server.address() as AddressInfo;
   const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
   const url = `http://${hostName(shownHost)}:${port}`;
