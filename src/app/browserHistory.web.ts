@@ -138,6 +138,11 @@ export function shownRoute(route: AnyRoute): AnyRoute | undefined {
   return route;
 }
 
+/** The address of a navigation state, with the records it holds left out. */
+export function addressOf(state: Parameters<typeof getPathFromState>[0]): string {
+  return getPathFromState(addressState(state), config);
+}
+
 const SIGN_IN: Parsed = { routes: [{ name: 'Auth', state: { routes: [{ name: 'Login' }] } }] };
 
 /**
@@ -197,7 +202,7 @@ export function browserLinking(
     config,
     getStateFromPath: (path) =>
       stateForAddress(path, signedIn(), () => (ref.isReady() ? ref.getRootState() : undefined)),
-    getPathFromState: (state, options) => getPathFromState(addressState(state), options),
+    getPathFromState: (state) => addressOf(state),
   };
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Heading } from '../components/Heading';
 import { makeStyles } from '../theme/makeStyles';
@@ -110,7 +110,7 @@ function useModalKeyboard(layer: RefObject<HTMLElement | null>, current: Pending
       }
     };
     const onFocus = (event: FocusEvent) => {
-      if (!inside(event.target)) buttonsIn(element)[0]?.focus({ preventScroll: true });
+      if (element.isConnected && !inside(event.target)) buttonsIn(element)[0]?.focus({ preventScroll: true });
     };
     // Capture, on the window: the page's own handlers (text inputs stop keys bubbling) come later.
     const keyEvents = ['keydown', 'keypress', 'keyup'] as const;
@@ -121,6 +121,22 @@ function useModalKeyboard(layer: RefObject<HTMLElement | null>, current: Pending
       window.removeEventListener('focusin', onFocus, true);
     };
   }, [layer, current]);
+}
+
+// Each `Modal` traps focus with a listener for focus events on the document, pulling focus back
+// to its own first control; the browser lets one focus a video in the inert page, which scrolls
+// a pager to that slide. While an alert shows, focus events end at the window.
+let holding = 0;
+const unseen = (event: FocusEvent) => event.stopPropagation();
+
+function holdTraps() {
+  holding += 1;
+  if (holding === 1) window.addEventListener('focus', unseen, true);
+}
+
+function releaseTraps() {
+  holding -= 1;
+  if (holding === 0) window.removeEventListener('focus', unseen, true);
 }
 
 /**
@@ -141,54 +157,64 @@ function AlertLayer({ current }: { current: PendingAlert }) {
     const keep = (event: Event) => event.preventDefault();
     dialog.addEventListener('cancel', keep);
     dialog.addEventListener('close', open);
+    holdTraps();
     open();
     return () => {
       dialog.removeEventListener('cancel', keep);
       dialog.removeEventListener('close', open);
       if (dialog.open) dialog.close();
       focusBack();
+      // The modals' own traps wake once the empty modal below has gone with this render.
+      setTimeout(releaseTraps, 0);
     };
   }, []);
   useModalKeyboard(layer, current);
   return (
-    <dialog
-      ref={layer}
-      data-alert-layer
-      role="alertdialog"
-      aria-label={current.title}
-      aria-modal
-      style={LAYER}
-    >
-      <View style={s.backdrop}>
-        <View style={s.box}>
-          <Heading style={s.title}>{current.title}</Heading>
-          {current.message ? <Text style={s.message}>{current.message}</Text> : null}
-          <View style={s.buttons}>
-            {current.buttons.map((button, index) => (
-              <Pressable
-                key={`${button.text}-${index}`}
-                accessibilityRole="button"
-                accessibilityLabel={button.text}
-                onPress={() => close(current.id, button)}
-                style={({ pressed }) => [s.button, pressed && s.buttonPressed]}
-              >
-                <Text
-                  style={[
-                    s.buttonText,
-                    button.style === 'cancel' && s.cancelText,
-                    button.style === 'destructive' && s.destructiveText,
-                  ]}
+    <>
+      {/* The newest modal holds the only live focus trap; this empty one keeps those below
+          idle (a progress dialog closing beneath the alert hands the trap back to the one under it). */}
+      <Modal visible transparent animationType="none" onRequestClose={stay} />
+      <dialog
+        ref={layer}
+        data-alert-layer
+        role="alertdialog"
+        aria-label={current.title}
+        aria-modal
+        style={LAYER}
+      >
+        <View style={s.backdrop}>
+          <View style={s.box}>
+            <Heading style={s.title}>{current.title}</Heading>
+            {current.message ? <Text style={s.message}>{current.message}</Text> : null}
+            <View style={s.buttons}>
+              {current.buttons.map((button, index) => (
+                <Pressable
+                  key={`${button.text}-${index}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={button.text}
+                  onPress={() => close(current.id, button)}
+                  style={({ pressed }) => [s.button, pressed && s.buttonPressed]}
                 >
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
+                  <Text
+                    style={[
+                      s.buttonText,
+                      button.style === 'cancel' && s.cancelText,
+                      button.style === 'destructive' && s.destructiveText,
+                    ]}
+                  >
+                    {button.text}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
           </View>
         </View>
-      </View>
-    </dialog>
+      </dialog>
+    </>
   );
 }
+
+const stay = () => undefined;
 
 // The dialog element only places the layer; the backdrop and the box draw it.
 const LAYER = {
