@@ -73,6 +73,27 @@ test.describe('the browser’s Back and Forward', () => {
     await expect(page).toHaveURL('about:blank');
   });
 
+  test('after signing up, Back from Home passes over the sign-in screens and leaves', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Sign up with email' }).click();
+    await expect(page).toHaveURL(/\/sign-up$/);
+    await page.getByRole('textbox', { name: 'First Name' }).fill('Hina');
+    await page.getByRole('textbox', { name: 'Last Name' }).fill('Raza');
+    await page
+      .getByRole('textbox', { name: 'Email', exact: true })
+      .fill(`hina.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`);
+    await page.getByRole('textbox', { name: 'Password', exact: true }).fill('secret12');
+    await page.getByRole('textbox', { name: 'Confirm Password' }).fill('secret12');
+    await page.getByRole('button', { name: 'Create Account' }).click();
+    await alertDialog(page, 'Registration Successful').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
   test('an address that names a screen without its record opens what can be shown', async ({
     page,
   }) => {

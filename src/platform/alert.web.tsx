@@ -110,7 +110,8 @@ function useModalKeyboard(layer: RefObject<HTMLElement | null>, current: Pending
       }
     };
     const onFocus = (event: FocusEvent) => {
-      if (element.isConnected && !inside(event.target)) buttonsIn(element)[0]?.focus({ preventScroll: true });
+      if (element.isConnected && !inside(event.target))
+        buttonsIn(element)[0]?.focus({ preventScroll: true });
     };
     // Capture, on the window: the page's own handlers (text inputs stop keys bubbling) come later.
     const keyEvents = ['keydown', 'keypress', 'keyup'] as const;
