@@ -1,5 +1,13 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type RefObject,
+} from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Heading } from '../components/Heading';
 import { makeStyles } from '../theme/makeStyles';
@@ -124,6 +132,38 @@ function useModalKeyboard(layer: RefObject<HTMLElement | null>, current: Pending
   }, [layer, current]);
 }
 
+// `Modal` is fetched apart, so the start does not wait for it; it is asked for once the app runs.
+let modalHold: ReactElement | undefined;
+let fetchingHold: Promise<ReactElement> | undefined;
+function fetchModalHold(): Promise<ReactElement> {
+  fetchingHold ??= import('./alertModalHold').then(
+    (module) => (modalHold = module.modalHold),
+    (failure: unknown) => {
+      fetchingHold = undefined;
+      throw failure;
+    },
+  );
+  return fetchingHold;
+}
+
+function useModalHold(): ReactElement | undefined {
+  const [hold, setHold] = useState(() => modalHold);
+  useEffect(() => {
+    if (hold) return;
+    let alive = true;
+    fetchModalHold().then(
+      (loaded) => {
+        if (alive) setHold(loaded);
+      },
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [hold]);
+  return hold;
+}
+
 // Each `Modal` traps focus with a listener for focus events on the document, pulling focus back
 // to its own first control; the browser lets one focus a video in the inert page, which scrolls
 // a pager to that slide. While an alert shows, focus events end at the window.
@@ -170,11 +210,10 @@ function AlertLayer({ current }: { current: PendingAlert }) {
     };
   }, []);
   useModalKeyboard(layer, current);
+  const hold = useModalHold();
   return (
     <>
-      {/* The newest modal holds the only live focus trap; this empty one keeps those below
-          idle (a progress dialog closing beneath the alert hands the trap back to the one under it). */}
-      <Modal visible transparent animationType="none" onRequestClose={stay} />
+      {hold ?? null}
       <dialog
         ref={layer}
         data-alert-layer
@@ -215,8 +254,6 @@ function AlertLayer({ current }: { current: PendingAlert }) {
   );
 }
 
-const stay = () => undefined;
-
 // The dialog element only places the layer; the backdrop and the box draw it.
 const LAYER = {
   position: 'fixed',
@@ -239,8 +276,12 @@ export function AlertHost() {
     () => undefined,
   );
   useEffect(() => {
+    const idle = setTimeout(() => void fetchModalHold().catch(() => undefined), 0);
     window.addEventListener('focusin', noteFocus, true);
-    return () => window.removeEventListener('focusin', noteFocus, true);
+    return () => {
+      clearTimeout(idle);
+      window.removeEventListener('focusin', noteFocus, true);
+    };
   }, []);
   // One layer while alerts queue: the next one takes the place of the last without a flicker.
   return current ? <AlertLayer current={current} /> : null;
