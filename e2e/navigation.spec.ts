@@ -195,7 +195,14 @@ test('a save’s alert lies above the gallery viewer; Enter closes it and the sl
 
   const download = viewer.getByRole('button', { name: 'Download' });
   await download.focus();
+  // A slow answer: the progress dialog shows in full (its focus trap wakes), then closes beneath
+  // the alert, which hands the trap back to the viewer's while the alert is up.
+  await page.route('**/media/gallery/*.png', async (route) => {
+    if (route.request().resourceType() === 'fetch') await new Promise((r) => setTimeout(r, 1200));
+    await route.continue();
+  });
   await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog', { name: /^Downloading / })).toBeVisible();
   const saved = alertDialog(page, 'Success');
   await expect(saved).toContainText('File saved to your gallery');
   await expect(page.getByRole('dialog', { name: 'Saving to gallery...' })).toBeHidden();
