@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { ThemeProvider } from '../theme/ThemeProvider';
@@ -7,8 +7,9 @@ import { RefreshControl } from './refreshControl.web';
 const onRefresh = jest.fn();
 
 // As react-native-web's scroll views use it: their style handed over, themselves as the child.
+// Awaited, so the stored theme's read lands inside act().
 function draw(refreshing: boolean, enabled?: boolean, ground?: string) {
-  render(
+  return renderAsync(
     <ThemeProvider>
       <RefreshControl
         refreshing={refreshing}
@@ -27,8 +28,8 @@ function draw(refreshing: boolean, enabled?: boolean, ground?: string) {
 beforeEach(() => onRefresh.mockReset());
 
 describe('RefreshControl (browser)', () => {
-  it('draws the list in the scroll view’s style, with a "Refresh" button that refreshes', () => {
-    draw(false);
+  it('draws the list in the scroll view’s style, with a "Refresh" button that refreshes', async () => {
+    await draw(false);
     expect(screen.getByText('The list')).toBeOnTheScreen();
     const frame = screen.getByText('The list').parent?.parent;
     expect(StyleSheet.flatten(frame?.props.style)).toMatchObject({
@@ -40,16 +41,16 @@ describe('RefreshControl (browser)', () => {
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
   });
 
-  it('shows a spinner while refreshing and takes no second press meanwhile', () => {
-    draw(true);
+  it('shows a spinner while refreshing and takes no second press meanwhile', async () => {
+    await draw(true);
     const button = screen.getByRole('button', { name: 'Refresh', busy: true });
     expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
     fireEvent.press(button);
     expect(onRefresh).not.toHaveBeenCalled();
   });
 
-  it('takes the ground and colour of a screen in a fixed palette, whatever the theme', () => {
-    draw(false, true, '#1E1E1E');
+  it('takes the ground and colour of a screen in a fixed palette, whatever the theme', async () => {
+    await draw(false, true, '#1E1E1E');
     const pill = StyleSheet.flatten(screen.getByRole('button', { name: 'Refresh' }).props.style);
     expect(pill).toMatchObject({ backgroundColor: '#1E1E1E', borderColor: '#1E1E1E' });
     expect(StyleSheet.flatten(screen.getByText('Refresh').props.style)).toMatchObject({
@@ -57,8 +58,8 @@ describe('RefreshControl (browser)', () => {
     });
   });
 
-  it('offers no button while refreshing is turned off', () => {
-    draw(false, false);
+  it('offers no button while refreshing is turned off', async () => {
+    await draw(false, false);
     expect(screen.getByText('The list')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
   });
