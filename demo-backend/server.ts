@@ -67,6 +67,8 @@ export interface DemoBackend {
   /** A valid token for the seeded attendee, or for the user with that e-mail address. */
   tokenFor(email?: string): string;
   settings: Settings;
+  /** The in-memory records, for tests that look at what is kept but never sent. */
+  store: Store;
 }
 
 export interface DemoBackendOptions {
@@ -338,6 +340,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     url,
     port,
     settings,
+    store,
     requests,
     close: () => app.close(),
     reset() {

@@ -417,7 +417,7 @@ describe('PaymentScreen', () => {
   });
 
   describe('a registration accepted here is never sent again', () => {
-    it('after a failed initiation, the gateway page and the status screen, only payments go out', async () => {
+    it('after a failed initiation and the gateway page, only payments go out, and one at a time', async () => {
       backend.fail('POST', CARD_PATH, {
         status: 200,
         body: { success: false, error: 'Try later' },
@@ -432,10 +432,17 @@ describe('PaymentScreen', () => {
       pay();
       await waitFor(() => expect(currentRoute()?.name).toBe('CardPaymentWebView'));
       act(() => navigationRef.goBack()); // the gateway page's "Cancel"
+      // The card request left open at the gateway stops a second charge.
       await fillIn('mwallet');
       pay();
-      await waitFor(() => expect(currentRoute()?.name).toBe('PaymentStatus'));
-      act(() => navigationRef.goBack()); // the status screen's "Try Again"
+      await waitFor(() =>
+        expect(alerts.last()).toEqual({
+          title: 'Error',
+          message: 'A payment for this registration is already in progress.',
+          buttons: expect.anything(),
+        }),
+      );
+      expect(currentRoute()?.name).toBe('Payment');
 
       await fillIn('bank_transfer');
       pay();

@@ -124,10 +124,10 @@ export type SeatControl =
 
 /**
  * The registration pill of a session card. Holding a seat wins over a full session; a session
- * without a capacity is not offered.
+ * without a capacity is not offered, nor any seat while the held ones are unknown (null).
  */
-export function seatControl(session: SessionRecord, held: boolean): SeatControl {
-  if (session.allow_registration !== true) return null;
+export function seatControl(session: SessionRecord, held: boolean | null): SeatControl {
+  if (session.allow_registration !== true || held === null) return null;
   if (held) return { kind: 'leave' };
   const capacity = countOf(session.slots_available);
   if (!capacity || capacity <= 0) return null;
@@ -139,16 +139,24 @@ export function seatControl(session: SessionRecord, held: boolean): SeatControl 
   };
 }
 
-/** Ids of the sessions the attendee holds, from a list of session records, bare or in `results`. */
-export function heldSessionIds(answer: unknown): Set<number> {
+/**
+ * Ids of the sessions the attendee holds, from a list of session records, bare or in
+ * `results`; null for an answer that holds no list, which tells nothing about the seats.
+ */
+export function heldSessionIds(answer: unknown): Set<number> | null {
   const list = Array.isArray(answer) ? answer : isRecord(answer) ? answer.results : undefined;
+  if (!Array.isArray(list)) return null;
   const ids = new Set<number>();
-  if (!Array.isArray(list)) return ids;
   for (const entry of list) {
     const id = isRecord(entry) ? countOf(entry.id) : undefined;
     if (id !== undefined) ids.add(id);
   }
   return ids;
+}
+
+/** Whether any session of the agendas takes registrations, so a seat pill could show. */
+export function takesRegistrations(agendas: AgendaRecord[]): boolean {
+  return agendas.some((agenda) => sessionsOf(agenda).some((s) => s.allow_registration === true));
 }
 
 /** The session with this id among all agendas; with duplicates, the last one found. */

@@ -107,14 +107,19 @@ describe('seat control', () => {
     [{ ...open, slots_available: 0 }, false, null],
     [{ allow_registration: true }, false, null],
     [{ ...open, allow_registration: false }, true, null],
+    // Held seats unknown: neither a seat to take nor one to leave.
+    [open, null, null],
+    [{ ...open, is_paid_session: true, session_fee: '500.00' }, null, null],
   ])('%j, held %s → %j', (fields, held, control) => {
     expect(seatControl(session(fields), held)).toEqual(control);
   });
 
   it('reads held ids from a bare list or from results, skipping junk', () => {
-    expect([...heldSessionIds([{ id: 4 }, { id: '7' }, null, { title: 'x' }])]).toEqual([4, 7]);
-    expect([...heldSessionIds({ results: [{ id: 9 }] })]).toEqual([9]);
-    expect([...heldSessionIds({ detail: 'nope' })]).toEqual([]);
+    expect([...(heldSessionIds([{ id: 4 }, { id: '7' }, null, { title: 'x' }]) ?? [])]).toEqual([
+      4, 7,
+    ]);
+    expect([...(heldSessionIds({ results: [{ id: 9 }] }) ?? [])]).toEqual([9]);
+    expect(heldSessionIds({ detail: 'nope' })).toBeNull();
   });
 
   it('finds the last session with an id across agendas', () => {
