@@ -51,7 +51,12 @@ test('a gallery opens full screen and follows a swipe', async ({ page }) => {
   await openQuickAction(page, 'Media Kit');
   const tile = page.getByRole('button', { name: 'Open Workshop labs' });
   await tile.scrollIntoViewIfNeeded();
-  await expect(page.getByRole('button', { name: 'Open Hall A walk-through' })).toBeVisible();
+  const videoTile = page.getByRole('button', { name: 'Open Hall A walk-through' });
+  await expect(videoTile).toBeVisible();
+  // A video's tile is its frame at 100 ms.
+  await expect
+    .poll(() => videoTile.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime))
+    .toBeCloseTo(0.1, 3);
   await keepScreenshot(page, 'materials-gallery-grid');
 
   await tile.click();

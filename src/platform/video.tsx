@@ -1,6 +1,6 @@
-import { useVideoPlayer, VideoView } from 'expo-video';
+import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useRef } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface VideoProps {
   uri: string;
@@ -18,6 +18,10 @@ export interface VideoProps {
   onError?: (message: string) => void;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+}
+
+function seek(player: VideoPlayer, seconds: number) {
+  player.currentTime = seconds;
 }
 
 /** A video of a URL (expo-video, which draws an HTML video element on the web). Never loops. */
@@ -42,6 +46,12 @@ export function Video({
   useEffect(() => {
     handlers.current = { onPlayingChange, onError };
   });
+
+  useEffect(() => {
+    // The browser's player holds no element until its view has mounted (the effects of the
+    // children run first, so it has now), and a time set before that is lost.
+    if (Platform.OS === 'web' && startAt) seek(player, startAt);
+  }, [player, startAt]);
 
   useEffect(() => {
     if (playing) player.play();

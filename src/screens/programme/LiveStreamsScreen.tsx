@@ -16,6 +16,7 @@ import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { openIfAllowed } from './openableUrl';
 import { platformStyle, tint } from './streamRules';
+import { MiddleEllipsisText } from '../../components/MiddleEllipsisText';
 
 const LIVE_RED = '#EF4444';
 
@@ -124,9 +125,7 @@ export function LiveStreamsScreen({ route, navigation }: MainScreenProps<'LiveSt
               </View>
               <View style={s.streamBody}>
                 <Text style={s.platform}>{name}</Text>
-                <Text style={s.url} numberOfLines={1} ellipsizeMode="middle">
-                  {url}
-                </Text>
+                <MiddleEllipsisText style={s.url}>{url}</MiddleEllipsisText>
                 <View style={s.live}>
                   <View style={s.liveDot} />
                   <Text style={s.liveText}>LIVE</Text>

@@ -29,6 +29,7 @@ import { Video } from '../../platform/video';
 import type { AttachmentRecord, GalleryFileRecord } from '../../services/eventRecords';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
+import { Heading } from '../../components/Heading';
 
 /** One slide of the gallery viewer. */
 export interface ViewerItem {
@@ -81,9 +82,9 @@ export function GallerySection({
     <View style={s.section}>
       <View style={s.sectionHead}>
         <View style={s.sectionText}>
-          <Text style={s.sectionTitle} role="heading">
+          <Heading level={3} style={s.sectionTitle}>
             {title}
-          </Text>
+          </Heading>
           {description && !loading && items.length > 0 ? (
             <Text style={s.sectionDescription}>{description}</Text>
           ) : null}

@@ -34,6 +34,7 @@ import {
   type ViewerItem,
 } from './QuickActionAttachmentsGallery';
 import { useMediaDownloads } from './useMediaDownloads';
+import { Heading } from '../../components/Heading';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -183,9 +184,7 @@ export function QuickActionAttachmentsScreen({ route }: MainScreenProps<'QuickAc
       <View style={s.circle}>
         <PaperclipIcon size={32} color={colors.primary} />
       </View>
-      <Text style={s.title} role="heading">
-        {quickActionTitle || 'Quick Action Attachments'}
-      </Text>
+      <Heading style={s.title}>{quickActionTitle || 'Quick Action Attachments'}</Heading>
       <Text style={s.subtitle}>Supporting Materials</Text>
     </View>
   );

@@ -201,6 +201,7 @@ export function SessionAttachmentsScreen({ route }: MainScreenProps<'SessionAtta
             onRefresh={loader.refresh}
             tintColor={P.accent}
             colors={[P.accent]}
+            progressBackgroundColor={P.card}
           />
         }
         renderItem={({ item, index }) => {
