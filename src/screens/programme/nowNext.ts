@@ -1,16 +1,9 @@
 // What is on now and what comes next, read off the same day and clock texts that the agenda
 // shows and that a session's calendar entry keeps.
+import { calendarDayOf as calendarDay } from '../../lib/calendarDay';
 import { parseClock, parseDuration } from '../../lib/calendarEntry';
 import type { SessionRecord } from '../../services/eventRecords';
 import { sessionsOf, type DayGroup } from './agendaRules';
-
-/** A "YYYY-MM-DD" day as the local midnight of that calendar day, in every time zone. */
-function calendarDay(text: unknown): Date | null {
-  const match = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(text.trim()) : null;
-  if (!match) return null;
-  const day = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return day.getMonth() === Number(match[2]) - 1 ? day : null;
-}
 
 interface Slot {
   session: SessionRecord;
