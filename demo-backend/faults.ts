@@ -5,8 +5,18 @@ export interface Fault {
   body?: unknown;
   /** Wait this long first; alone, the request is then answered normally. */
   delayMs?: number;
+  /**
+   * Hold the request until this settles (before any delay): a test releases the answer at
+   * the step it means, however slowly the machine runs.
+   */
+  until?: Promise<unknown>;
   /** Destroy the connection without an answer (after the delay, if any). */
   drop?: boolean;
+  /**
+   * Handle the request as ever, then destroy the connection before its answer goes out: the
+   * backend did the work and the caller never hears of it. Unlike `drop`, nothing is skipped.
+   */
+  loseAnswer?: boolean;
   /** How many matching requests the fault applies to; 1 when absent. */
   times?: number;
 }

@@ -616,6 +616,23 @@ describe('one payment at a time', () => {
     expect(await ownTransactions()).toHaveLength(1);
   });
 
+  it('keeps one receipt per seat, and takes no online payment while it waits for approval', async () => {
+    const seat: Target = { kind: 'seat', id: PAID_SESSION };
+    expect((await startPayment(seat, 'bank')).status).toBe(201);
+    expect((await startPayment(seat, 'bank')).status).toBe(201);
+    expect([...h.backend.store.bankTransfers.values()].map((t) => t.sessionId)).toEqual([
+      PAID_SESSION,
+    ]);
+    for (const road of ['mwallet', 'card'] as const) {
+      const res = await startPayment(seat, road);
+      expect([res.status, res.data.error]).toEqual([
+        400,
+        'A bank transfer for this registration is awaiting approval.',
+      ]);
+    }
+    expect(await ownTransactions()).toEqual([]);
+  });
+
   it('takes a new payment once the pending one has failed', async () => {
     const held = await newHold();
     const first = await startPayment(

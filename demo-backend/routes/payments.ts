@@ -4,8 +4,10 @@
 // settle by themselves once the gateway delay has passed: the setting `gatewayDelayMs`, from
 // DEMO_GATEWAY_DELAY_MS (default 4000 ms; 0 settles at once). The CNIC digits decide how:
 //   111111  fails with "Transaction declined: insufficient balance in the JazzCash account."
-//   222222  stays pending for ever
+//   222222  stays pending until the request lapses
 //   others  completes
+// A request unanswered after `paymentRequestSeconds` (one hour) lapses and fails. While one
+// payment for a registration or a session seat is pending, no other starts for it.
 // Card payments (.../card/initiate/) answer a signed form for the hosted card page at
 // /sandbox/jazzcash/card/, whose "Pay" and "Decline" post to /api/payments/jazzcash/return/.
 // Secure hashes are keyed with `gatewaySalt` (DEMO_GATEWAY_SALT); the merchant is

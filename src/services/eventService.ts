@@ -53,6 +53,12 @@ async function listOrEmpty<T>(path: string, prefix: string): Promise<T[]> {
   }
 }
 
+/** The answer of the registration status request; the state is null without a registration. */
+export interface RegistrationStatusRecord {
+  is_registered: boolean;
+  registration_status: string | null;
+}
+
 export interface BankTransferRegistration {
   registrationData: RegistrationData;
   paymentDate: string;
@@ -222,6 +228,17 @@ export const EventService = {
       `/events/${eventId}/workshops/`,
       'Workshops endpoint not available:',
     ),
+
+  /** Whether the attendee holds a registration for the event, and in which state. */
+  async getRegistrationStatus(eventId: Id): Promise<RegistrationStatusRecord> {
+    const body = await get<unknown>(`/events/${eventId}/registration_status/`);
+    const answer = isRecord(body) ? body : {};
+    const status = answer.registration_status;
+    return {
+      is_registered: answer.is_registered === true,
+      registration_status: typeof status === 'string' && status !== '' ? status : null,
+    };
+  },
 
   async submitEventRegistration(registrationData: RegistrationData): Promise<unknown> {
     const { data } = await apiClient.post<unknown>('/event-registration/', registrationData);

@@ -43,6 +43,7 @@ import {
 import { filterGroups, isFiltering, typesOf, type AgendaFilter } from './agendaFilter';
 import { nowAndNext } from './nowNext';
 import { openIfAllowed } from './openableUrl';
+import { Link } from '../../components/Link';
 
 const RED = '#EF4444';
 const WHITE = '#FFFFFF';
@@ -590,16 +591,15 @@ function SessionRow({ session, last, held, marker, busy, ...on }: SessionRowProp
                 const chip = streamChip(stream.platform);
                 const color = chip.color ?? colors.primary;
                 return (
-                  <Pressable
+                  <Link
                     key={String(stream.id ?? i)}
-                    accessibilityRole="link"
                     accessibilityLabel={chip.label ? `${chip.label} live stream` : 'Live stream'}
                     onPress={() => on.onStream(stream.stream_url)}
                     style={[s.streamChip, { borderColor: color }]}
                   >
                     <Glyph name={chip.glyph} size={20} color={color} />
                     <Text style={[s.streamText, { color }]}>{chip.label}</Text>
-                  </Pressable>
+                  </Link>
                 );
               })}
             </View>

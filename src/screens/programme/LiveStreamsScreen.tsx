@@ -16,6 +16,7 @@ import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { openIfAllowed } from './openableUrl';
 import { platformStyle, tint } from './streamRules';
+import { Link } from '../../components/Link';
 import { MiddleEllipsisText } from '../../components/MiddleEllipsisText';
 
 const LIVE_RED = '#EF4444';
@@ -115,8 +116,7 @@ export function LiveStreamsScreen({ route, navigation }: MainScreenProps<'LiveSt
           const name = textOf(item.platform) ? String(item.platform) : 'Live Stream';
           const url = typeof item.stream_url === 'string' ? item.stream_url : '';
           return (
-            <Pressable
-              accessibilityRole="link"
+            <Link
               onPress={() => void open(item.stream_url)}
               style={({ pressed }) => [s.stream, pressed && s.pressed]}
             >
@@ -132,7 +132,7 @@ export function LiveStreamsScreen({ route, navigation }: MainScreenProps<'LiveSt
                 </View>
               </View>
               <Glyph name="chevron-right" size={24} color={colors.onSurfaceVariant} />
-            </Pressable>
+            </Link>
           );
         }}
       />
