@@ -12,6 +12,8 @@ import type { EventRecord } from '../services/records';
 
 const HOUR_MS = 3_600_000;
 const EVENT_LENGTH_MS = 2 * HOUR_MS;
+/** Long enough to walk to the room, short enough not to be forgotten again. */
+export const REMINDER_MINUTES = 15;
 
 export interface CalendarEntry {
   /** Stable per event or session: finds an earlier copy and names the entry in a file. */
@@ -21,6 +23,8 @@ export interface CalendarEntry {
   end: Date;
   /** Start and end are local midnights; the entry covers whole days. */
   allDay: boolean;
+  /** Minutes before the start at which the calendar reminds; whole days carry none. */
+  reminderMinutes?: number;
   location?: string;
   description?: string;
   url?: string;
@@ -63,6 +67,7 @@ export function eventEntry(event: EventRecord, websiteUrl: string): EntryResult 
       start,
       end: new Date(start.getTime() + EVENT_LENGTH_MS),
       allDay: false,
+      reminderMinutes: REMINDER_MINUTES,
       location: text(event.location) || undefined,
       description: describe(event.description, url),
       url,
@@ -139,7 +144,13 @@ export function sessionEntry(
     clock % 60,
   );
   return {
-    entry: { ...base, start, end: new Date(start.getTime() + minutes * 60_000), allDay: false },
+    entry: {
+      ...base,
+      start,
+      end: new Date(start.getTime() + minutes * 60_000),
+      allDay: false,
+      reminderMinutes: REMINDER_MINUTES,
+    },
   };
 }
 

@@ -11,6 +11,7 @@ interface StoredEvent {
   title: string;
   startDate: Date;
   notes?: string;
+  alarms?: { relativeOffset?: number }[];
 }
 const phone = { granted: true, events: [] as StoredEvent[] };
 jest.mock('expo-calendar', () => ({
@@ -71,6 +72,7 @@ describe('adding an event to the calendar', () => {
       expect.objectContaining({
         title: DEVCONF.title,
         notes: expect.stringContaining('[zavo-event-1]'),
+        alarms: [{ relativeOffset: -15 }],
       }),
     ]);
 
