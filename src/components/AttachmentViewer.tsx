@@ -44,7 +44,13 @@ export function AttachmentViewer({
   onDownload,
 }: AttachmentViewerProps) {
   return (
-    <Modal visible={!!shown} animationType="slide" onRequestClose={onClose} transparent={false}>
+    <Modal
+      visible={!!shown}
+      animationType="slide"
+      onRequestClose={onClose}
+      transparent={false}
+      aria-label={text(shown?.attachment.title) || 'Attachment'}
+    >
       {shown ? (
         <Sheet
           attachment={shown.attachment}
@@ -80,11 +86,7 @@ function Sheet({
   const extension = text(attachment.file_extension);
   const description = text(attachment.description);
   return (
-    <View
-      style={[styles.page, { backgroundColor: palette.background, paddingTop: insets.top }]}
-      role="dialog"
-      aria-label={title || 'Attachment'}
-    >
+    <View style={[styles.page, { backgroundColor: palette.background, paddingTop: insets.top }]}>
       <View
         style={[
           styles.header,

@@ -96,6 +96,12 @@ const DRAWINGS = {
   ),
   'arrow-left': () => <Path d="M20 12 H4 M10 6 L4 12 L10 18" />,
   'chevron-right': () => <Path d="M9 6 L15 12 L9 18" />,
+  magnify: () => (
+    <>
+      <Circle cx={10.5} cy={10.5} r={6.5} />
+      <Line x1={15.5} y1={15.5} x2={21} y2={21} />
+    </>
+  ),
 } satisfies Record<string, (color: string) => ReactNode>;
 
 export type GlyphName = keyof typeof DRAWINGS;

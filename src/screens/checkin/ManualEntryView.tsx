@@ -5,12 +5,11 @@ import type { CameraPermission } from '../../platform/camera';
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';
 import { makeStyles } from '../../theme/makeStyles';
 import { EXAMPLE_ENTRY_PASS, EXAMPLE_PLACEHOLDER_ADDRESS, EXAMPLE_REGISTRATION } from './examples';
+import { Heading } from '../../components/Heading';
 
 export const ACCENT = '#4A6CF7';
-
-// A section title under the screen's one top heading (the browser reads it as h2); React
-// Native's types do not list the attribute.
-const SECTION_LEVEL = { 'aria-level': 2 };
+// The accent as small text on its pale tint, dark enough to read there.
+const ACCENT_INK = '#2D4BDB';
 
 const EXAMPLES = [
   { label: 'Entry Pass: /api/events/1/check-in', sample: EXAMPLE_ENTRY_PASS },
@@ -19,7 +18,10 @@ const EXAMPLES = [
   { label: '1 (Event ID only)', sample: '1' },
 ];
 
-function explanation(scanning: boolean, status: CameraPermission | undefined) {
+export const NO_CAMERA = 'No camera is available on this device.';
+
+function explanation(scanning: boolean, status: CameraPermission | undefined, noCamera: boolean) {
+  if (noCamera) return { title: 'Camera Scanner Not Available', text: NO_CAMERA };
   if (!scanning) {
     return {
       title: 'Camera Scanner Not Available',
@@ -47,6 +49,8 @@ function explanation(scanning: boolean, status: CameraPermission | undefined) {
 export interface ManualEntryViewProps {
   scanning: boolean;
   status: CameraPermission | undefined;
+  /** The permission is there, but no camera opens. */
+  noCamera?: boolean;
   text: string;
   onChangeText: (text: string) => void;
   onSubmit: () => void;
@@ -59,6 +63,7 @@ export interface ManualEntryViewProps {
 export function ManualEntryView({
   scanning,
   status,
+  noCamera = false,
   text,
   onChangeText,
   onSubmit,
@@ -68,7 +73,7 @@ export function ManualEntryView({
 }: ManualEntryViewProps) {
   const s = useStyles();
   const insets = useSafeAreaInsets();
-  const { title, text: about } = explanation(scanning, status);
+  const { title, text: about } = explanation(scanning, status, noCamera);
   const blocked = text.trim() === '' || processing;
   return (
     <KeyboardAvoidingView style={s.screen} behavior={KEYBOARD_AVOIDING_BEHAVIOR}>
@@ -82,9 +87,9 @@ export function ManualEntryView({
         >
           <Text style={s.closeGlyph}>×</Text>
         </Pressable>
-        <Text style={s.headerTitle} role="heading">
+        <Heading level={1} style={s.headerTitle}>
           Enter Event Info
-        </Text>
+        </Heading>
       </View>
       <ScrollView contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
         <View style={s.info}>
@@ -93,7 +98,7 @@ export function ManualEntryView({
           </Text>
           <Text style={s.infoTitle}>{title}</Text>
           <Text style={s.infoText}>{about}</Text>
-          {scanning && status !== 'granted' ? (
+          {scanning && !noCamera && status !== 'granted' ? (
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={
@@ -139,9 +144,7 @@ export function ManualEntryView({
         </View>
 
         <View style={s.examples}>
-          <Text style={s.examplesTitle} role="heading" {...SECTION_LEVEL}>
-            Valid Formats:
-          </Text>
+          <Heading style={s.examplesTitle}>Valid Formats:</Heading>
           {EXAMPLES.map((example) => (
             <Pressable
               key={example.label}
@@ -217,6 +220,6 @@ const useStyles = makeStyles((t) => ({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  exampleText: { color: ACCENT, fontSize: 14, fontFamily: 'monospace' },
+  exampleText: { color: ACCENT_INK, fontSize: 14, fontFamily: 'monospace' },
   pressed: { opacity: 0.8 },
 }));

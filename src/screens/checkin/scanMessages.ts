@@ -1,3 +1,4 @@
+import { calendarDateText } from '../../lib/calendarDay';
 import { detailOf, errorOf, isRecord, statusOf } from '../../services/apiFailure';
 
 const AUTH_FAILED = 'Authentication failed. Please log in and try again.';
@@ -65,10 +66,9 @@ export function eventFacts(event: unknown): { title: string; date: string; locat
   const record = isRecord(event) ? event : {};
   const title = text(record, 'title') ?? '';
   const rawDate = text(record, 'date') ?? '';
-  const date = new Date(rawDate);
   return {
     title,
-    date: rawDate === '' || Number.isNaN(date.getTime()) ? rawDate : date.toLocaleDateString(),
+    date: calendarDateText(rawDate) || rawDate,
     location: text(record, 'location') ?? '',
   };
 }

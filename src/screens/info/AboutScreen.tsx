@@ -23,7 +23,7 @@ import { isRecord } from '../../services/apiFailure';
 import { ContentService, type ContentRecord } from '../../services/contentService';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
-import { calendarDateText } from './infoFormat';
+import { calendarDateText } from '../../lib/calendarDay';
 
 const GREEN = '#10B981';
 const RED = '#EF4444';
@@ -64,6 +64,8 @@ export function AboutScreen() {
   return (
     <ScrollView
       testID="about-scroll"
+      // Nothing inside takes focus, so the page itself does: a keyboard can scroll it.
+      focusable
       style={s.screen}
       contentContainerStyle={s.content}
       refreshControl={

@@ -9,7 +9,7 @@ import { isRecord } from '../../services/apiFailure';
 import { ContentService, type ContentRecord } from '../../services/contentService';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
-import { calendarDateText } from './infoFormat';
+import { calendarDateText } from '../../lib/calendarDay';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 

@@ -16,6 +16,8 @@ import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { openIfAllowed } from './openableUrl';
 import { platformStyle, tint } from './streamRules';
+import { Link } from '../../components/Link';
+import { MiddleEllipsisText } from '../../components/MiddleEllipsisText';
 
 const LIVE_RED = '#EF4444';
 
@@ -114,8 +116,7 @@ export function LiveStreamsScreen({ route, navigation }: MainScreenProps<'LiveSt
           const name = textOf(item.platform) ? String(item.platform) : 'Live Stream';
           const url = typeof item.stream_url === 'string' ? item.stream_url : '';
           return (
-            <Pressable
-              accessibilityRole="link"
+            <Link
               onPress={() => void open(item.stream_url)}
               style={({ pressed }) => [s.stream, pressed && s.pressed]}
             >
@@ -124,16 +125,14 @@ export function LiveStreamsScreen({ route, navigation }: MainScreenProps<'LiveSt
               </View>
               <View style={s.streamBody}>
                 <Text style={s.platform}>{name}</Text>
-                <Text style={s.url} numberOfLines={1} ellipsizeMode="middle">
-                  {url}
-                </Text>
+                <MiddleEllipsisText style={s.url}>{url}</MiddleEllipsisText>
                 <View style={s.live}>
                   <View style={s.liveDot} />
                   <Text style={s.liveText}>LIVE</Text>
                 </View>
               </View>
               <Glyph name="chevron-right" size={24} color={colors.onSurfaceVariant} />
-            </Pressable>
+            </Link>
           );
         }}
       />

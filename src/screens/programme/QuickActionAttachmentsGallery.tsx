@@ -29,6 +29,7 @@ import { Video } from '../../platform/video';
 import type { AttachmentRecord, GalleryFileRecord } from '../../services/eventRecords';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
+import { Heading } from '../../components/Heading';
 
 /** One slide of the gallery viewer. */
 export interface ViewerItem {
@@ -81,9 +82,9 @@ export function GallerySection({
     <View style={s.section}>
       <View style={s.sectionHead}>
         <View style={s.sectionText}>
-          <Text style={s.sectionTitle} role="heading">
+          <Heading level={3} style={s.sectionTitle}>
             {title}
-          </Text>
+          </Heading>
           {description && !loading && items.length > 0 ? (
             <Text style={s.sectionDescription}>{description}</Text>
           ) : null}
@@ -104,7 +105,7 @@ export function GallerySection({
       </View>
       {loading ? (
         <View style={s.galleryState}>
-          <ActivityIndicator size="small" color={colors.primary} />
+          <ActivityIndicator size="small" color={colors.primary} aria-hidden />
           <Text style={s.stateText}>Loading gallery...</Text>
         </View>
       ) : items.length === 0 ? (
@@ -205,7 +206,12 @@ export function GalleryViewer(props: GalleryViewerProps) {
     onClose();
   };
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={close}>
+    <Modal
+      visible={visible}
+      animationType="fade"
+      onRequestClose={close}
+      aria-label={props.title || 'Gallery'}
+    >
       {visible ? <Slides {...props} onClose={close} /> : null}
     </Modal>
   );
@@ -261,7 +267,7 @@ function Slides({
   };
 
   return (
-    <View style={styles.page} role="dialog" aria-label={title || 'Gallery'}>
+    <View style={styles.page}>
       <FlatList
         ref={list}
         data={items}
@@ -343,7 +349,7 @@ function Slides({
           style={styles.barButton}
         >
           {downloading ? (
-            <ActivityIndicator size="small" color="#FFFFFF" />
+            <ActivityIndicator size="small" color="#FFFFFF" aria-hidden />
           ) : (
             <DownloadIcon size={24} color="#FFFFFF" />
           )}

@@ -34,6 +34,7 @@ import {
   type ViewerItem,
 } from './QuickActionAttachmentsGallery';
 import { useMediaDownloads } from './useMediaDownloads';
+import { Heading } from '../../components/Heading';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -183,9 +184,7 @@ export function QuickActionAttachmentsScreen({ route }: MainScreenProps<'QuickAc
       <View style={s.circle}>
         <PaperclipIcon size={32} color={colors.primary} />
       </View>
-      <Text style={s.title} role="heading">
-        {quickActionTitle || 'Quick Action Attachments'}
-      </Text>
+      <Heading style={s.title}>{quickActionTitle || 'Quick Action Attachments'}</Heading>
       <Text style={s.subtitle}>Supporting Materials</Text>
     </View>
   );
@@ -367,7 +366,7 @@ function CardButton(props: {
         pressed && s.pressed,
       ]}
     >
-      {props.busy ? <ActivityIndicator size="small" color="#FFFFFF" /> : props.children}
+      {props.busy ? <ActivityIndicator size="small" color="#FFFFFF" aria-hidden /> : props.children}
       <Text style={s.cardButtonText}>{props.label}</Text>
     </Pressable>
   );
@@ -439,7 +438,7 @@ const useStyles = makeStyles((t) => ({
     paddingVertical: 2,
     marginTop: t.spacing.sm,
   },
-  badgeText: { ...t.typography.caption, fontWeight: '600', color: t.colors.primaryLight },
+  badgeText: { ...t.typography.caption, fontWeight: '600', color: t.colors.onSurface },
   cardButtons: { flexDirection: 'row', gap: t.spacing.sm, marginTop: t.spacing.md },
   cardButton: {
     flex: 1,

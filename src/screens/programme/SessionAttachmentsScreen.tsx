@@ -154,7 +154,7 @@ export function SessionAttachmentsScreen({ route }: MainScreenProps<'SessionAtta
         accessibilityRole="progressbar"
         accessibilityLabel="Loading attachments..."
       >
-        <ActivityIndicator size="large" color={P.accent} />
+        <ActivityIndicator size="large" color={P.accent} aria-hidden />
         <Text style={s.secondary}>Loading attachments...</Text>
       </View>
     );
@@ -201,6 +201,7 @@ export function SessionAttachmentsScreen({ route }: MainScreenProps<'SessionAtta
             onRefresh={loader.refresh}
             tintColor={P.accent}
             colors={[P.accent]}
+            progressBackgroundColor={P.card}
           />
         }
         renderItem={({ item, index }) => {
@@ -246,7 +247,7 @@ export function SessionAttachmentsScreen({ route }: MainScreenProps<'SessionAtta
                   style={[s.button, { backgroundColor: P.download }, downloading !== null && s.dim]}
                 >
                   {downloading === key ? (
-                    <ActivityIndicator size="small" color={P.text} />
+                    <ActivityIndicator size="small" color={P.text} aria-hidden />
                   ) : (
                     <>
                       <DownloadIcon size={16} color={P.text} />

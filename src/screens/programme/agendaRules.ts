@@ -1,7 +1,8 @@
 // The agenda's pure rules: the shape check, day groups, session types, stream chips and the
 // registration control. Backend records may hold anything, so every reader checks its field.
-import { countOf, parseInstant, textOf } from '../../components/cards';
+import { countOf, textOf } from '../../components/cards';
 import type { GlyphName } from '../../icons';
+import { calendarDayOf } from '../../lib/calendarDay';
 import { isRecord } from '../../services/apiFailure';
 import type { AgendaRecord, SessionRecord } from '../../services/eventRecords';
 import { LONG_MONTHS, LONG_WEEKDAYS } from '../events/eventFacts';
@@ -168,9 +169,9 @@ export function findSession(agendas: AgendaRecord[], id: number): SessionRecord 
   return found;
 }
 
-/** A day's date in the device's zone without the year: "Tuesday, September 26"; null if unreadable. */
+/** A day's date without the year: "Tuesday, September 26"; null if unreadable. */
 export function dayDateText(date: string | undefined): string | null {
-  const instant = parseInstant(date);
-  if (!instant) return null;
-  return `${LONG_WEEKDAYS[instant.getDay()]}, ${LONG_MONTHS[instant.getMonth()]} ${instant.getDate()}`;
+  const day = calendarDayOf(date);
+  if (!day) return null;
+  return `${LONG_WEEKDAYS[day.getDay()]}, ${LONG_MONTHS[day.getMonth()]} ${day.getDate()}`;
 }
