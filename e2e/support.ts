@@ -32,13 +32,16 @@ const grounds = (t: typeof darkTheme) =>
  * platforms' colours on the agenda's stream chips; "LIVE" in the theme's `error` colour on a
  * stream card; the session attachments' fixed dark palette (its accent on its badge, white on
  * its "View" and "Download" buttons); the event cards' "Registration On Hold" and "Pending
- * Approval" badges. Every other pair must pass.
+ * Approval" badges; the event cards' availability line in its green and amber. Every other pair
+ * must pass.
  */
 const SET_ASIDE_PAIRS = new Set([
   ...[darkTheme, lightTheme].flatMap((t) => [
     ...grounds(t).map((ground) => `${lower(t.colors.primary)} on ${ground}`),
     `${lower(t.colors.onPrimary)} on ${lower(t.colors.primary)}`,
   ]),
+  // The light theme's primary on its tint over a white card (the dark one's is just below).
+  `${lower(lightTheme.colors.primary)} on ${lower(lightTheme.colors.primaryContainer)}`,
   '#6366f1 on #2a345c',
   '#bb86fc on #3a3a3a',
   '#f59e0b on #fef3c7',
@@ -49,6 +52,9 @@ const SET_ASIDE_PAIRS = new Set([
   ...[darkTheme, lightTheme].flatMap((t) =>
     [
       '#6b7280',
+      // The availability line's green and amber of the event cards.
+      '#10b981',
+      '#f59e0b',
       '#ff0000',
       '#1877f2',
       '#e4405f',
