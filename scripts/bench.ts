@@ -233,7 +233,39 @@ interface ListFigures {
   scrollMs: number;
   longestFrameMs: number;
   framesOver50: number;
+  /** Typing a query into the search field, key by key, while the list follows. */
+  typingLongestFrameMs: number;
+  typingFramesOver50: number;
   heapMB: number;
+}
+
+// Matches a dozen of the 2,000 generated events, and one word of it several hundred.
+const QUERY = 'karachi cloud summit';
+
+/** Every frame while a query is typed into Browse's search field, at a person's pace. */
+async function typingFrames(page: Page): Promise<{ longest: number; over: number }> {
+  const search = page.getByRole('searchbox', { name: 'Search events' });
+  await search.scrollIntoViewIfNeeded();
+  // A text, not a function: tsx would compile a function with helpers the page lacks.
+  await page.evaluate(`(() => {
+    const frames = [];
+    let last = performance.now();
+    window.__typing = { frames, on: true };
+    const tick = () => {
+      const now = performance.now();
+      frames.push(now - last);
+      last = now;
+      if (window.__typing.on) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  await search.pressSequentially(QUERY, { delay: 80 });
+  await page.getByText(/^Showing \d+ of \d+$/).waitFor();
+  await page.waitForTimeout(300);
+  const frames = (await page.evaluate(
+    `(() => { window.__typing.on = false; return window.__typing.frames; })()`,
+  )) as number[];
+  return { longest: Math.max(...frames), over: frames.filter((f) => f > 50).length };
 }
 
 /** Browse opened from Home: time to its first card, a scroll to the end, the JS heap after. */
@@ -297,6 +329,7 @@ async function browseList(browser: Browser, url: string): Promise<ListFigures> {
         over: frames.filter((f) => f > 50).length,
       };
     });
+    const typing = await typingFrames(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -306,6 +339,8 @@ async function browseList(browser: Browser, url: string): Promise<ListFigures> {
       scrollMs: scroll.ms,
       longestFrameMs: scroll.longest,
       framesOver50: scroll.over,
+      typingLongestFrameMs: typing.longest,
+      typingFramesOver50: typing.over,
       heapMB: usedSize / 1024 / 1024,
     };
   } finally {
@@ -622,6 +657,14 @@ async function main() {
       ratio: null,
       target: 'no frame > 50 ms',
       pass: large.framesOver50 === 0,
+    });
+    rows.push({
+      measure: `browse: type “${QUERY}” over 2,000 events`,
+      app: `longest frame ${large.typingLongestFrameMs.toFixed(0)} ms, ${large.typingFramesOver50} over 50 ms`,
+      against: `20: longest ${small.typingLongestFrameMs.toFixed(0)} ms`,
+      ratio: null,
+      target: 'no frame > 50 ms',
+      pass: large.typingFramesOver50 === 0,
     });
     row(
       'browse: JS heap, 2,000 vs 20 events',
