@@ -19,7 +19,6 @@ import {
 import { log } from '../../lib/log';
 import { useLoader } from '../../lib/useLoader';
 import { RefreshControl } from '../../platform/refreshControl';
-import { isRecord } from '../../services/apiFailure';
 import { ContentService, type ContentRecord } from '../../services/contentService';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
@@ -33,12 +32,9 @@ export const BUILT_IN_TITLE = 'About Zavo Events';
 export const BUILT_IN_TEXT =
   'Zavo Event Management is your comprehensive solution for discovering, registering, and managing events. Stay connected with the latest events, get real-time announcements, and manage your profile seamlessly.';
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 async function loadContent(current: ContentRecord | null): Promise<ContentRecord | null> {
   try {
-    const content: unknown = await ContentService.getAbout();
-    return isRecord(content) ? content : current;
+    return (await ContentService.getAbout()) ?? current;
   } catch (failure) {
     log.error('Error loading about content:', failure);
     return current;
@@ -84,8 +80,8 @@ export function AboutScreen() {
       </View>
 
       <View style={s.card}>
-        <Text style={s.cardTitle}>{content ? text(content.title) : BUILT_IN_TITLE}</Text>
-        <Text style={s.body}>{content ? text(content.content) : BUILT_IN_TEXT}</Text>
+        <Text style={s.cardTitle}>{content ? content.title : BUILT_IN_TITLE}</Text>
+        <Text style={s.body}>{content ? content.content : BUILT_IN_TEXT}</Text>
       </View>
 
       <View style={s.card}>

@@ -6,18 +6,14 @@ import { log } from '../../lib/log';
 import { useLoader } from '../../lib/useLoader';
 import { RefreshControl } from '../../platform/refreshControl';
 import { AnnouncementService, type AnnouncementRecord } from '../../services/announcementService';
-import { isRecord } from '../../services/apiFailure';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { announcementDateText, priorityOf } from './infoFormat';
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 async function loadAnnouncements(current: AnnouncementRecord[]): Promise<AnnouncementRecord[]> {
   try {
-    const list: unknown = await AnnouncementService.getAnnouncements();
-    // Shown in the order received; entries that are no record are dropped.
-    return Array.isArray(list) ? list.filter(isRecord) : current;
+    // Shown in the order received; an answer that is no list keeps what is shown.
+    return (await AnnouncementService.getAnnouncements()) ?? current;
   } catch (failure) {
     log.error('Error loading announcements:', failure);
     return current;
@@ -63,8 +59,8 @@ function AnnouncementCard({ announcement }: { announcement: AnnouncementRecord }
   const s = useStyles();
   const { colors } = useTheme().theme;
   const priority = priorityOf(announcement.priority);
-  const eventTitle = text(announcement.event_title);
-  const author = text(announcement.author_name);
+  const eventTitle = announcement.event_title;
+  const author = announcement.author_name;
   return (
     // Dims under a finger like the rest of the app's cards, but leads nowhere.
     <Pressable
@@ -80,8 +76,8 @@ function AnnouncementCard({ announcement }: { announcement: AnnouncementRecord }
         </View>
         <Text style={s.date}>{announcementDateText(announcement.created_at)}</Text>
       </View>
-      <Text style={s.title}>{text(announcement.title)}</Text>
-      <Text style={s.body}>{text(announcement.content)}</Text>
+      <Text style={s.title}>{announcement.title}</Text>
+      <Text style={s.body}>{announcement.content}</Text>
       {eventTitle !== '' ? (
         <View style={s.eventRow}>
           <InfoGlyph name="calendar" size={16} color={colors.onSurfaceVariant} />

@@ -5,18 +5,14 @@ import { InfoGlyph } from '../../icons';
 import { log } from '../../lib/log';
 import { useLoader } from '../../lib/useLoader';
 import { RefreshControl } from '../../platform/refreshControl';
-import { isRecord } from '../../services/apiFailure';
 import { ContentService, type ContentRecord } from '../../services/contentService';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { calendarDateText } from './infoFormat';
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 async function loadContent(current: ContentRecord | null): Promise<ContentRecord | null> {
   try {
-    const content: unknown = await ContentService.getPrivacyPolicy();
-    return isRecord(content) ? content : current;
+    return (await ContentService.getPrivacyPolicy()) ?? current;
   } catch (failure) {
     log.error('Error loading privacy policy:', failure);
     return current;
@@ -48,10 +44,10 @@ export function PrivacySecurityScreen() {
     >
       {content ? (
         <View style={s.card}>
-          <Text style={s.title}>{text(content.title)}</Text>
-          <Text style={s.version}>{`Version ${text(content.version)}`}</Text>
+          <Text style={s.title}>{content.title}</Text>
+          <Text style={s.version}>{`Version ${content.version}`}</Text>
           <Text style={s.updated}>{`Last updated: ${calendarDateText(content.last_updated)}`}</Text>
-          <Text style={s.body}>{text(content.content)}</Text>
+          <Text style={s.body}>{content.content}</Text>
         </View>
       ) : (
         <StateView
