@@ -4,6 +4,7 @@ import { signInAsDemoAttendee, setupDemoBackend } from '../test/demoBackend';
 import { PICTURE } from '../test/deviceFiles';
 import { apiClient } from './apiClient';
 import { AuthService } from './authService';
+import { decodeUser } from './records';
 import { UserService } from './userService';
 
 const backend = setupDemoBackend();
@@ -17,7 +18,7 @@ describe('AuthService', () => {
       password: demoPassword,
     });
     expect(await secureToken.get()).toBe(answer.token);
-    expect(await AuthService.getCurrentUser()).toEqual(answer.user);
+    expect(await AuthService.getCurrentUser()).toEqual(decodeUser(answer.user));
     expect(await AuthService.isAuthenticated()).toBe(true);
   });
 
@@ -84,7 +85,7 @@ describe('UserService', () => {
     expect(backend.lastRequest('PATCH', '/api/auth/profile/')?.body).toEqual({
       first_name: 'Zara',
     });
-    expect((await UserService.getProfile()).first_name).toBe('Zara');
+    expect((await UserService.getProfile())?.first_name).toBe('Zara');
     expect(await AuthService.getCurrentUser()).toEqual(before);
   });
 

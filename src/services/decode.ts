@@ -17,6 +17,10 @@ export const text: Decoder<string> = (raw) => (typeof raw === 'string' ? raw : '
 /** A text as shown: trimmed; anything else is the empty text. */
 export const trimmedText: Decoder<string> = (raw) => (typeof raw === 'string' ? raw.trim() : '');
 
+/** A text that may also have been sent as a number (a phone number); anything else is empty. */
+export const textOrNumber: Decoder<string> = (raw) =>
+  typeof raw === 'string' ? raw : typeof raw === 'number' ? String(raw) : '';
+
 /** A text, or undefined when it is not one. */
 export const optionalText: Decoder<string | undefined> = (raw) =>
   typeof raw === 'string' ? raw : undefined;

@@ -1,25 +1,44 @@
-// Backend records as the app reads them. Every field may be missing: readers substitute.
+// Backend records as the app reads them: each decoder holds every field's rule for a missing,
+// null or wrong-typed value.
+import { raw, recordOf, text, textOrNumber, type Decoded, type Decoder } from './decode';
 
-export interface UserRecord {
-  id?: number;
-  user_id?: number;
+/** A photo address: a non-empty text, else null. */
+const address: Decoder<string | null> = (value) =>
+  typeof value === 'string' && value !== '' ? value : null;
+
+/**
+ * The attendee. The names and e-mail stay as sent: the profile screens show only texts, the
+ * registration form also takes a number as its text (`textOrNumber`). The ids stay as sent too:
+ * check-in hands them on unchanged.
+ */
+export const decodeUser = recordOf({
+  id: raw,
+  user_id: raw,
+  first_name: raw,
+  last_name: raw,
+  email: raw,
+  username: text,
+  profile_image: address,
+  profile_image_url: address,
+  date_joined: text,
+  phone_number: textOrNumber,
+  designation: textOrNumber,
+  affiliations: textOrNumber,
+  address: textOrNumber,
+  country: textOrNumber,
+});
+export type UserRecord = Decoded<typeof decodeUser>;
+
+/** A profile change as sent: only the fields changed. */
+export interface ProfileChanges {
   first_name?: string;
   last_name?: string;
-  username?: string;
   email?: string;
-  profile_image?: string | null;
-  profile_image_url?: string | null;
-  date_joined?: string;
-  phone_number?: string;
-  designation?: string;
-  affiliations?: string;
-  address?: string;
-  country?: string;
 }
 
 export interface AuthAnswer {
   token?: string;
-  user?: UserRecord;
+  user?: unknown;
   [field: string]: unknown;
 }
 

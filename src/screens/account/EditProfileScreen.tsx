@@ -18,6 +18,7 @@ import { showAlert } from '../../platform/alert';
 import { imagePicker } from '../../platform/imagePicker';
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';
 import { isRecord } from '../../services/apiFailure';
+import { text } from '../../services/decode';
 import { absoluteFileUrl } from '../../services/baseUrl';
 import type { UserRecord } from '../../services/records';
 import { UserService } from '../../services/userService';
@@ -59,25 +60,21 @@ const EMPTY_FORM: Form = {
 
 const NO_PASSWORDS: PasswordForm = { current_password: '', new_password: '', confirm_password: '' };
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const address = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
-
 function formOf(profile: UserRecord | null): Form {
   if (!profile) return EMPTY_FORM;
   return {
     first_name: text(profile.first_name),
     last_name: text(profile.last_name),
     email: text(profile.email),
-    username: text(profile.username),
-    profile_image: address(profile.profile_image),
-    profile_image_url: address(profile.profile_image_url),
+    username: profile.username,
+    profile_image: profile.profile_image,
+    profile_image_url: profile.profile_image_url,
   };
 }
 
 async function loadProfile(): Promise<UserRecord | null> {
   try {
-    const profile = await UserService.getProfile();
-    return isRecord(profile) ? profile : null;
+    return await UserService.getProfile();
   } catch (failure) {
     log.error('Error loading profile:', failure);
     return null;

@@ -1,6 +1,6 @@
 import { ApiFailure } from '../../services/apiFailure';
 import type { RegistrationTypeRecord, WorkshopRecord } from '../../services/eventRecords';
-import type { EventRecord } from '../../services/records';
+import { decodeUser, type EventRecord } from '../../services/records';
 import {
   amountOf,
   EMPTY_FORM,
@@ -161,15 +161,18 @@ describe('withProfile', () => {
   it('copies the eight personal fields, empties what the profile lacks, keeps the choices', () => {
     const form = { ...EMPTY_FORM, country: 'Old', registration_type_id: 3, selected_workshop: 9 };
     expect(
-      withProfile(form, {
-        first_name: 'Ayesha',
-        last_name: 'Khan',
-        email: 'a@example.com',
-        phone_number: null as unknown as string,
-        designation: 'Engineer',
-        affiliations: 'Zavo Labs',
-        address: 'Street 4',
-      }),
+      withProfile(
+        form,
+        decodeUser({
+          first_name: 'Ayesha',
+          last_name: 'Khan',
+          email: 'a@example.com',
+          phone_number: null,
+          designation: 'Engineer',
+          affiliations: 'Zavo Labs',
+          address: 'Street 4',
+        }),
+      ),
     ).toEqual({
       first_name: 'Ayesha',
       last_name: 'Khan',
