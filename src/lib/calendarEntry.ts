@@ -1,6 +1,12 @@
 import { parseInstant } from '../components/cards/eventDate';
-import type { AgendaRecord, SessionRecord } from '../services/eventRecords';
+import type { SessionRecord } from '../services/eventRecords';
 import type { EventRecord } from '../services/records';
+
+/** The fields an entry is written from; any of them but the id may be missing. */
+type EventFields = Pick<EventRecord, 'id'> &
+  Partial<Pick<EventRecord, 'title' | 'description' | 'date' | 'location'>>;
+type SessionFields = Pick<SessionRecord, 'id'> &
+  Partial<Pick<SessionRecord, 'title' | 'description' | 'time' | 'duration' | 'location'>>;
 
 // Calendar entries land on the day and hour the attendee reads on the screen that offers them.
 // The detail page writes an event's day in the device's zone and its time of day from the UTC
@@ -55,7 +61,7 @@ function describe(description: unknown, url: string | undefined): string | undef
   return parts.length ? parts.join('\n\n') : undefined;
 }
 
-export function eventEntry(event: EventRecord, websiteUrl: string): EntryResult {
+export function eventEntry(event: EventFields, websiteUrl: string): EntryResult {
   const instant = parseInstant(event.date);
   if (!instant) return { refused: 'This event has no date yet.' };
   const start = shownOnDetailPage(instant);
@@ -116,9 +122,9 @@ function agendaDay(date: unknown): Date | null {
 }
 
 export function sessionEntry(
-  session: SessionRecord,
-  agenda: Pick<AgendaRecord, 'date'>,
-  event: Pick<EventRecord, 'id' | 'title' | 'location'>,
+  session: SessionFields,
+  agenda: { date?: string },
+  event: Pick<EventFields, 'id' | 'title' | 'location'>,
   websiteUrl: string,
 ): EntryResult {
   const day = agendaDay(agenda.date);

@@ -3,7 +3,7 @@ import { FlatList, Text, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
-import { BaseCard, QuickActionCard, textOf } from '../../components/cards';
+import { BaseCard, QuickActionCard } from '../../components/cards';
 import { IconButton } from '../../components/IconButton';
 import { StateView } from '../../components/StateView';
 import { config } from '../../config';
@@ -23,7 +23,6 @@ import { eventEntry } from '../../lib/calendarEntry';
 import { log } from '../../lib/log';
 import { useLoader } from '../../lib/useLoader';
 import { showAlert } from '../../platform/alert';
-import { isRecord } from '../../services/apiFailure';
 import type { QuickActionRecord } from '../../services/eventRecords';
 import { EventService } from '../../services/eventService';
 import type { EventRecord } from '../../services/records';
@@ -60,10 +59,10 @@ type ProgrammeRoute = 'EventInfo' | 'Agenda' | 'Speakers' | 'Maps';
 async function loadDetail(eventId: number, shown: Detail): Promise<Detail> {
   let event: EventRecord;
   try {
-    const answer: unknown = await EventService.getEvent(eventId);
+    const answer = await EventService.getEvent(eventId);
     // An answer that is no record holds no event to show: as good as a failed call.
-    if (!isRecord(answer)) throw new Error('The event answer is not a record');
-    event = answer as unknown as EventRecord;
+    if (!answer) throw new Error('The event answer is not a record');
+    event = answer;
   } catch (failure) {
     log.error('Error fetching event details:', failure);
     showAlert('Error', 'Failed to load event details');
@@ -71,9 +70,7 @@ async function loadDetail(eventId: number, shown: Detail): Promise<Detail> {
   }
   let quickActions: QuickActionRecord[] = [];
   try {
-    // Entries that are not records would have nothing to draw.
-    const actions: unknown[] = await EventService.getQuickActions(eventId);
-    quickActions = actions.filter(isRecord) as unknown as QuickActionRecord[];
+    quickActions = await EventService.getQuickActions(eventId);
   } catch (failure) {
     log.error('Quick actions not available:', failure);
   }
@@ -151,15 +148,15 @@ export function EventDetailScreen({ route, navigation }: MainScreenProps<'EventD
       ],
     );
 
-  const description = textOf(event.description);
+  const description = event.description;
   const organizer = event.organizer;
   const name = organizerName(organizer);
-  const email = textOf(organizer?.email);
+  const email = organizer?.email ?? '';
 
   const header = (
     <>
       <BaseCard style={s.panel}>
-        <Text style={s.title}>{textOf(event.title)}</Text>
+        <Text style={s.title}>{event.title}</Text>
         {description !== '' ? <Text style={s.description}>{description}</Text> : null}
         <Fact icon={<CalendarIcon size={ROW_ICON} color={colors.primary} />}>
           {longDateText(event.date)}
@@ -168,7 +165,7 @@ export function EventDetailScreen({ route, navigation }: MainScreenProps<'EventD
           {timeText(event.date)}
         </Fact>
         <Fact icon={<LocationIcon size={ROW_ICON} color={colors.primary} />}>
-          {textOf(event.location) || 'Location to be announced'}
+          {event.location || 'Location to be announced'}
         </Fact>
         <Fact icon={<UsersIcon size={ROW_ICON} color={colors.primary} />}>
           {`${attendanceText(event.registrations_count, event.max_attendees)} attendees`}
@@ -273,8 +270,8 @@ export function EventDetailScreen({ route, navigation }: MainScreenProps<'EventD
               <QuickActionCard
                 key={String(action.id)}
                 icon={<Icon size={TILE_ICON} color={colors[color]} />}
-                title={textOf(action.title)}
-                subtitle={textOf(action.description) || 'View attachments'}
+                title={action.title}
+                subtitle={action.description || 'View attachments'}
                 onPress={() => openQuickAction(action)}
                 style={s.half}
               />

@@ -7,7 +7,7 @@ import { log } from '../../lib/log';
 import { useLoader } from '../../lib/useLoader';
 import { showAlert } from '../../platform/alert';
 import { EventService } from '../../services/eventService';
-import type { EventRecord } from '../../services/records';
+import { NO_ID, type EventRecord } from '../../services/records';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { byDate, eventSections } from './myEventsSections';
@@ -52,7 +52,7 @@ export function MyEventsScreen({ navigation }: TabScreenProps<'MyEvents'>) {
       style={s.screen}
       contentContainerStyle={[s.content, events.data.length === 0 && s.grow]}
       sections={eventSections(events.data, now)}
-      keyExtractor={(event, index) => (event.id == null ? `at-${index}` : String(event.id))}
+      keyExtractor={(event, index) => (event.id === NO_ID ? `at-${index}` : String(event.id))}
       stickySectionHeadersEnabled={false}
       refreshControl={
         <RefreshControl

@@ -177,15 +177,13 @@ export function paymentParams(
   amount: number,
   data: FormRegistrationData,
 ): PaymentParams {
-  const bank: unknown = event?.bank_details;
-  const title: unknown = event?.title;
   return {
     type: 'event_registration',
     eventId,
     amount,
-    title: typeof title === 'string' ? title : undefined,
-    paymentMethods: paymentMethodsOf(event?.payment_methods),
-    bankDetails: typeof bank === 'string' ? bank : '',
+    title: event?.title || undefined,
+    paymentMethods: event ? event.payment_methods : paymentMethodsOf(undefined),
+    bankDetails: event?.bank_details ?? '',
     registrationData: data,
   };
 }

@@ -1,9 +1,8 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/routes';
 import { config } from '../../config';
-import { textOf } from '../../components/cards';
 import { Heading } from '../../components/Heading';
 import { IconButton } from '../../components/IconButton';
 import { FailedView, StateView } from '../../components/StateView';
@@ -13,10 +12,11 @@ import { sessionEntry } from '../../lib/calendarEntry';
 import { log } from '../../lib/log';
 import { useLoader } from '../../lib/useLoader';
 import { showAlert } from '../../platform/alert';
-import { errorOf, isRecord } from '../../services/apiFailure';
-import type { AgendaRecord, LiveStreamRecord, SessionRecord } from '../../services/eventRecords';
+import { errorOf } from '../../services/apiFailure';
+import { isRecord, trimmedText } from '../../services/decode';
+import type { AgendaRecord, SessionRecord } from '../../services/eventRecords';
 import { EventService } from '../../services/eventService';
-import type { EventRecord } from '../../services/records';
+import { decodeEvent } from '../../services/records';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { longDateText } from '../events/eventFacts';
@@ -29,12 +29,11 @@ import {
   groupByDay,
   heldSessionIds,
   seatControl,
-  sessionsOf,
   sessionType,
   slotLine,
   speakerNames,
   streamChip,
-  walkAgendas,
+  withAttachments,
   type DayGroup,
 } from './agendaRules';
 import { openIfAllowed } from './openableUrl';
@@ -59,15 +58,13 @@ async function loadAgenda(eventId: number): Promise<AgendaState> {
   });
   try {
     log.info('Fetching agenda data for event:', eventId);
-    const answer: unknown = await EventService.getEventAgenda(eventId);
-    log.info('Agenda data received from API:', JSON.stringify(answer, null, 2));
-    const { agendas, withAttachments } = walkAgendas(answer);
-    for (const session of withAttachments) {
-      log.info(
-        `✅ Session "${textOf(session.title)}" has ${String(session.attachment_count)} attachments`,
-      );
+    const agendas = await EventService.getEventAgenda(eventId);
+    log.info('Agenda data received from API:', JSON.stringify(agendas, null, 2));
+    const attached = withAttachments(agendas);
+    for (const session of attached) {
+      log.info(`✅ Session "${session.title}" has ${String(session.attachment_count)} attachments`);
     }
-    log.info(`Total sessions with attachments: ${withAttachments.length}`);
+    log.info(`Total sessions with attachments: ${attached.length}`);
     return { agendas, held: await held, failed: false };
   } catch (failure) {
     log.error('Error fetching agenda:', failure instanceof Error ? failure.message : failure);
@@ -90,7 +87,7 @@ function rowsOf(groups: DayGroup[]): Row[] {
     group.agendas.forEach((agenda, a) => {
       const base = `${group.dayNumber}-${a}-${String(agenda.id)}`;
       rows.push({ kind: 'agenda', key: `agenda-${base}`, agenda });
-      const sessions = sessionsOf(agenda);
+      const sessions = agenda.sessions;
       sessions.forEach((session, i) =>
         rows.push({
           kind: 'session',
@@ -111,7 +108,9 @@ function rowsOf(groups: DayGroup[]): Row[] {
 export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
   const s = useStyles();
   const { colors } = useTheme().theme;
-  const event: EventRecord = route.params.event;
+  // A record handed over in the route is read like an answer: decoded once on arrival.
+  const sent = route.params.event;
+  const event = useMemo(() => decodeEvent(sent), [sent]);
   const eventId = event.id;
 
   const agenda = useLoader(() => loadAgenda(eventId), {
@@ -134,15 +133,13 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
   const register = async (sessionId: number) => {
     const session = findSession(agendas, sessionId);
     if (!session) return;
-    if (session.is_paid_session === true) {
+    if (session.is_paid_session) {
       navigation.push('Payment', {
         type: 'session',
         id: sessionId,
         amount: session.session_fee,
         title: session.title,
-        paymentMethods: Array.isArray(session.payment_methods)
-          ? session.payment_methods
-          : ['mwallet', 'card'],
+        paymentMethods: session.payment_methods,
       });
       return;
     }
@@ -169,7 +166,7 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
         }
         return;
       }
-      const message = isRecord(answer) ? textOf(answer.message) : '';
+      const message = isRecord(answer) ? trimmedText(answer.message) : '';
       showAlert(
         'Success',
         message ||
@@ -192,7 +189,7 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
         <AgendaIcon size={48} color={colors.secondary} />
       </View>
       <Heading style={s.eventTitle} level={2}>
-        {textOf(event.title)}
+        {event.title}
       </Heading>
       <Text style={s.eventDate}>{longDateText(event.date)}</Text>
     </View>
@@ -228,11 +225,11 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
         );
       }
       case 'agenda': {
-        const description = textOf(item.agenda.description);
+        const description = item.agenda.description;
         return (
           <View style={s.agenda}>
             <Heading style={s.agendaTitle} level={3}>
-              {textOf(item.agenda.title)}
+              {item.agenda.title}
             </Heading>
             {description ? <Text style={s.muted}>{description}</Text> : null}
           </View>
@@ -306,18 +303,13 @@ function SessionRow({ session, last, held, busy, ...on }: SessionRowProps) {
   const s = useStyles();
   const { colors } = useTheme().theme;
   const type = sessionType(session.type);
-  const title = textOf(session.title);
-  const description = textOf(session.description);
+  const title = session.title;
+  const description = session.description;
   const speakers = speakerNames(session);
-  const streams: LiveStreamRecord[] = Array.isArray(session.live_stream_urls)
-    ? session.live_stream_urls.filter(isRecord)
-    : [];
+  const streams = session.live_stream_urls;
   const slots = slotLine(session);
   const control = seatControl(session, held);
-  const footer =
-    session.allow_registration === true ||
-    session.has_attachments === true ||
-    session.has_live_streams === true;
+  const footer = session.allow_registration || session.has_attachments || session.has_live_streams;
 
   return (
     <View style={s.sessionRow}>
@@ -328,7 +320,7 @@ function SessionRow({ session, last, held, busy, ...on }: SessionRowProps) {
       <View style={s.card}>
         <View style={s.timeRow}>
           <ClockIcon size={16} color={colors.primary} />
-          <Text style={s.time}>{`${textOf(session.time)} • ${textOf(session.duration)}`}</Text>
+          <Text style={s.time}>{`${session.time} • ${session.duration}`}</Text>
           <View style={[s.typeBadge, { backgroundColor: type.color }]}>
             <Text style={s.typeText}>{type.label.toUpperCase()}</Text>
           </View>
@@ -344,7 +336,7 @@ function SessionRow({ session, last, held, busy, ...on }: SessionRowProps) {
         {description ? <Text style={s.muted}>{description}</Text> : null}
         <View style={s.placeRow}>
           <LocationIcon size={14} color={colors.onSurfaceVariant} />
-          <Text style={s.muted}>{textOf(session.location)}</Text>
+          <Text style={s.muted}>{session.location}</Text>
         </View>
         {speakers.length > 0 ? (
           <View style={s.wrap}>
@@ -378,7 +370,7 @@ function SessionRow({ session, last, held, busy, ...on }: SessionRowProps) {
             </View>
           </>
         ) : null}
-        {session.is_paid_session === true ? (
+        {session.is_paid_session ? (
           <View style={s.paidBadge}>
             <CreditCardIcon size={18} color={colors.primary} />
             <Text style={s.paidText}>{`Paid Session - PKR ${feeText(session.session_fee)}`}</Text>
@@ -388,7 +380,7 @@ function SessionRow({ session, last, held, busy, ...on }: SessionRowProps) {
           <View style={s.footer}>
             {slots ? <Text style={s.slots}>{slots}</Text> : null}
             <View style={s.buttons}>
-              {session.has_live_streams === true ? (
+              {session.has_live_streams ? (
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={`🔴 Live Streams: ${title}`}
@@ -398,7 +390,7 @@ function SessionRow({ session, last, held, busy, ...on }: SessionRowProps) {
                   <Text style={s.actionText}>🔴 Live Streams</Text>
                 </Pressable>
               ) : null}
-              {session.has_attachments === true ? (
+              {session.has_attachments ? (
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={`${attachmentsLabel(session.attachment_count)}: ${title}`}

@@ -2,14 +2,12 @@ import { FlatList, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainScreenProps } from '../../app/routes';
-import { textOf } from '../../components/cards';
 import { Heading } from '../../components/Heading';
 import { StateView } from '../../components/StateView';
 import { Glyph } from '../../icons';
 import { log } from '../../lib/log';
 import { useLoader } from '../../lib/useLoader';
 import { showAlert } from '../../platform/alert';
-import { isRecord } from '../../services/apiFailure';
 import type { LiveStreamRecord } from '../../services/eventRecords';
 import { EventService } from '../../services/eventService';
 import { makeStyles } from '../../theme/makeStyles';
@@ -24,8 +22,7 @@ async function loadStreams(
   shown: LiveStreamRecord[],
 ): Promise<LiveStreamRecord[]> {
   try {
-    const answer: unknown = await EventService.getSessionLiveStreams(sessionId);
-    return Array.isArray(answer) ? (answer.filter(isRecord) as LiveStreamRecord[]) : [];
+    return await EventService.getSessionLiveStreams(sessionId);
   } catch (failure) {
     log.error('Error loading live streams:', failure);
     showAlert('Error', 'Failed to load live streams. Please try again.');
@@ -68,7 +65,7 @@ export function LiveStreamsScreen({ route, navigation }: MainScreenProps<'LiveSt
     <>
       <View style={s.card}>
         <Glyph name="presentation-play" size={32} color={colors.primary} />
-        <Text style={s.sessionTitle}>{textOf(sessionTitle)}</Text>
+        <Text style={s.sessionTitle}>{(sessionTitle ?? '').trim()}</Text>
       </View>
       {streams.length > 0 ? (
         <Heading style={s.heading} level={2}>
@@ -111,8 +108,8 @@ export function LiveStreamsScreen({ route, navigation }: MainScreenProps<'LiveSt
         renderItem={({ item }) => {
           const style = platformStyle(item.platform);
           const color = style.color ?? colors.primary;
-          const name = textOf(item.platform) ? String(item.platform) : 'Live Stream';
-          const url = typeof item.stream_url === 'string' ? item.stream_url : '';
+          const name = item.platform.trim() ? item.platform : 'Live Stream';
+          const url = item.stream_url;
           return (
             <Pressable
               accessibilityRole="link"

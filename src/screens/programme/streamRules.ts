@@ -14,8 +14,8 @@ const PLATFORMS: { test: (p: string) => boolean; glyph: GlyphName; color: string
 ];
 
 /** Glyph and colour of a stream; colour undefined means the theme's primary. */
-export function platformStyle(platform: unknown): { glyph: GlyphName; color?: string } {
-  const p = typeof platform === 'string' ? platform.toLowerCase() : '';
+export function platformStyle(platform: string): { glyph: GlyphName; color?: string } {
+  const p = platform.toLowerCase();
   const row = PLATFORMS.find((r) => r.test(p));
   return row ? { glyph: row.glyph, color: row.color } : { glyph: 'play-circle' };
 }
