@@ -33,8 +33,6 @@ export interface AttachmentViewerProps {
   onDownload: (attachment: AttachmentRecord) => void;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /** A full-screen sheet: a picture to zoom, or a document's panel with its two buttons. */
 export function AttachmentViewer({
   shown,
@@ -76,9 +74,9 @@ function Sheet({
 }) {
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
-  const title = text(attachment.title);
-  const extension = text(attachment.file_extension);
-  const description = text(attachment.description);
+  const title = attachment.title;
+  const extension = attachment.file_extension;
+  const description = attachment.description;
   return (
     <View
       style={[styles.page, { backgroundColor: palette.background, paddingTop: insets.top }]}

@@ -52,8 +52,6 @@ export function viewerItems(files: GalleryFileRecord[]): ViewerItem[] {
   });
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 export interface GallerySectionProps {
   material: AttachmentRecord;
   files: GalleryFileRecord[];
@@ -74,8 +72,8 @@ export function GallerySection({
 }: GallerySectionProps) {
   const s = useStyles();
   const { colors } = useTheme().theme;
-  const title = text(material.title);
-  const description = text(material.description);
+  const title = material.title;
+  const description = material.description;
   const items = viewerItems(files);
   return (
     <View style={s.section}>
@@ -116,7 +114,7 @@ export function GallerySection({
               key={index}
               item={item}
               index={index}
-              label={text(item.file.caption) || `${title} file ${index + 1}`}
+              label={item.file.caption || `${title} file ${index + 1}`}
               onPress={() => onOpen(index)}
             />
           ))}
@@ -139,7 +137,7 @@ function Tile({
 }) {
   const s = useStyles();
   const { colors } = useTheme().theme;
-  const caption = text(item.file.caption);
+  const caption = item.file.caption;
   return (
     <View style={[s.tile, index % 3 < 2 && s.tileGap]}>
       <Pressable
@@ -281,14 +279,14 @@ function Slides({
             {item.isImage && item.address ? (
               <ZoomView
                 onZoomedChange={setZoomed}
-                buttonsBottom={text(item.file.caption) ? 72 + insets.bottom : 12}
+                buttonsBottom={item.file.caption ? 72 + insets.bottom : 12}
               >
                 <Image
                   source={{ uri: item.address }}
                   style={{ width, height }}
                   resizeMode="contain"
                   accessibilityRole="image"
-                  accessibilityLabel={text(item.file.caption) || `File ${index + 1}`}
+                  accessibilityLabel={item.file.caption || `File ${index + 1}`}
                 />
               </ZoomView>
             ) : item.isVideo && item.address ? (
@@ -298,7 +296,7 @@ function Slides({
                 controls
                 fit="contain"
                 style={{ width, height }}
-                accessibilityLabel={text(item.file.caption) || `Video ${index + 1}`}
+                accessibilityLabel={item.file.caption || `Video ${index + 1}`}
                 onPlayingChange={(playing) => {
                   if (index === position) onPausedChange(!playing);
                 }}
@@ -310,7 +308,7 @@ function Slides({
                 <Text style={styles.unsupportedText}>Unsupported file type</Text>
               </View>
             )}
-            {text(item.file.caption) ? (
+            {item.file.caption ? (
               <View
                 style={[
                   styles.captionBand,
@@ -320,7 +318,7 @@ function Slides({
                 ]}
                 pointerEvents="none"
               >
-                <Text style={styles.captionText}>{text(item.file.caption)}</Text>
+                <Text style={styles.captionText}>{item.file.caption}</Text>
               </View>
             ) : null}
           </View>

@@ -19,8 +19,14 @@ import { useLoader } from '../../lib/useLoader';
 import { showAlert } from '../../platform/alert';
 import { RefreshControl } from '../../platform/refreshControl';
 import { urlOpener } from '../../platform/urlOpener';
-import { ApiFailure, isRecord } from '../../services/apiFailure';
-import type { AttachmentRecord, GalleryFileRecord, Id } from '../../services/eventRecords';
+import { ApiFailure } from '../../services/apiFailure';
+import { listOf } from '../../services/decode';
+import {
+  decodeAttachment,
+  type AttachmentRecord,
+  type GalleryFileRecord,
+  type Id,
+} from '../../services/eventRecords';
 import { EventService } from '../../services/eventService';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
@@ -34,20 +40,6 @@ import {
   type ViewerItem,
 } from './QuickActionAttachmentsGallery';
 import { useMediaDownloads } from './useMediaDownloads';
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
-/** Entries that are no records have nothing to show. */
-function records(value: unknown): AttachmentRecord[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as unknown as AttachmentRecord[]) : [];
-}
-
-/** `gallery_files` when the answer has it (even empty), else the answer when it is a list. */
-function galleryFilesOf(answer: unknown): GalleryFileRecord[] | undefined {
-  const files = isRecord(answer) && answer.gallery_files != null ? answer.gallery_files : answer;
-  if (!Array.isArray(files)) return undefined;
-  return files.filter(isRecord) as GalleryFileRecord[];
-}
 
 const isGallery = (material: AttachmentRecord) => material.material_type === 'gallery';
 const keyOf = (id: Id) => String(id);
@@ -94,10 +86,9 @@ export function QuickActionAttachmentsScreen({ route }: MainScreenProps<'QuickAc
     log.info('Fetching gallery files for material:', materialId);
     setGalleryLoading((shown) => ({ ...shown, [key]: true }));
     try {
-      const answer: unknown = await EventService.getSupportingMaterialGallery(materialId);
+      const files = await EventService.getSupportingMaterialGallery(materialId);
       if (!current()) return;
-      log.info('Gallery response:', answer);
-      const files = galleryFilesOf(answer);
+      log.info('Gallery response:', files);
       if (files) setGalleryFiles((shown) => ({ ...shown, [key]: files }));
     } catch (failure) {
       if (!current()) return;
@@ -118,17 +109,17 @@ export function QuickActionAttachmentsScreen({ route }: MainScreenProps<'QuickAc
 
   const attachments = useLoader(
     async (_shown: AttachmentRecord[], isCurrent) => {
-      const passed = records(supportingMaterials);
+      // Materials handed over in the route are read like an answer: decoded on arrival.
+      const passed = listOf(decodeAttachment)(supportingMaterials);
       let list: AttachmentRecord[] = [];
       if (passed.length > 0) {
         log.info('Using passed supporting materials:', passed);
         list = passed;
       } else if (quickActionId !== undefined && quickActionId !== null) {
         try {
-          const answer: unknown = await EventService.getQuickActionAttachments(quickActionId);
+          list = await EventService.getQuickActionAttachments(quickActionId);
           if (!isCurrent()) return [];
-          log.info('Quick action attachments response:', answer);
-          list = records(answer);
+          log.info('Quick action attachments response:', list);
         } catch (failure) {
           if (!isCurrent()) return [];
           log.error('Error fetching attachments:', failure);
@@ -163,7 +154,7 @@ export function QuickActionAttachmentsScreen({ route }: MainScreenProps<'QuickAc
 
   const openGallery = (material: AttachmentRecord, at: number) => {
     const files = galleryFiles[keyOf(material.id)] ?? [];
-    setGallery({ items: viewerItems(files), files, title: text(material.title) });
+    setGallery({ items: viewerItems(files), files, title: material.title });
     setPosition(at);
     setPaused(true);
   };
@@ -228,7 +219,7 @@ export function QuickActionAttachmentsScreen({ route }: MainScreenProps<'QuickAc
               downloading={downloading}
               onOpen={(at) => openGallery(item, at)}
               onDownloadAll={() =>
-                downloads.downloadAll(galleryFiles[keyOf(item.id)] ?? [], text(item.title))
+                downloads.downloadAll(galleryFiles[keyOf(item.id)] ?? [], item.title)
               }
             />
           ) : (
@@ -314,7 +305,7 @@ function MaterialCard({
   onDownload: () => void;
 }) {
   const s = useStyles();
-  const description = text(material.description);
+  const description = material.description;
   return (
     <View style={s.card}>
       <View style={s.cardTop}>
@@ -322,7 +313,7 @@ function MaterialCard({
           <ListIcon extension={material.file_extension} />
         </View>
         <View style={s.cardText}>
-          <Text style={s.cardTitle}>{text(material.title)}</Text>
+          <Text style={s.cardTitle}>{material.title}</Text>
           {description ? (
             <Text style={s.cardDescription} numberOfLines={2}>
               {description}

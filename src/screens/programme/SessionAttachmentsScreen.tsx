@@ -3,7 +3,6 @@ import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native
 
 import type { MainScreenProps } from '../../app/routes';
 import { AttachmentViewer, type ViewerPalette } from '../../components/AttachmentViewer';
-import { textOf } from '../../components/cards';
 import { Heading } from '../../components/Heading';
 import {
   DocumentIcon,
@@ -24,7 +23,6 @@ import { log } from '../../lib/log';
 import { useLoader } from '../../lib/useLoader';
 import { showAlert } from '../../platform/alert';
 import { RefreshControl } from '../../platform/refreshControl';
-import { isRecord } from '../../services/apiFailure';
 import type { AttachmentRecord } from '../../services/eventRecords';
 import { EventService } from '../../services/eventService';
 import { makeStyles } from '../../theme/makeStyles';
@@ -80,9 +78,9 @@ function ListIcon({ kind }: { kind: ListIconKind }) {
 
 async function loadAttachments(sessionId: number): Promise<AttachmentRecord[]> {
   try {
-    const answer: unknown = await EventService.getSessionAttachments(sessionId);
-    log.info('Session attachments response:', answer);
-    return Array.isArray(answer) ? (answer.filter(isRecord) as unknown as AttachmentRecord[]) : [];
+    const attachments = await EventService.getSessionAttachments(sessionId);
+    log.info('Session attachments response:', attachments);
+    return attachments;
   } catch (failure) {
     log.error('Error fetching attachments:', failure);
     showAlert('Error', 'Failed to load attachments. Please try again.');
@@ -166,7 +164,7 @@ export function SessionAttachmentsScreen({ route }: MainScreenProps<'SessionAtta
         <PaperclipIcon size={32} color={P.accent} />
       </View>
       <Heading style={s.title} level={2}>
-        {textOf(sessionTitle) || 'Session Attachments'}
+        {(sessionTitle ?? '').trim() || 'Session Attachments'}
       </Heading>
       <Text style={s.secondary}>Supporting Materials</Text>
     </View>
@@ -205,8 +203,9 @@ export function SessionAttachmentsScreen({ route }: MainScreenProps<'SessionAtta
         }
         renderItem={({ item, index }) => {
           const key = `${index}-${String(item.id)}`;
-          const title = textOf(item.title);
-          const description = textOf(item.description);
+          // This list shows its texts trimmed; the viewer shows them as sent.
+          const title = item.title.trim();
+          const description = item.description.trim();
           return (
             <View style={s.card}>
               <View style={s.cardTop}>
