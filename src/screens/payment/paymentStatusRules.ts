@@ -1,4 +1,4 @@
-import { isRecord } from '../../services/apiFailure';
+import type { StatusAnswer } from '../../services/paymentService';
 
 export type PaymentOutcome = 'success' | 'failed' | 'pending' | 'unknown';
 
@@ -17,20 +17,15 @@ export const CHECK_INTERVAL_MS = 5000;
 const LATE_PROCESSING =
   'Payment is being processed. Please check your transaction history in a few minutes.';
 
-const textOf = (value: unknown): string | undefined =>
-  typeof value === 'string' && value !== '' ? value : undefined;
-
 /** The transaction's state: the record's `status`, else the answer's `payment_status`, else pending. */
-export function stateOf(answer: unknown): string {
-  if (!isRecord(answer)) return 'pending';
-  const record = isRecord(answer.transaction) ? answer.transaction : undefined;
-  return textOf(record?.status) ?? textOf(answer.payment_status) ?? 'pending';
+export function stateOf(answer: StatusAnswer): string {
+  return answer.transaction?.status ?? answer.payment_status ?? 'pending';
 }
 
 /** What an answered check shows; `n` is the number of timed checks started before it. */
-export function judgeAnswer(answer: unknown, n: number): CheckVerdict {
+export function judgeAnswer(answer: StatusAnswer, n: number): CheckVerdict {
   const late = n >= LAST_TIMED_CHECK;
-  if (!isRecord(answer) || answer.success !== true) {
+  if (!answer.success) {
     return late
       ? { status: 'unknown', message: LATE_PROCESSING, clearsLoading: true }
       : { status: 'pending', message: 'Waiting for payment confirmation...', clearsLoading: false };
@@ -40,8 +35,7 @@ export function judgeAnswer(answer: unknown, n: number): CheckVerdict {
     return { status: 'success', message: 'Payment completed successfully!', clearsLoading: true };
   }
   if (state === 'failed') {
-    const record = isRecord(answer.transaction) ? answer.transaction : undefined;
-    const message = textOf(record?.pp_response_message) ?? 'Payment failed';
+    const message = answer.transaction?.pp_response_message ?? 'Payment failed';
     return { status: 'failed', message, clearsLoading: true };
   }
   // Still pending at the last timed check: stop waiting so the attendee can ask again or leave.
