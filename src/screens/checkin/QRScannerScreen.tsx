@@ -12,7 +12,8 @@ import { apiClient } from '../../services/apiClient';
 import { isRecord } from '../../services/apiFailure';
 import { AuthService } from '../../services/authService';
 import type { QRScanResult } from '../../services/qrPayload';
-import type { EventRecord } from '../../services/records';
+import { recordOrNull } from '../../services/decode';
+import { decodeEvent, NO_ID, type EventRecord } from '../../services/records';
 import { makeStyles } from '../../theme/makeStyles';
 import { ACCENT, ManualEntryView } from './ManualEntryView';
 import { EXAMPLE_PLACEHOLDER_ADDRESS } from './examples';
@@ -140,10 +141,9 @@ export function QRScannerScreen({ navigation }: MainScreenProps<'QRScanner'>) {
   const retry: AlertButton = { text: 'Try Again', onPress: () => setProcessing(false) };
   const cancel: AlertButton = { text: 'Cancel', style: 'cancel', onPress: goBack };
 
-  const openEvent = (eventId: string, event: unknown) => {
-    const record = isRecord(event) ? (event as unknown as EventRecord) : undefined;
-    const id = typeof record?.id === 'number' ? record.id : Number(eventId);
-    navigation.navigate('EventDetail', { eventId: id, event: record });
+  const openEvent = (eventId: string, event: EventRecord | null) => {
+    const id = event && event.id !== NO_ID ? event.id : Number(eventId);
+    navigation.navigate('EventDetail', { eventId: id, event: event ?? undefined });
   };
 
   /** Shows a check-in result; scanning waits until one of its buttons closes it. */
@@ -207,7 +207,7 @@ export function QRScannerScreen({ navigation }: MainScreenProps<'QRScanner'>) {
     }
   };
 
-  const registerForEvent = async (eventId: string, event: unknown) => {
+  const registerForEvent = async (eventId: string, event: EventRecord | null) => {
     const { title } = eventFacts(event);
     try {
       await apiClient.post<unknown>(eventPath(eventId, 'register/'), {});
@@ -248,7 +248,7 @@ export function QRScannerScreen({ navigation }: MainScreenProps<'QRScanner'>) {
         ]);
         return;
       }
-      const { data: event } = await apiClient.get<unknown>(path);
+      const event = recordOrNull(decodeEvent)((await apiClient.get<unknown>(path)).data);
       if (!alive.current) return;
       let registered = false;
       try {

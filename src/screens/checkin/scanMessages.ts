@@ -1,4 +1,5 @@
 import { detailOf, errorOf, isRecord, statusOf } from '../../services/apiFailure';
+import type { EventRecord } from '../../services/records';
 
 const AUTH_FAILED = 'Authentication failed. Please log in and try again.';
 export const CHECK_IN_FAILED = 'Entry pass check-in failed. Please try again.';
@@ -61,14 +62,16 @@ export function entryPassMessage(body: unknown): string {
 }
 
 /** The event as the registration alerts name it. */
-export function eventFacts(event: unknown): { title: string; date: string; location: string } {
-  const record = isRecord(event) ? event : {};
-  const title = text(record, 'title') ?? '';
-  const rawDate = text(record, 'date') ?? '';
+export function eventFacts(event: EventRecord | null): {
+  title: string;
+  date: string;
+  location: string;
+} {
+  const rawDate = event?.date ?? '';
   const date = new Date(rawDate);
   return {
-    title,
+    title: event?.title ?? '',
     date: rawDate === '' || Number.isNaN(date.getTime()) ? rawDate : date.toLocaleDateString(),
-    location: text(record, 'location') ?? '',
+    location: event?.location ?? '',
   };
 }
