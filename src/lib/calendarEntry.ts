@@ -1,4 +1,5 @@
 import { parseInstant } from '../components/cards/eventDate';
+import { trimmedText as text } from '../services/decode';
 import type { SessionRecord } from '../services/eventRecords';
 import type { EventRecord } from '../services/records';
 
@@ -35,10 +36,6 @@ export interface CalendarEntry {
 export type EntryResult = { entry: CalendarEntry } | { refused: string };
 
 export const NO_SESSION_DATE = 'This session has no date yet.';
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
-}
 
 /** The event's own web page: the configured address with the event id in its path. */
 export function eventPageUrl(websiteUrl: string, eventId: number | string): string {

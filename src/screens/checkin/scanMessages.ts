@@ -1,4 +1,5 @@
 import { detailOf, errorOf, isRecord, statusOf } from '../../services/apiFailure';
+import { optionalText } from '../../services/decode';
 import type { EventRecord } from '../../services/records';
 
 const AUTH_FAILED = 'Authentication failed. Please log in and try again.';
@@ -40,16 +41,11 @@ export function registrationMessage(failure: unknown): string {
   return detailOf(failure) ?? errorOf(failure) ?? 'Registration failed. Please try again.';
 }
 
-const text = (record: Record<string, unknown>, key: string) => {
-  const value = record[key];
-  return typeof value === 'string' ? value : undefined;
-};
-
 /** The attendee lines of the entry-pass confirmation; a missing field leaves its line out. */
 export function entryPassMessage(body: unknown): string {
   const attendee = isRecord(body) && isRecord(body.attendee) ? body.attendee : {};
-  const event = text(attendee, 'event');
-  const name = text(attendee, 'name');
+  const event = optionalText(attendee.event);
+  const name = optionalText(attendee.name);
   const lines = [
     event === undefined ? undefined : `Event: ${event}`,
     name === undefined ? undefined : `Name: ${name}`,
