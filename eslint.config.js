@@ -3,6 +3,37 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const house = require('./eslint/house-rules');
+
+// Device facilities are reached through src/platform only (CONTRIBUTING, "Footguns").
+const DEVICE_LIBRARIES = [
+  '@react-native-async-storage/async-storage',
+  '@react-native-community/datetimepicker',
+  'expo-calendar',
+  'expo-camera',
+  'expo-clipboard',
+  'expo-document-picker',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-image-picker',
+  'expo-media-library',
+  'expo-secure-store',
+  'expo-sharing',
+  'expo-video',
+  'jsqr',
+  'react-native-render-html',
+  'react-native-webview',
+];
+const deviceLibraries = {
+  group: DEVICE_LIBRARIES,
+  message: 'Device libraries are imported in src/platform only; use the platform module.',
+};
+const platformOnly = {
+  name: 'react-native',
+  importNames: ['Alert'],
+  message: "React Native's Alert does nothing on the web: use showAlert of src/platform/alert.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -20,7 +51,50 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    plugins: { house },
+    rules: {
+      'house/no-gap-in-virtualised-list': 'error',
+      'house/aria-with-accessibility-state': 'error',
+      'no-restricted-imports': ['error', { patterns: [deviceLibraries], paths: [platformOnly] }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='role'][value.value='heading']",
+          message:
+            'A bare role="heading" is an h1 in the browser: use Heading (src/components) with its level.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/lib/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            deviceLibraries,
+            {
+              group: ['**/components/**'],
+              message: 'src/lib sits below the components: move the shared piece into src/lib.',
+            },
+          ],
+          paths: [platformOnly],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**', 'src/test/**', 'src/components/Heading.tsx'],
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'src/test/**'],
-    rules: { '@typescript-eslint/no-require-imports': 'off' },
+    rules: {
+      '@typescript-eslint/no-require-imports': 'off',
+      // Tests replace device facilities at the platform boundary, and read what they replaced.
+      'no-restricted-imports': 'off',
+    },
   },
 ]);

@@ -10,6 +10,7 @@ import { urlOpener } from '../platform/urlOpener';
 import type { QRScanResult } from '../services/qrPayload';
 import { makeStyles } from '../theme/makeStyles';
 import { parseQRCode } from './QRScannerPayload';
+import { Heading } from './Heading';
 
 export interface QRScannerProps {
   /** The owner's handling of a recognised code; the scanner waits for it. */
@@ -132,9 +133,9 @@ export function QRScanner({ onQRScanned, onClose, isVisible = true }: QRScannerP
         <Text style={s.glyph} accessibilityElementsHidden importantForAccessibility="no">
           📷
         </Text>
-        <Text style={s.refusedTitle} role="heading">
+        <Heading level={1} style={s.refusedTitle}>
           Camera Access Required
-        </Text>
+        </Heading>
         <Text style={s.refusedText}>{PERMISSION_TEXT}</Text>
         <Pressable
           accessibilityRole="button"
@@ -161,13 +162,13 @@ export function QRScanner({ onQRScanned, onClose, isVisible = true }: QRScannerP
         >
           <Text style={s.barGlyph}>✕</Text>
         </Pressable>
-        <Text style={s.barTitle} role="heading">
+        <Heading level={1} style={s.barTitle}>
           Scan QR Code
-        </Text>
+        </Heading>
         <Pressable
           accessibilityRole="switch"
           accessibilityLabel="Torch"
-          accessibilityState={{ checked: torch }}
+          aria-checked={torch}
           onPress={() => setTorch((on) => !on)}
           hitSlop={8}
           style={s.barControl}
@@ -212,7 +213,7 @@ export function QRScanner({ onQRScanned, onClose, isVisible = true }: QRScannerP
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Scan Again"
-          accessibilityState={{ disabled: !scanned }}
+          aria-disabled={!scanned}
           disabled={!scanned}
           onPress={reset}
           style={s.again}

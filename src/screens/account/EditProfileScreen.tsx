@@ -200,7 +200,8 @@ export function EditProfileScreen({ navigation }: MainScreenProps<'EditProfile'>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={saving ? 'Saving...' : 'Save'}
-          accessibilityState={{ disabled: saving, busy: saving }}
+          aria-disabled={saving}
+          aria-busy={saving}
           disabled={saving}
           onPress={() => void saveRef.current()}
           hitSlop={8}
@@ -228,7 +229,7 @@ export function EditProfileScreen({ navigation }: MainScreenProps<'EditProfile'>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Change profile photo"
-            accessibilityState={{ disabled: uploading }}
+            aria-disabled={uploading}
             disabled={uploading}
             onPress={() => void pickImage()}
             style={s.avatarBox}
@@ -298,7 +299,7 @@ export function EditProfileScreen({ navigation }: MainScreenProps<'EditProfile'>
               placeholder="Username"
               value={form.username}
               editable={false}
-              accessibilityState={{ disabled: true }}
+              aria-disabled={true}
             />
           </View>
           <Text style={s.fieldHint}>Username cannot be changed</Text>

@@ -5,12 +5,9 @@ import type { CameraPermission } from '../../platform/camera';
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';
 import { makeStyles } from '../../theme/makeStyles';
 import { EXAMPLE_ENTRY_PASS, EXAMPLE_PLACEHOLDER_ADDRESS, EXAMPLE_REGISTRATION } from './examples';
+import { Heading } from '../../components/Heading';
 
 export const ACCENT = '#4A6CF7';
-
-// A section title under the screen's one top heading (the browser reads it as h2); React
-// Native's types do not list the attribute.
-const SECTION_LEVEL = { 'aria-level': 2 };
 
 const EXAMPLES = [
   { label: 'Entry Pass: /api/events/1/check-in', sample: EXAMPLE_ENTRY_PASS },
@@ -82,9 +79,9 @@ export function ManualEntryView({
         >
           <Text style={s.closeGlyph}>×</Text>
         </Pressable>
-        <Text style={s.headerTitle} role="heading">
+        <Heading level={1} style={s.headerTitle}>
           Enter Event Info
-        </Text>
+        </Heading>
       </View>
       <ScrollView contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
         <View style={s.info}>
@@ -129,7 +126,7 @@ export function ManualEntryView({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Register for Event"
-            accessibilityState={{ disabled: blocked }}
+            aria-disabled={blocked}
             disabled={blocked}
             onPress={onSubmit}
             style={({ pressed }) => [s.submit, blocked && s.submitOff, pressed && s.pressed]}
@@ -139,9 +136,7 @@ export function ManualEntryView({
         </View>
 
         <View style={s.examples}>
-          <Text style={s.examplesTitle} role="heading" {...SECTION_LEVEL}>
-            Valid Formats:
-          </Text>
+          <Heading style={s.examplesTitle}>Valid Formats:</Heading>
           {EXAMPLES.map((example) => (
             <Pressable
               key={example.label}

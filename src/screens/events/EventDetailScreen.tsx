@@ -5,6 +5,7 @@ import type { MainScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { BaseCard, QuickActionCard } from '../../components/cards';
 import { IconButton } from '../../components/IconButton';
+import { useListGap } from '../../components/listGap';
 import { StateView } from '../../components/StateView';
 import { config } from '../../config';
 import {
@@ -87,7 +88,8 @@ function pairs<T>(items: T[]): T[][] {
 /** One event: facts, the programme entries, its quick actions, registration and organiser. */
 export function EventDetailScreen({ route, navigation }: MainScreenProps<'EventDetail'>) {
   const s = useStyles();
-  const { colors } = useTheme().theme;
+  const { colors, spacing } = useTheme().theme;
+  const gap = useListGap(spacing.md);
   const eventId = route.params.eventId;
 
   // A failed load keeps what is on screen.
@@ -247,6 +249,7 @@ export function EventDetailScreen({ route, navigation }: MainScreenProps<'EventD
     <FlatList
       style={s.screen}
       contentContainerStyle={s.content}
+      ItemSeparatorComponent={gap.ItemSeparatorComponent}
       testID="event-detail"
       data={pairs(quickActions)}
       keyExtractor={(row, index) => `${index}:${row.map((a) => String(a.id)).join('-')}`}
@@ -259,9 +262,9 @@ export function EventDetailScreen({ route, navigation }: MainScreenProps<'EventD
         />
       }
       ListHeaderComponent={header}
-      ListHeaderComponentStyle={s.block}
+      ListHeaderComponentStyle={[s.block, gap.ListHeaderComponentStyle]}
       ListFooterComponent={footer}
-      ListFooterComponentStyle={s.block}
+      ListFooterComponentStyle={[s.block, gap.ListFooterComponentStyle]}
       renderItem={({ item: row }) => (
         <View style={s.row} testID="quick-row">
           {row.map((action) => {
@@ -302,7 +305,7 @@ const useStyles = makeStyles((t) => ({
     gap: t.spacing.xs,
     marginRight: t.spacing.xs,
   },
-  content: { padding: t.spacing.md, paddingBottom: t.spacing.xl, gap: t.spacing.md },
+  content: { padding: t.spacing.md, paddingBottom: t.spacing.xl },
   block: { gap: t.spacing.md },
   notFound: { ...t.typography.body1, color: t.colors.error, textAlign: 'center' },
   panel: { padding: t.spacing.md, gap: t.spacing.sm },

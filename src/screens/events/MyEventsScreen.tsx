@@ -2,6 +2,7 @@ import { SectionList, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '../../app/routes';
 import { EventCard, LoadingCard } from '../../components/cards';
+import { useListGap } from '../../components/listGap';
 import { StateView } from '../../components/StateView';
 import { log } from '../../lib/log';
 import { useLoader } from '../../lib/useLoader';
@@ -28,7 +29,8 @@ async function loadRegistered(): Promise<EventRecord[]> {
 
 export function MyEventsScreen({ navigation }: TabScreenProps<'MyEvents'>) {
   const s = useStyles();
-  const { colors } = useTheme().theme;
+  const { colors, spacing } = useTheme().theme;
+  const gap = useListGap(spacing.md);
   // Tabs mount when first shown, so this loads then, not on every return to the tab.
   const events = useLoader(loadRegistered, { initial: [], when: 'mount' });
 
@@ -51,6 +53,8 @@ export function MyEventsScreen({ navigation }: TabScreenProps<'MyEvents'>) {
       testID="my-events-list"
       style={s.screen}
       contentContainerStyle={[s.content, events.data.length === 0 && s.grow]}
+      ItemSeparatorComponent={gap.ItemSeparatorComponent}
+      SectionSeparatorComponent={gap.ItemSeparatorComponent}
       sections={eventSections(events.data, now)}
       keyExtractor={(event, index) => (event.id === NO_ID ? `at-${index}` : String(event.id))}
       stickySectionHeadersEnabled={false}
@@ -99,7 +103,7 @@ export function MyEventsScreen({ navigation }: TabScreenProps<'MyEvents'>) {
 
 const useStyles = makeStyles((t) => ({
   screen: { flex: 1, backgroundColor: t.colors.background },
-  content: { padding: t.spacing.md, gap: t.spacing.md },
+  content: { padding: t.spacing.md },
   grow: { flexGrow: 1 },
   sectionHeader: {
     flexDirection: 'row',

@@ -1,5 +1,6 @@
 import { FlatList, Pressable, Text, View } from 'react-native';
 
+import { useListGap } from '../../components/listGap';
 import { StateView } from '../../components/StateView';
 import { InfoGlyph } from '../../icons';
 import { log } from '../../lib/log';
@@ -23,7 +24,8 @@ async function loadAnnouncements(current: AnnouncementRecord[]): Promise<Announc
 /** The organiser's announcements, loaded once; a pull loads them again. */
 export function AnnouncementsScreen() {
   const s = useStyles();
-  const { colors } = useTheme().theme;
+  const { colors, spacing } = useTheme().theme;
+  const gap = useListGap(spacing.md);
   const announcements = useLoader(loadAnnouncements, { initial: [], when: 'mount' });
 
   if (announcements.loading) return <StateView loading message="Loading announcements..." />;
@@ -33,6 +35,7 @@ export function AnnouncementsScreen() {
       testID="announcements-list"
       style={s.screen}
       contentContainerStyle={announcements.data.length === 0 ? s.emptyContent : s.content}
+      ItemSeparatorComponent={gap.ItemSeparatorComponent}
       data={announcements.data}
       keyExtractor={(item, index) => (item.id === undefined ? `#${index}` : String(item.id))}
       renderItem={({ item }) => <AnnouncementCard announcement={item} />}
@@ -91,7 +94,7 @@ function AnnouncementCard({ announcement }: { announcement: AnnouncementRecord }
 
 const useStyles = makeStyles((t) => ({
   screen: { flex: 1, backgroundColor: t.colors.background },
-  content: { padding: t.spacing.md, gap: t.spacing.md },
+  content: { padding: t.spacing.md },
   emptyContent: { flexGrow: 1 },
   card: {
     backgroundColor: t.colors.surface,

@@ -164,7 +164,7 @@ export function HelpSupportScreen() {
                     <Pressable
                       accessibilityRole="button"
                       accessibilityLabel={faq.question}
-                      accessibilityState={{ expanded: shown }}
+                      aria-expanded={shown}
                       onPress={() => setOpen(shown ? null : key)}
                       style={s.question}
                     >

@@ -433,7 +433,7 @@ function MethodTile({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[s.tile, selected && s.tileSelected]}
     >

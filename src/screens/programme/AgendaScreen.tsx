@@ -446,7 +446,6 @@ function SeatPill({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${label}: ${title}`}
-      accessibilityState={{ disabled, busy }}
       aria-disabled={disabled}
       aria-busy={busy}
       disabled={disabled}

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainScreenProps } from '../../app/routes';
 import { Heading } from '../../components/Heading';
+import { useListGap } from '../../components/listGap';
 import { StateView } from '../../components/StateView';
 import { Glyph } from '../../icons';
 import { log } from '../../lib/log';
@@ -33,7 +34,8 @@ async function loadStreams(
 /** A session's stream links, each opened in whatever app handles it. */
 export function LiveStreamsScreen({ route, navigation }: MainScreenProps<'LiveStreams'>) {
   const s = useStyles();
-  const { colors } = useTheme().theme;
+  const { colors, spacing } = useTheme().theme;
+  const gap = useListGap(spacing.md);
   const insets = useSafeAreaInsets();
   const { sessionId, sessionTitle } = route.params;
 
@@ -95,6 +97,8 @@ export function LiveStreamsScreen({ route, navigation }: MainScreenProps<'LiveSt
       <FlatList
         style={s.list}
         contentContainerStyle={[s.content, { paddingBottom: insets.bottom + 48 }]}
+        ItemSeparatorComponent={gap.ItemSeparatorComponent}
+        ListHeaderComponentStyle={gap.ListHeaderComponentStyle}
         data={streams}
         keyExtractor={(stream, index) => String(stream.id ?? index)}
         ListHeaderComponent={header}
@@ -150,7 +154,7 @@ const useStyles = makeStyles((t) => ({
   barButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   barTitle: { ...t.typography.h4, flex: 1, textAlign: 'center', color: t.colors.onSurface },
   list: { flex: 1 },
-  content: { padding: t.spacing.md, gap: t.spacing.md, flexGrow: 1 },
+  content: { padding: t.spacing.md, flexGrow: 1 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

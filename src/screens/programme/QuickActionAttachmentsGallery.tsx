@@ -29,6 +29,7 @@ import { Video } from '../../platform/video';
 import type { AttachmentRecord, GalleryFileRecord } from '../../services/eventRecords';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
+import { Heading } from '../../components/Heading';
 
 /** One slide of the gallery viewer. */
 export interface ViewerItem {
@@ -79,9 +80,9 @@ export function GallerySection({
     <View style={s.section}>
       <View style={s.sectionHead}>
         <View style={s.sectionText}>
-          <Text style={s.sectionTitle} role="heading">
+          <Heading level={3} style={s.sectionTitle}>
             {title}
-          </Text>
+          </Heading>
           {description && !loading && items.length > 0 ? (
             <Text style={s.sectionDescription}>{description}</Text>
           ) : null}
@@ -90,7 +91,7 @@ export function GallerySection({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Download All"
-            accessibilityState={{ disabled: downloading }}
+            aria-disabled={downloading}
             disabled={downloading}
             onPress={onDownloadAll}
             style={[s.downloadAll, downloading && s.disabled]}
@@ -334,7 +335,8 @@ function Slides({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Download"
-          accessibilityState={{ disabled: downloading, busy: downloading }}
+          aria-disabled={downloading}
+          aria-busy={downloading}
           disabled={downloading}
           onPress={onDownload}
           hitSlop={8}

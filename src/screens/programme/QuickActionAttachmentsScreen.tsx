@@ -40,6 +40,7 @@ import {
   type ViewerItem,
 } from './QuickActionAttachmentsGallery';
 import { useMediaDownloads } from './useMediaDownloads';
+import { Heading } from '../../components/Heading';
 
 const isGallery = (material: AttachmentRecord) => material.material_type === 'gallery';
 const keyOf = (id: Id) => String(id);
@@ -174,9 +175,7 @@ export function QuickActionAttachmentsScreen({ route }: MainScreenProps<'QuickAc
       <View style={s.circle}>
         <PaperclipIcon size={32} color={colors.primary} />
       </View>
-      <Text style={s.title} role="heading">
-        {quickActionTitle || 'Quick Action Attachments'}
-      </Text>
+      <Heading style={s.title}>{quickActionTitle || 'Quick Action Attachments'}</Heading>
       <Text style={s.subtitle}>Supporting Materials</Text>
     </View>
   );
@@ -348,7 +347,8 @@ function CardButton(props: {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      accessibilityState={{ disabled: !!props.busy, busy: !!props.busy }}
+      aria-disabled={!!props.busy}
+      aria-busy={!!props.busy}
       disabled={props.busy}
       onPress={props.onPress}
       style={({ pressed }) => [

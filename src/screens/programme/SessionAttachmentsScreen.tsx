@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native
 import type { MainScreenProps } from '../../app/routes';
 import { AttachmentViewer, type ViewerPalette } from '../../components/AttachmentViewer';
 import { Heading } from '../../components/Heading';
+import { useListGap } from '../../components/listGap';
 import {
   DocumentIcon,
   DownloadIcon,
@@ -26,6 +27,7 @@ import { RefreshControl } from '../../platform/refreshControl';
 import type { AttachmentRecord } from '../../services/eventRecords';
 import { EventService } from '../../services/eventService';
 import { makeStyles } from '../../theme/makeStyles';
+import { useTheme } from '../../theme/ThemeProvider';
 import { openIfAllowed } from './openableUrl';
 
 // This screen draws in one dark palette whatever the app's theme.
@@ -91,6 +93,7 @@ async function loadAttachments(sessionId: number): Promise<AttachmentRecord[]> {
 /** A session's materials: viewed in the app, or downloaded through the browser. */
 export function SessionAttachmentsScreen({ route }: MainScreenProps<'SessionAttachments'>) {
   const s = useStyles();
+  const gap = useListGap(useTheme().theme.spacing.md);
   const { sessionId, sessionTitle } = route.params;
   const loader = useLoader(() => loadAttachments(sessionId), {
     initial: [] as AttachmentRecord[],
@@ -189,6 +192,8 @@ export function SessionAttachmentsScreen({ route }: MainScreenProps<'SessionAtta
       <FlatList
         style={s.screen}
         contentContainerStyle={s.content}
+        ItemSeparatorComponent={gap.ItemSeparatorComponent}
+        ListHeaderComponentStyle={gap.ListHeaderComponentStyle}
         data={attachments}
         keyExtractor={(item, index) => `${index}-${String(item.id)}`}
         ListHeaderComponent={header}
@@ -237,7 +242,6 @@ export function SessionAttachmentsScreen({ route }: MainScreenProps<'SessionAtta
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={`Download ${title}`}
-                  accessibilityState={{ disabled: downloading !== null, busy: downloading === key }}
                   aria-disabled={downloading !== null}
                   aria-busy={downloading === key}
                   disabled={downloading !== null}
@@ -272,7 +276,7 @@ export function SessionAttachmentsScreen({ route }: MainScreenProps<'SessionAtta
 const useStyles = makeStyles((t) => ({
   screen: { flex: 1, backgroundColor: P.background },
   centre: { alignItems: 'center', justifyContent: 'center', gap: t.spacing.md },
-  content: { padding: t.spacing.md, paddingBottom: t.spacing.xl, gap: t.spacing.md, flexGrow: 1 },
+  content: { padding: t.spacing.md, paddingBottom: t.spacing.xl, flexGrow: 1 },
   header: { alignItems: 'center', gap: t.spacing.sm, marginBottom: t.spacing.sm },
   circle: {
     width: 56,

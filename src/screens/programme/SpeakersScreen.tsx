@@ -4,6 +4,7 @@ import { FlatList, Pressable, Text, View } from 'react-native';
 import type { MainScreenProps } from '../../app/routes';
 import { decodeEvent } from '../../services/records';
 import { Heading } from '../../components/Heading';
+import { useListGap } from '../../components/listGap';
 import { FailedView, StateView } from '../../components/StateView';
 import { EmailIcon, InfoIcon, SpeakersIcon } from '../../icons';
 import { log } from '../../lib/log';
@@ -38,7 +39,8 @@ async function loadSpeakers(eventId: number): Promise<SpeakersState> {
 /** An event's speakers, their details, and a prepared e-mail to each. */
 export function SpeakersScreen({ route }: MainScreenProps<'Speakers'>) {
   const s = useStyles();
-  const { colors } = useTheme().theme;
+  const { colors, spacing } = useTheme().theme;
+  const gap = useListGap(spacing.md);
   // A record handed over in the route is read like an answer: decoded once on arrival.
   const sent = route.params.event;
   const event = useMemo(() => decodeEvent(sent), [sent]);
@@ -109,6 +111,8 @@ export function SpeakersScreen({ route }: MainScreenProps<'Speakers'>) {
     <FlatList
       style={s.screen}
       contentContainerStyle={s.content}
+      ItemSeparatorComponent={gap.ItemSeparatorComponent}
+      ListHeaderComponentStyle={gap.ListHeaderComponentStyle}
       data={loader.loading ? [] : speakers}
       keyExtractor={(speaker, index) => `${index}-${String(speaker.id)}`}
       ListHeaderComponent={header}
@@ -202,7 +206,7 @@ function SpeakerCard({
 
 const useStyles = makeStyles((t) => ({
   screen: { flex: 1, backgroundColor: t.colors.background },
-  content: { padding: t.spacing.md, paddingBottom: t.spacing.xl, gap: t.spacing.md, flexGrow: 1 },
+  content: { padding: t.spacing.md, paddingBottom: t.spacing.xl, flexGrow: 1 },
   header: { alignItems: 'center', gap: t.spacing.sm, marginBottom: t.spacing.sm },
   badge: {
     width: 88,
