@@ -19,6 +19,8 @@ const ORGANISER = 'sara.malik@example.org';
 const RETURN = '/api/payments/jazzcash/return/';
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70]);
 const MiB = 1024 * 1024;
+/** The seed's paid session with seats left ("Hands-on: Offline-first Apps", PKR 500). */
+const PAID_SESSION = 6;
 
 setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;
@@ -109,7 +111,7 @@ describe('uploads', () => {
     form.append('amount', '500');
     form.append('payment_date', '2025-01-31');
     form.append('type', 'session');
-    form.append('session_id', '1');
+    form.append('session_id', String(PAID_SESSION));
     extra(form);
     form.append('receipt', new Blob([receipt], { type: 'image/jpeg' }), 'receipt.jpg');
     return form;
@@ -226,7 +228,7 @@ describe('card returns', () => {
         .api()
         .post(
           '/payments/jazzcash/session/card/initiate/',
-          { session_id: 1, amount: 100 },
+          { session_id: PAID_SESSION, amount: 100 },
           { headers: { Host: 'evil.example' } },
         );
       expect(res.data.form_data.action).toBe('https://events.example.org/sandbox/jazzcash/card/');
@@ -241,7 +243,7 @@ describe('card returns', () => {
     const first = await cardPayment(token);
     const again = await h
       .api(token)
-      .post('/payments/jazzcash/card/initiate/', { event_id: first.eventId, amount: 1 });
+      .post('/payments/jazzcash/session/card/initiate/', { session_id: PAID_SESSION, amount: 1 });
     for (const ref of [first.ref, again.data.txn_ref_no])
       expect(ref).toMatch(/^T\d{12}[0-9A-Z]{7}$/);
     expect(again.data.txn_ref_no.slice(13)).not.toBe(first.ref.slice(13));
@@ -446,21 +448,11 @@ describe('publishing', () => {
 });
 
 describe('amounts', () => {
-  async function freeSession() {
-    const events = (await h.api().get<{ id: number }[]>('/events/')).data;
-    for (const e of events) {
-      const sessions = (await h.api().get(`/events/${e.id}/sessions/`)).data;
-      const free = sessions.find((s: { is_paid_session: boolean }) => !s.is_paid_session);
-      if (free) return free.id as number;
-    }
-    throw new Error('the seed has no free session');
-  }
-
   it.each([[1e308], [0.001], [10_000_001], ['1e5'], [-5]])(
     'refuses %p as a session amount',
     async (amount) => {
       const res = await h.api().post('/payments/jazzcash/session/card/initiate/', {
-        session_id: await freeSession(),
+        session_id: PAID_SESSION,
         amount,
       });
       expect(res.status).toBe(400);
@@ -469,8 +461,11 @@ describe('amounts', () => {
   );
 
   it('asks the gateway for the stored amount in paisa', async () => {
+    const session = h.backend.store.sessions.get(PAID_SESSION);
+    if (!session) throw new Error('the seed lacks its paid session');
+    session.fee = 350.5;
     const res = await h.api().post('/payments/jazzcash/session/card/initiate/', {
-      session_id: await freeSession(),
+      session_id: PAID_SESSION,
       amount: 350.5,
     });
     expect([res.data.amount, res.data.form_data.fields.pp_Amount]).toEqual(['350.50', '35050']);
@@ -501,5 +496,99 @@ describe('headers', () => {
     expect((await ask('http://localhost:8081')).headers['access-control-allow-origin']).toBe(
       'http://localhost:8081',
     );
+  });
+});
+
+describe('receipts and late card returns', () => {
+  const SEEDED = [
+    'demo@example.com',
+    'bilal.ahmed@example.org',
+    ORGANISER,
+    'omar.farooq@example.com',
+  ];
+  const PAID_SESSIONS = [PAID_SESSION, 27];
+
+  const sessionTransfer = (sessionId: number, bytes: number) => {
+    const receipt = Buffer.alloc(bytes, 7);
+    JPEG.copy(receipt);
+    const form = new FormData();
+    form.append('amount', '500');
+    form.append('payment_date', '2025-01-31');
+    form.append('type', 'session');
+    form.append('session_id', String(sessionId));
+    form.append('receipt', new Blob([receipt], { type: 'image/jpeg' }), 'receipt.jpg');
+    return form;
+  };
+
+  /** Heap and buffers once settled: buffers' memory is given back after a collection. */
+  const settledBytes = async () => {
+    for (let i = 0; i < 3; i++) {
+      collectGarbage();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    const { heapUsed, arrayBuffers } = process.memoryUsage();
+    return heapUsed + arrayBuffers;
+  };
+
+  it('keeps receipts within their bound, one per seat, and notes the dropped ones', async () => {
+    const { settings, store } = h.backend;
+    const bound = settings.receiptStoreBytes;
+    settings.receiptStoreBytes = 10 * MiB;
+    try {
+      const before = await settledBytes();
+      for (let round = 0; round < 3; round++) {
+        for (const email of SEEDED) {
+          const api = h.api(h.backend.tokenFor(email));
+          for (const session of PAID_SESSIONS) {
+            const res = await api.post(
+              '/payments/bank-transfer/',
+              sessionTransfer(session, 9 * MiB),
+            );
+            expect(res.status).toBe(201);
+          }
+          // A refused transfer keeps nothing.
+          const free = await api.post('/payments/bank-transfer/', sessionTransfer(25, 9 * MiB));
+          expect(free.status).toBe(400);
+        }
+      }
+      // 216 MiB of receipts went in for 8 seats: one transfer per seat is left, one receipt
+      // kept (72 MiB would be one receipt per seat).
+      expect((await settledBytes()) - before).toBeLessThan(40 * MiB);
+      const transfers = [...store.bankTransfers.values()];
+      expect(transfers).toHaveLength(SEEDED.length * PAID_SESSIONS.length);
+      const kept = transfers.filter((t) => t.receipt);
+      expect(kept.reduce((n, t) => n + (t.receipt?.data.length ?? 0), 0)).toBeLessThanOrEqual(
+        10 * MiB,
+      );
+      expect(transfers.filter((t) => !t.receipt).map((t) => t.receiptNote)).toEqual(
+        Array(transfers.length - kept.length).fill(expect.stringContaining('receipt was dropped')),
+      );
+    } finally {
+      settings.receiptStoreBytes = bound;
+    }
+  });
+
+  it('refuses a card return that arrives after the request has lapsed, and fails the payment', async () => {
+    const { settings } = h.backend;
+    const lifetime = settings.paymentRequestSeconds;
+    settings.paymentRequestSeconds = 1;
+    try {
+      const own = await cardPayment(h.backend.tokenFor());
+      const page = await postForm(own.form.action, own.form.fields);
+      const pay = /<form method="POST" action="([^"]*)">([\s\S]*?)>Pay<\/button>/.exec(page.data);
+      if (!pay) throw new Error('the hosted page lacks its "Pay"');
+      const fields = Object.fromEntries(
+        [...pay[2].matchAll(/name="([^"]*)" value="([^"]*)"/g)].map(([, n, v]) => [n, v]),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+      const late = await postForm(`${h.backend.url}${RETURN}`, fields);
+      expect(late.status).toBe(410);
+      expect(late.data).toContain('This payment request has expired.');
+      expect(await statusOf(own.ref)).toBe('failed');
+      const event = (await h.api().get(`/events/${own.eventId}/`)).data;
+      expect(event.registration_status).toBe('hold');
+    } finally {
+      settings.paymentRequestSeconds = lifetime;
+    }
   });
 });

@@ -7,6 +7,11 @@ export interface Fault {
   delayMs?: number;
   /** Destroy the connection without an answer (after the delay, if any). */
   drop?: boolean;
+  /**
+   * Handle the request as ever, then destroy the connection before its answer goes out: the
+   * backend did the work and the caller never hears of it. Unlike `drop`, nothing is skipped.
+   */
+  loseAnswer?: boolean;
   /** How many matching requests the fault applies to; 1 when absent. */
   times?: number;
 }

@@ -163,3 +163,28 @@ export const REGISTRATION_CANCELLED: GatewayOutcome = {
   code: '199',
   message: 'The registration was cancelled before the payment completed.',
 };
+export const REQUEST_LAPSED: GatewayOutcome = {
+  status: 'failed',
+  code: '199',
+  message: 'The payment request expired before it was completed.',
+};
+export const ALREADY_PAID: GatewayOutcome = {
+  status: 'failed',
+  code: '199',
+  message: 'Declined: this registration was already paid by another payment.',
+};
+export const TRANSFER_AWAITING: GatewayOutcome = {
+  status: 'failed',
+  code: '199',
+  message: 'Declined: a bank transfer for this registration is awaiting approval.',
+};
+export const SEAT_ALREADY_HELD: GatewayOutcome = {
+  status: 'failed',
+  code: '199',
+  message: 'Declined: this session seat was already paid by another payment.',
+};
+export const SESSION_FILLED: GatewayOutcome = {
+  status: 'failed',
+  code: '199',
+  message: 'The session filled up before the payment completed.',
+};

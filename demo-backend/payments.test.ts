@@ -421,18 +421,18 @@ describe('bank transfers', () => {
     expect(again.data.error).toMatch(/awaiting approval/);
   });
 
-  it('takes a transfer for a session', async () => {
+  it('takes a transfer for a paid session', async () => {
     const res = await h.api().post(
       '/payments/bank-transfer/',
       multipart([
         ['amount', '500'],
         ['payment_date', '2026-01-15'],
         ['type', 'session'],
-        ['session_id', '1'],
+        ['session_id', '6'],
       ]),
     );
     expect(res.status).toBe(201);
-    expect(res.data).toMatchObject({ success: true, session: 1, registration_id: null });
+    expect(res.data).toMatchObject({ success: true, session: 6, registration_id: null });
   });
 
   it.each([
@@ -543,5 +543,204 @@ describe('cancelling a registration', () => {
     const res = await h.api(token).delete(`/registrations/${event.registration_id}/`);
     expect(res.status).toBe(404);
     expect((await eventById(event.id)).is_registered).toBe(true);
+  });
+});
+
+/** The seed's paid session with seats left ("Hands-on: Offline-first Apps", PKR 500, 18/20). */
+const PAID_SESSION = 6;
+const IN_PROGRESS = 'A payment for this registration is already in progress.';
+
+type Road = 'mwallet' | 'card' | 'bank';
+type Target = { kind: 'registration' | 'seat'; id: number };
+
+/** Starts a payment by `road` for a held registration's event or for a session seat. */
+function startPayment(target: Target, road: Road, cnic = COMPLETING_CNIC, token?: string) {
+  const api = h.api(token);
+  const seat = target.kind === 'seat';
+  const ids = seat ? { session_id: target.id } : { event_id: target.id };
+  if (road === 'bank') {
+    const texts: [string, string][] = [
+      ['amount', '500'],
+      ['payment_date', '2026-01-15'],
+      ['type', seat ? 'session' : 'event'],
+      [seat ? 'session_id' : 'event_id', String(target.id)],
+    ];
+    return api.post('/payments/bank-transfer/', multipart(texts));
+  }
+  const path = `/payments/jazzcash/${seat ? 'session/' : ''}${road}/initiate/`;
+  const wallet = road === 'mwallet' ? { mobile_number: '03001234567', cnic } : {};
+  return api.post(path, { ...ids, amount: 500, ...wallet });
+}
+
+const ownTransactions = async (token?: string) =>
+  (await h.api(token).get<{ transactions: { status: string }[] }>('/payments/transactions/')).data
+    .transactions;
+
+const paidSession = () => {
+  const session = h.backend.store.sessions.get(PAID_SESSION);
+  if (!session) throw new Error('the seed lacks its paid session');
+  return session;
+};
+
+describe('one payment at a time', () => {
+  const targets = async (kind: Target['kind']): Promise<Target> =>
+    kind === 'seat' ? { kind, id: PAID_SESSION } : { kind, id: (await newHold()).id };
+
+  it.each([
+    ['registration', 'mwallet'],
+    ['registration', 'card'],
+    ['registration', 'bank'],
+    ['seat', 'mwallet'],
+    ['seat', 'card'],
+    ['seat', 'bank'],
+  ] as const)('refuses a second %s payment by %s while one is pending', async (kind, road) => {
+    const target = await targets(kind);
+    expect((await startPayment(target, 'mwallet', PENDING_CNIC)).data.success).toBe(true);
+    const res = await startPayment(target, road);
+    expect(res.status).toBe(400);
+    expect(res.data).toMatchObject({ success: false, error: IN_PROGRESS });
+    expect(await ownTransactions()).toEqual([expect.objectContaining({ status: 'pending' })]);
+    expect(h.backend.store.bankTransfers.size).toBe(0);
+  });
+
+  it.each([
+    ['registration', 'mwallet'],
+    ['seat', 'card'],
+  ] as const)('leaves one pending %s payment of 20 started at once', async (kind, road) => {
+    const target = await targets(kind);
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => startPayment(target, road, PENDING_CNIC)),
+    );
+    expect(answers.filter((a) => a.status === 200)).toHaveLength(1);
+    expect(answers.filter((a) => a.data.error === IN_PROGRESS)).toHaveLength(19);
+    expect(await ownTransactions()).toHaveLength(1);
+  });
+
+  it('keeps one receipt per seat, and takes no online payment while it waits for approval', async () => {
+    const seat: Target = { kind: 'seat', id: PAID_SESSION };
+    expect((await startPayment(seat, 'bank')).status).toBe(201);
+    expect((await startPayment(seat, 'bank')).status).toBe(201);
+    expect([...h.backend.store.bankTransfers.values()].map((t) => t.sessionId)).toEqual([
+      PAID_SESSION,
+    ]);
+    for (const road of ['mwallet', 'card'] as const) {
+      const res = await startPayment(seat, road);
+      expect([res.status, res.data.error]).toEqual([
+        400,
+        'A bank transfer for this registration is awaiting approval.',
+      ]);
+    }
+    expect(await ownTransactions()).toEqual([]);
+  });
+
+  it('takes a new payment once the pending one has failed', async () => {
+    const held = await newHold();
+    const first = await startPayment(
+      { kind: 'registration', id: held.id },
+      'mwallet',
+      FAILING_CNIC,
+    );
+    expect((await checkStatus(first.data.txn_ref_no)).data.payment_status).toBe('failed');
+    const again = await startPayment({ kind: 'registration', id: held.id }, 'card');
+    expect(again.data.success).toBe(true);
+  });
+});
+
+describe('session payments', () => {
+  it.each([
+    ['takes no registrations', 2, 'This session does not take registrations.', () => {}],
+    ['is full', PAID_SESSION, 'This session is full.', () => (paidSession().otherSlotsTaken = 20)],
+    [
+      'is already held',
+      PAID_SESSION,
+      'You are already registered for this session.',
+      () => h.backend.store.sessionRegistrations.add(`1:${PAID_SESSION}`),
+    ],
+    ['is free', 25, 'This session is free. Register for it without a payment.', () => {}],
+  ])('refuses a session that %s, on every road', async (_case, id, error, arrange: () => void) => {
+    arrange();
+    for (const road of ['mwallet', 'card', 'bank'] as const) {
+      const res = await startPayment({ kind: 'seat', id }, road);
+      expect([road, res.status, res.data.error]).toEqual([road, 400, error]);
+    }
+    expect(await ownTransactions()).toEqual([]);
+    expect(h.backend.store.bankTransfers.size).toBe(0);
+  });
+
+  it('gives the last seat to one of two attendees paying at once; the other payment fails', async () => {
+    h.backend.settings.gatewayDelayMs = 300;
+    paidSession().otherSlotsTaken = 19;
+    const omar = h.backend.tokenFor('omar.farooq@example.com');
+    const seat = { kind: 'seat', id: PAID_SESSION } as const;
+    const started = await Promise.all([
+      startPayment(seat, 'mwallet'),
+      startPayment(seat, 'mwallet', COMPLETING_CNIC, omar),
+    ]);
+    expect(started.map((s) => s.data.success)).toEqual([true, true]);
+    await sleep(350);
+    const checks = await Promise.all([
+      checkStatus(started[0].data.txn_ref_no),
+      checkStatus(started[1].data.txn_ref_no, omar),
+    ]);
+    const outcomes = checks.map((c) => c.data.transaction);
+    expect(outcomes.map((t) => t.status).sort()).toEqual(['completed', 'failed']);
+    expect(outcomes.find((t) => t.status === 'failed').pp_response_message).toBe(
+      'The session filled up before the payment completed.',
+    );
+    const session = (await h.api().get(`/events/1/sessions/`)).data.find(
+      (s: { id: number }) => s.id === PAID_SESSION,
+    );
+    expect([session.slots_taken, session.slots_available]).toEqual([20, 20]);
+  });
+});
+
+describe('a completed payment for what is already settled', () => {
+  /** Pays a pending card payment on its hosted page, as the attendee's browser would. */
+  async function payOnHostedPage(form: { action: string; fields: Fields }) {
+    const page = await postForm(form.action, form.fields);
+    const pay = formsOf(page.data).find((f) => f.button === 'Pay');
+    if (!pay) throw new Error('the hosted page lacks its "Pay"');
+    return postForm(pay.action, pay.fields);
+  }
+
+  it.each([
+    [
+      'a registration another payment confirmed',
+      'registration',
+      'Declined: this registration was already paid by another payment.',
+      (eventId: number) => {
+        const r = h.backend.store.registrationOf(1, eventId);
+        if (r) r.status = 'confirmed';
+      },
+    ],
+    [
+      'a seat another payment gave',
+      'seat',
+      'Declined: this session seat was already paid by another payment.',
+      () => h.backend.store.sessionRegistrations.add(`1:${PAID_SESSION}`),
+    ],
+    [
+      'a seat taken by others meanwhile',
+      'seat',
+      'The session filled up before the payment completed.',
+      () => (paidSession().otherSlotsTaken = 20),
+    ],
+  ] as const)('settles as failed: %s', async (_case, kind, message, settleElsewhere) => {
+    const target: Target = {
+      kind,
+      id: kind === 'seat' ? PAID_SESSION : (await newHold()).id,
+    };
+    const started = await startPayment(target, 'card');
+    settleElsewhere(target.id);
+    const result = await payOnHostedPage(started.data.form_data);
+    expect(result.data).toContain('Payment failed');
+    const check = await checkStatus(started.data.txn_ref_no);
+    expect(check.data.transaction).toMatchObject({
+      status: 'failed',
+      pp_response_message: message,
+    });
+    expect(h.backend.store.sessionRegistrations.has(`1:${PAID_SESSION}`)).toBe(
+      _case === 'a seat another payment gave',
+    );
   });
 });

@@ -82,6 +82,36 @@ describe('faults', () => {
     expect((await h.api().get('/events/upcoming_registered/')).status).toBe(200);
   });
 
+  // A dropped request never reaches its route; a lost answer was handled all the same.
+  it.each([
+    ['drop', null, { drop: true }],
+    ['loseAnswer', 'hold', { loseAnswer: true }],
+  ])('%s: no answer arrives; the registration is then %p', async (_name, held, fault) => {
+    const api = h.api();
+    const listed = (await api.get('/events/upcoming/')).data as { results?: unknown };
+    const events = (Array.isArray(listed) ? listed : listed.results) as {
+      id: number;
+      title: string;
+    }[];
+    const cloud = events.find((e) => e.title === 'Cloud & DevOps Summit');
+    h.backend.fail('POST', '/api/event-registration/', fault);
+    const failure = await api
+      .post('/event-registration/', {
+        event_id: cloud?.id,
+        first_name: 'Aisha',
+        last_name: 'Khan',
+        email: 'aisha@example.com',
+        phone_number: '03001234567',
+      })
+      .catch((e: unknown) => e);
+    expect(isAxiosError(failure) && failure.response).toBe(undefined);
+    const status = await api.get(`/events/${cloud?.id}/registration_status/`);
+    expect(status.data).toMatchObject({ registration_status: held });
+    expect(h.backend.requests.map((r) => `${r.method} ${r.path}`)).toContain(
+      'POST /api/event-registration/',
+    );
+  });
+
   it('is forgotten by reset', async () => {
     h.backend.fail('GET', path, { status: 500 });
     h.backend.reset();

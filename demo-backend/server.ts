@@ -67,6 +67,8 @@ export interface DemoBackend {
   /** A valid token for the seeded attendee, or for the user with that e-mail address. */
   tokenFor(email?: string): string;
   settings: Settings;
+  /** The in-memory records, for tests that look at what is kept but never sent. */
+  store: Store;
 }
 
 export interface DemoBackendOptions {
@@ -193,6 +195,7 @@ interface ApiOptions {
 
 async function api(app: FastifyInstance, { backend, faults, requests }: ApiOptions) {
   const recorded = new WeakMap<FastifyRequest, RecordedRequest>();
+  const answersToLose = new WeakSet<FastifyRequest>();
 
   // Parts are read only by routes that take a form (`acceptForm`); these bound any other read.
   await app.register(multipart, {
@@ -233,6 +236,8 @@ async function api(app: FastifyInstance, { backend, faults, requests }: ApiOptio
   app.addHook('onSend', async (request, _reply, payload) => {
     const entry = recorded.get(request);
     if (entry && request.formParts) entry.body = describeParts(request.formParts);
+    // The work is done; the answer dies with the connection.
+    if (answersToLose.has(request)) request.raw.socket.destroy();
     return payload;
   });
 
@@ -246,7 +251,8 @@ async function api(app: FastifyInstance, { backend, faults, requests }: ApiOptio
     const fault = faults.take(request.method, pathOf(request.url));
     if (!fault) return;
     if (fault.delayMs) await sleep(fault.delayMs);
-    if (fault.drop || fault.status !== undefined || fault.body !== undefined) {
+    if (fault.loseAnswer) answersToLose.add(request);
+    else if (fault.drop || fault.status !== undefined || fault.body !== undefined) {
       // A test that answers a form itself still reads what was sent.
       if (entry && request.isMultipart()) entry.body = await partsForLog(request);
       return sendFault(request, reply, fault);
@@ -338,6 +344,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     url,
     port,
     settings,
+    store,
     requests,
     close: () => app.close(),
     reset() {

@@ -29,6 +29,13 @@ export interface Settings {
   loginFailuresPerAccount: number;
   loginFailuresPerAddress: number;
   loginFailureWindowSeconds: number;
+  /** How long a payment request stays open before it lapses (the card page's lifetime). */
+  paymentRequestSeconds: number;
+  /**
+   * Bytes of bank-transfer receipts kept in memory, all together; past it the oldest are
+   * dropped (their transfers keep a note). Set in MiB with DEMO_RECEIPT_STORE_MB.
+   */
+  receiptStoreBytes: number;
   /** Open events to pad the browse list to with generated ones (0: the seed alone). */
   browseEvents: number;
 }
@@ -44,6 +51,11 @@ function milliseconds(text: string | undefined, fallback: number): number {
 function seconds(text: string | undefined, fallback: number): number {
   const n = Number(text);
   return text && Number.isSafeInteger(n) && n > 0 ? n : fallback;
+}
+
+function mebibytes(text: string | undefined, fallbackMiB: number): number {
+  const n = Number(text);
+  return (text && Number.isSafeInteger(n) && n > 0 ? n : fallbackMiB) * 1024 * 1024;
 }
 
 export function defaultSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -67,6 +79,8 @@ export function defaultSettings(env: NodeJS.ProcessEnv = process.env): Settings 
     loginFailuresPerAccount: 5,
     loginFailuresPerAddress: 20,
     loginFailureWindowSeconds: 15 * 60,
+    paymentRequestSeconds: 60 * 60,
+    receiptStoreBytes: mebibytes(env.DEMO_RECEIPT_STORE_MB, 200),
     browseEvents: milliseconds(env.DEMO_BROWSE_EVENTS, 0),
   };
 }

@@ -1,31 +1,59 @@
-import { SEAT_RELEASED } from './jazzcash';
+import {
+  ALREADY_PAID,
+  REQUEST_LAPSED,
+  SEAT_ALREADY_HELD,
+  SEAT_RELEASED,
+  SESSION_FILLED,
+  TRANSFER_AWAITING,
+} from './jazzcash';
+import { seatKey } from './seats';
 import type { GatewayOutcome, Store, Transaction } from './store';
 
+/** Confirms the registration a paid outcome pays, or gives the decline that stands instead. */
+function confirmRegistration(store: Store, txn: Transaction, at: Date): GatewayOutcome | null {
+  const registration =
+    txn.registrationId === null ? undefined : store.registrations.get(txn.registrationId);
+  const released =
+    !registration ||
+    registration.userId !== txn.userId ||
+    (registration.status === 'hold' &&
+      registration.holdExpiresAt !== null &&
+      registration.holdExpiresAt <= at);
+  if (released) return SEAT_RELEASED;
+  // The gateway declines a second charge for what is already settled.
+  if (registration.status === 'confirmed') return ALREADY_PAID;
+  if (registration.status === 'pending') return TRANSFER_AWAITING;
+  registration.status = 'confirmed';
+  registration.holdExpiresAt = null;
+  registration.paymentMethod = txn.method;
+  return null;
+}
+
+/** Gives the session seat a paid outcome pays for, or the decline that stands instead. */
+function giveSeat(store: Store, txn: Transaction, sessionId: number): GatewayOutcome | null {
+  const key = seatKey(txn.userId, sessionId);
+  if (store.sessionRegistrations.has(key)) return SEAT_ALREADY_HELD;
+  const session = store.sessions.get(sessionId);
+  if (!session || store.sessionSlotsTaken(session) >= session.slotsAvailable) {
+    return SESSION_FILLED;
+  }
+  store.sessionRegistrations.add(key);
+  return null;
+}
+
 /**
- * Settles a pending payment: a paid one confirms the held registration (or the session seat);
- * a payment for a seat that is gone by then fails instead. A settled payment never changes.
+ * Settles a pending payment: a paid one confirms the held registration (or gives the session
+ * seat); one whose seat is gone, or already paid, by then fails instead. A settled payment
+ * never changes.
  */
 export function settle(store: Store, txn: Transaction, outcome: GatewayOutcome, at: Date): void {
   if (txn.status !== 'pending') return;
   let result = outcome;
-  if (outcome.status === 'completed' && txn.eventId !== null) {
-    const registration =
-      txn.registrationId === null ? undefined : store.registrations.get(txn.registrationId);
-    const released =
-      !registration ||
-      registration.userId !== txn.userId ||
-      (registration.status === 'hold' &&
-        registration.holdExpiresAt !== null &&
-        registration.holdExpiresAt <= at);
-    if (released) result = SEAT_RELEASED;
-    else {
-      registration.status = 'confirmed';
-      registration.holdExpiresAt = null;
-      registration.paymentMethod = txn.method;
-    }
+  if (result.status === 'completed' && txn.eventId !== null) {
+    result = confirmRegistration(store, txn, at) ?? result;
   }
   if (result.status === 'completed' && txn.sessionId !== null) {
-    store.sessionRegistrations.add(`${txn.userId}:${txn.sessionId}`);
+    result = giveSeat(store, txn, txn.sessionId) ?? result;
   }
   txn.status = result.status;
   txn.responseCode = result.code;
@@ -34,10 +62,18 @@ export function settle(store: Store, txn: Transaction, outcome: GatewayOutcome, 
   txn.settledAt = at;
 }
 
-/** Settles the wallet payments whose outcome has arrived by `now`, in the order they arrived. */
+/**
+ * Settles the wallet payments whose outcome has arrived by `now`, in the order they arrived;
+ * then every request still unanswered past its lifetime lapses, so it holds up nothing.
+ */
 export function settleDuePayments(store: Store, now: Date): void {
   const due = [...store.transactions.values()]
     .filter((t) => t.status === 'pending' && t.scheduled && t.scheduled.at <= now)
     .sort((a, b) => (a.scheduled?.at.getTime() ?? 0) - (b.scheduled?.at.getTime() ?? 0));
   for (const txn of due) if (txn.scheduled) settle(store, txn, txn.scheduled, txn.scheduled.at);
+  for (const txn of store.transactions.values()) {
+    if (txn.status === 'pending' && txn.expiresAt <= now) {
+      settle(store, txn, REQUEST_LAPSED, txn.expiresAt);
+    }
+  }
 }

@@ -210,7 +210,9 @@ export interface BankTransfer {
   sessionId: number | null;
   /** The form's texts, as the organiser reviews them. */
   fields: Record<string, string>;
-  receipt: { filename: string; contentType: string; data: Buffer };
+  /** Null once dropped to keep memory bounded; `receiptNote` then says so. */
+  receipt: { filename: string; contentType: string; data: Buffer } | null;
+  receiptNote?: string;
   createdAt: Date;
 }
 

@@ -169,3 +169,45 @@ test('a paid session leads to its payment', async ({ page }) => {
   await expect(page.getByText('PKR 1500.00', { exact: true })).toBeVisible();
   await keepScreenshot(page, 'session-payment');
 });
+
+test('a paid seat held by wallet is not offered again while the held seats are unknown', async ({
+  page,
+}) => {
+  const seat = 'Hands-on: Offline-first Apps';
+  await openDevconf(page);
+  await page.getByRole('button', { name: 'Agenda' }).click();
+  await (await scrollTo(page, `Register · PKR 500.00: ${seat}`)).click();
+  await expect(page.getByText('Complete Payment')).toBeVisible();
+  await page.getByRole('button', { name: /JazzCash Mobile Wallet/ }).click();
+  await page.getByRole('textbox', { name: /Mobile Number/ }).fill('03001234567');
+  await page.getByRole('textbox', { name: /CNIC/ }).fill('123456');
+  await page.getByRole('button', { name: 'Pay PKR 500.00' }).click();
+  await expect(page.getByText('Payment Successful')).toBeVisible();
+  await page.getByRole('button', { name: 'Done' }).click();
+
+  // Back to the agenda with the attendee's sessions failing.
+  await page.route('**/api/events/*/my-sessions/', (route) =>
+    route.fulfill({ status: 503, contentType: 'application/json', body: '{"detail":"Down"}' }),
+  );
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Browse Events' }).click();
+  await pressOnCard(page, DEVCONF, 'View Event');
+  await page.getByRole('button', { name: 'Agenda' }).click();
+  await expect(page.getByText("Couldn't check your session seats.")).toBeVisible();
+  await keepScreenshot(page, 'agenda-seats-unknown');
+  const card = page.getByText(seat, { exact: true });
+  for (let i = 0; i < 30 && !(await card.isVisible()); i += 1) {
+    await page.mouse.move(200, 600);
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(120);
+  }
+  await card.scrollIntoViewIfNeeded();
+  await expect(page.getByText('Paid Session - PKR 500.00')).toBeInViewport();
+  await keepScreenshot(page, 'agenda-seats-unknown-card');
+  await expect(page.getByRole('button', { name: /^(Register|Leave|Full)\b/ })).toHaveCount(0);
+
+  await page.unroute('**/api/events/*/my-sessions/');
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('button', { name: `Leave: ${seat}` })).toBeVisible();
+  await expect(page.getByRole('button', { name: `Register · PKR 500.00: ${seat}` })).toHaveCount(0);
+});

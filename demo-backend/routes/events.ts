@@ -14,6 +14,8 @@ import {
   type Choice,
 } from '../registrations';
 import { acceptForm } from '../forms';
+import { keepTransfer } from '../receipts';
+import { PAYMENT_IN_PROGRESS, registrationPaymentPending } from '../seats';
 import { EVENT_STATUSES, type EventItem, type FormPart } from '../store';
 import { bodyObject, Fields, imagePart, latestDay, toId, type Body } from '../validation';
 import { checkinRoutes } from './checkin';
@@ -258,7 +260,12 @@ export function eventRoutes(app: FastifyInstance, backend: Backend): void {
     if (registration && registration.status !== 'hold') {
       return reply.code(400).send({ error: 'You are already registered for this event.' });
     }
-    const refused = registration ? undefined : registrationRefusal(view, event);
+    const paying = registration && registrationPaymentPending(store, registration.id);
+    const refused = paying
+      ? PAYMENT_IN_PROGRESS
+      : registration
+        ? undefined
+        : registrationRefusal(view, event);
     if (refused) return reply.code(400).send({ error: refused });
     if (registration) {
       registration.status = 'pending';
@@ -279,7 +286,7 @@ export function eventRoutes(app: FastifyInstance, backend: Backend): void {
       });
     }
     const id = store.nextId('bankTransfer');
-    store.bankTransfers.set(id, {
+    keepTransfer(store, settings, {
       id,
       userId: view.user.id,
       eventId: event.id,

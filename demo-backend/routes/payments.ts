@@ -4,8 +4,10 @@
 // settle by themselves once the gateway delay has passed: the setting `gatewayDelayMs`, from
 // DEMO_GATEWAY_DELAY_MS (default 4000 ms; 0 settles at once). The CNIC digits decide how:
 //   111111  fails with "Transaction declined: insufficient balance in the JazzCash account."
-//   222222  stays pending for ever
+//   222222  stays pending until the request lapses
 //   others  completes
+// A request unanswered after `paymentRequestSeconds` (one hour) lapses and fails. While one
+// payment for a registration or a session seat is pending, no other starts for it.
 // Card payments (.../card/initiate/) answer a signed form for the hosted card page at
 // /sandbox/jazzcash/card/, whose "Pay" and "Decline" post to /api/payments/jazzcash/return/.
 // Secure hashes are keyed with `gatewaySalt` (DEMO_GATEWAY_SALT); the merchant is
@@ -27,6 +29,7 @@ import {
   PENDING_CODE,
   PENDING_MESSAGE,
   REGISTRATION_CANCELLED,
+  REQUEST_LAPSED,
   RETURN_FIELDS,
   signed,
   signedAnswer,
@@ -35,8 +38,17 @@ import {
   type GatewayFields,
 } from '../jazzcash';
 import { acceptForm } from '../forms';
+import { keepTransfer } from '../receipts';
 import { addRegistration, profileDetails, registrationRefusal } from '../registrations';
 import { cardPage, errorPage, resultPage } from '../sandboxPages';
+import {
+  PAYMENT_IN_PROGRESS,
+  registrationPaymentPending,
+  seatPaymentPending,
+  seatRefusal,
+  seatTransferWaiting,
+  TRANSFER_AWAITING_APPROVAL,
+} from '../seats';
 import { totalOf, transactionRecord, type View } from '../serialize';
 import { settle, settleDuePayments } from '../settlement';
 import type { Settings } from '../settings';
@@ -62,7 +74,6 @@ export const CARD_PAGE_PATH = '/sandbox/jazzcash/card/';
 export const RETURN_PATH = '/api/payments/jazzcash/return/';
 
 const NOT_FOUND = 'Transaction not found';
-const CARD_REQUEST_LIFETIME_MS = 60 * 60 * 1000;
 const METHOD_NAMES: Record<PaymentMethod, string> = { mwallet: 'Mobile wallet', card: 'Card' };
 
 /** What an initiation pays for. */
@@ -161,6 +172,9 @@ export function paymentRoutes(app: FastifyInstance, backend: Backend): void {
       return { status: 400, error: 'You have no registration awaiting payment for this event.' };
     }
     if (registration.status !== 'hold') return { status: 400, error: refusalFor(registration) };
+    if (registrationPaymentPending(store, registration.id)) {
+      return { status: 400, error: PAYMENT_IN_PROGRESS };
+    }
     return {
       eventId: event.id,
       registrationId: registration.id,
@@ -171,8 +185,8 @@ export function paymentRoutes(app: FastifyInstance, backend: Backend): void {
     };
   };
 
-  /** A session payment is charged the session's fee, or what was asked when it has none. */
-  const sessionTarget = (view: View, body: Body, amount: number): Target | Refusal => {
+  /** A session payment buys a seat the user may take, and is charged the session's fee. */
+  const sessionTarget = (view: View, body: Body): Target | Refusal => {
     if (body.session_id === undefined || body.session_id === null || body.session_id === '') {
       return { status: 400, error: 'session_id is required.' };
     }
@@ -181,11 +195,18 @@ export function paymentRoutes(app: FastifyInstance, backend: Backend): void {
     if (!session || !visibleEvent(view, session.eventId)) {
       return { status: 404, error: 'Session not found.' };
     }
+    const refused =
+      seatRefusal(store, view.user.id, session, 'payment') ??
+      (seatPaymentPending(store, view.user.id, session.id) ? PAYMENT_IN_PROGRESS : undefined) ??
+      (seatTransferWaiting(store, view.user.id, session.id)
+        ? TRANSFER_AWAITING_APPROVAL
+        : undefined);
+    if (refused) return { status: 400, error: refused };
     return {
       eventId: null,
       registrationId: null,
       sessionId: session.id,
-      amount: session.isPaid && session.fee > 0 ? session.fee : amount,
+      amount: session.fee,
       billReference: `SES${session.id}`,
       title: session.title,
     };
@@ -217,7 +238,7 @@ export function paymentRoutes(app: FastifyInstance, backend: Backend): void {
       scheduled: null,
       returnUrl: null,
       createdAt: view.now,
-      expiresAt: new Date(view.now.getTime() + CARD_REQUEST_LIFETIME_MS),
+      expiresAt: new Date(view.now.getTime() + settings.paymentRequestSeconds * 1000),
       settledAt: null,
     };
     store.transactions.set(txn.id, txn);
@@ -248,7 +269,7 @@ export function paymentRoutes(app: FastifyInstance, backend: Backend): void {
       const amount = amountOf(body.amount);
       if (typeof amount !== 'number') return refuse(reply, 400, amount.error);
       const target =
-        kind === 'event' ? eventTarget(view, body, 'mwallet') : sessionTarget(view, body, amount);
+        kind === 'event' ? eventTarget(view, body, 'mwallet') : sessionTarget(view, body);
       if ('error' in target) return refuse(reply, target.status, target.error);
 
       const txn = createTransaction(view, 'mwallet', target, body, mobile);
@@ -289,8 +310,7 @@ export function paymentRoutes(app: FastifyInstance, backend: Backend): void {
       const body = parsed.body;
       const amount = amountOf(body.amount);
       if (typeof amount !== 'number') return refuse(reply, 400, amount.error);
-      const target =
-        kind === 'event' ? eventTarget(view, body, 'card') : sessionTarget(view, body, amount);
+      const target = kind === 'event' ? eventTarget(view, body, 'card') : sessionTarget(view, body);
       if ('error' in target) return refuse(reply, target.status, target.error);
 
       const txn = createTransaction(view, 'card', target, body, null);
@@ -338,7 +358,14 @@ export function paymentRoutes(app: FastifyInstance, backend: Backend): void {
     if (!issued) {
       return sendPage(reply, 400, errorPage('The payment response does not match the payment.'));
     }
-    settle(store, txn, outcome, new Date());
+    const now = new Date();
+    if (txn.expiresAt <= now) {
+      // Past its lifetime the request lapses, as the card page itself would have refused it.
+      settle(store, txn, REQUEST_LAPSED, txn.expiresAt);
+      if (txn.responseMessage === REQUEST_LAPSED.message) {
+        return sendPage(reply, 410, errorPage('This payment request has expired.'));
+      }
+    } else settle(store, txn, outcome, now);
     return sendPage(reply, 200, resultPage(txn.status === 'completed', txn.responseMessage));
   };
   app.post('/payments/jazzcash/return/', cardReturn);
@@ -438,6 +465,11 @@ export function paymentRoutes(app: FastifyInstance, backend: Backend): void {
         if (!session || !visibleEvent(view, session.eventId)) {
           return refuse(reply, 404, 'Session not found.');
         }
+        // A newer receipt for a seat still waiting for approval replaces the older one.
+        const refused =
+          seatRefusal(store, view.user.id, session, 'payment') ??
+          (seatPaymentPending(store, view.user.id, session.id) ? PAYMENT_IN_PROGRESS : undefined);
+        if (refused) return refuse(reply, 400, refused);
         sessionId = session.id;
       } else {
         if (type === 'event_registration') {
@@ -461,13 +493,16 @@ export function paymentRoutes(app: FastifyInstance, backend: Backend): void {
           }
         }
         if (registration.status !== 'hold') return refuse(reply, 400, refusalFor(registration));
+        if (registrationPaymentPending(store, registration.id)) {
+          return refuse(reply, 400, PAYMENT_IN_PROGRESS);
+        }
         registration.status = 'pending';
         registration.holdExpiresAt = null;
         registration.paymentMethod = 'bank_transfer';
       }
 
       const id = store.nextId('bankTransfer');
-      store.bankTransfers.set(id, {
+      keepTransfer(store, settings, {
         id,
         userId: view.user.id,
         eventId,

@@ -10,6 +10,7 @@ import {
   speakerRecord,
   type View,
 } from '../serialize';
+import { seatKey, seatRefusal } from '../seats';
 import type { Session } from '../store';
 
 export function programmeRoutes(app: FastifyInstance, backend: Backend): void {
@@ -68,16 +69,9 @@ export function programmeRoutes(app: FastifyInstance, backend: Backend): void {
     const view = viewOf(backend, request);
     const session = visibleSession(view, idParam(request));
     if (!session) return notFound(reply);
-    const key = `${view.user.id}:${session.id}`;
-    let refused: string | undefined;
-    if (store.sessionRegistrations.has(key))
-      refused = 'You are already registered for this session.';
-    else if (!session.allowRegistration) refused = 'This session does not take registrations.';
-    else if (store.sessionSlotsTaken(session) >= session.slotsAvailable)
-      refused = 'This session is full.';
-    else if (session.isPaid) refused = 'This is a paid session. Please complete the payment first.';
+    const refused = seatRefusal(store, view.user.id, session, 'free');
     if (refused) return reply.code(400).send({ error: refused });
-    store.sessionRegistrations.add(key);
+    store.sessionRegistrations.add(seatKey(view.user.id, session.id));
     return reply.code(201).send({
       message: 'Successfully registered for session',
       session: sessionRecord(view, session),

@@ -63,10 +63,16 @@ export function listOf<T>(item: Decoder<T>): Decoder<T[]> {
   return (value) => (Array.isArray(value) ? value.filter(isRecord).map(item) : []);
 }
 
+/** A list of records sent bare or as `{results: [...]}`; null when neither holds a list. */
+export function resultsOrNull<T>(item: Decoder<T>): Decoder<T[] | null> {
+  return (value) =>
+    listOrNull(item)(Array.isArray(value) ? value : isRecord(value) ? value.results : undefined);
+}
+
 /** A list of records sent bare or as `{results: [...]}`; anything else is an empty list. */
 export function resultsOf<T>(item: Decoder<T>): Decoder<T[]> {
-  return (value) =>
-    listOf(item)(Array.isArray(value) ? value : isRecord(value) ? value.results : undefined);
+  const decode = resultsOrNull(item);
+  return (value) => decode(value) ?? [];
 }
 
 /** A list of records, or null when the answer is not a list at all. */

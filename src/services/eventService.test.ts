@@ -79,6 +79,32 @@ describe('single operations', () => {
     await expect(EventService.getQuickActions(first.id)).rejects.toMatchObject({ status: 500 });
   });
 
+  it('getRegistrationStatus answers the state, or null for none and for a field of the wrong type', async () => {
+    const events = await EventService.getBrowseableEvents();
+    const held = events.find((e) => e.registration_status === 'hold');
+    const free = events.find((e) => !e.is_registered);
+    expect(await EventService.getRegistrationStatus(held?.id ?? 0)).toEqual({
+      is_registered: true,
+      registration_status: 'hold',
+    });
+    expect(
+      backend.lastRequest('GET', `/api/events/${held?.id}/registration_status/`),
+    ).toBeDefined();
+    expect(await EventService.getRegistrationStatus(free?.id ?? 0)).toEqual({
+      is_registered: false,
+      registration_status: null,
+    });
+    const path = `/api/events/${held?.id}/registration_status/`;
+    backend.fail('GET', path, {
+      status: 200,
+      body: { is_registered: 'yes', registration_status: 3 },
+    });
+    expect(await EventService.getRegistrationStatus(held?.id ?? 0)).toEqual({
+      is_registered: false,
+      registration_status: null,
+    });
+  });
+
   it('the portal gallery path lives under the base URL', async () => {
     await EventService.getGalleryFiles(3, 9).catch(() => undefined);
     expect(backend.requests.at(-1)?.path).toBe(

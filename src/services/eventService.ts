@@ -2,7 +2,15 @@ import { log } from '../lib/log';
 import { appendFile } from '../platform/filePart';
 import { apiClient, MULTIPART } from './apiClient';
 import { getBaseURL } from './baseUrl';
-import { isRecord, listOf, listOrNull, recordOrNull, resultsOf, type Decoder } from './decode';
+import {
+  isRecord,
+  listOf,
+  listOrNull,
+  recordOrNull,
+  resultsOf,
+  resultsOrNull,
+  type Decoder,
+} from './decode';
 import {
   agendaList,
   decodeAttachment,
@@ -54,6 +62,12 @@ async function listOrEmpty<T>(path: string, decode: Decoder<T>, prefix: string):
     log.error(prefix, failure);
     return [];
   }
+}
+
+/** The answer of the registration status request; the state is null without a registration. */
+export interface RegistrationStatusRecord {
+  is_registered: boolean;
+  registration_status: string | null;
 }
 
 export interface BankTransferRegistration {
@@ -197,9 +211,9 @@ export const EventService = {
     return data;
   },
 
-  /** The sessions the attendee holds, bare or in `results`. */
-  getUserSessionsForEvent: async (eventId: Id): Promise<SessionRecord[]> =>
-    resultsOf(decodeSession)(await get<unknown>(`/events/${eventId}/my-sessions/`)),
+  /** The sessions the attendee holds, bare or in `results`; null when the answer holds no list. */
+  getUserSessionsForEvent: async (eventId: Id): Promise<SessionRecord[] | null> =>
+    resultsOrNull(decodeSession)(await get<unknown>(`/events/${eventId}/my-sessions/`)),
 
   getSessionAttachments: async (sessionId: Id): Promise<AttachmentRecord[]> =>
     listOf(decodeAttachment)(await get<unknown>(`/sessions/${sessionId}/attachments/`)),
@@ -238,6 +252,17 @@ export const EventService = {
       decodeWorkshop,
       'Workshops endpoint not available:',
     ),
+
+  /** Whether the attendee holds a registration for the event, and in which state. */
+  async getRegistrationStatus(eventId: Id): Promise<RegistrationStatusRecord> {
+    const body = await get<unknown>(`/events/${eventId}/registration_status/`);
+    const answer = isRecord(body) ? body : {};
+    const status = answer.registration_status;
+    return {
+      is_registered: answer.is_registered === true,
+      registration_status: typeof status === 'string' && status !== '' ? status : null,
+    };
+  },
 
   async submitEventRegistration(registrationData: RegistrationData): Promise<unknown> {
     const { data } = await apiClient.post<unknown>('/event-registration/', registrationData);

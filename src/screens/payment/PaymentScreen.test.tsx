@@ -5,6 +5,7 @@ import { navigationRef } from '../../app/AppNavigator';
 import type { PaymentParams } from '../../app/routes';
 import { documentPicker } from '../../platform/documentPicker';
 import { EventService } from '../../services/eventService';
+import { PaymentService } from '../../services/paymentService';
 import { recordAlerts } from '../../test/alerts';
 import { setupDemoBackend, signInAsDemoAttendee } from '../../test/demoBackend';
 import { currentRoute, mainStackRoutes, renderSignedIn, rootRoutes } from '../../test/render';
@@ -417,7 +418,7 @@ describe('PaymentScreen', () => {
   });
 
   describe('a registration accepted here is never sent again', () => {
-    it('after a failed initiation, the gateway page and the status screen, only payments go out', async () => {
+    it('after a failed initiation and the gateway page, only payments go out, and one at a time', async () => {
       backend.fail('POST', CARD_PATH, {
         status: 200,
         body: { success: false, error: 'Try later' },
@@ -431,10 +432,14 @@ describe('PaymentScreen', () => {
 
       pay();
       await waitFor(() => expect(currentRoute()?.name).toBe('CardPaymentWebView'));
+      const cardRef = (currentRoute()?.params as { txnRefNo: string }).txnRefNo;
       act(() => navigationRef.goBack()); // the gateway page's "Cancel"
+      // The card request left open at the gateway stops a second charge; the refusal leads
+      // to that payment's status.
       await fillIn('mwallet');
       pay();
       await waitFor(() => expect(currentRoute()?.name).toBe('PaymentStatus'));
+      expect(currentRoute()?.params).toMatchObject({ txnRefNo: cardRef });
       act(() => navigationRef.goBack()); // the status screen's "Try Again"
 
       await fillIn('bank_transfer');
@@ -499,6 +504,167 @@ describe('PaymentScreen', () => {
         }),
       );
       expect(posts()).toEqual([]);
+    });
+  });
+
+  describe('an answer that never came, or a refusal that means it is done', () => {
+    const STATUS_PATH = () => `/api/events/${cloudId}/registration_status/`;
+    const TRANSACTIONS_PATH = '/api/payments/transactions/';
+    const registrations = () => {
+      const attendee = backend.store.userByLogin(backend.settings.demoEmail);
+      return [...backend.store.registrations.values()].filter(
+        (r) => r.eventId === cloudId && r.userId === attendee?.id,
+      );
+    };
+    const transactions = () => [...backend.store.transactions.values()];
+
+    it.each<[string, () => void, number]>([
+      ['the status is asked at once', () => undefined, 1],
+      [
+        'the status cannot be asked either: the next press asks it first',
+        () => backend.fail('GET', STATUS_PATH(), { drop: true }),
+        2,
+      ],
+    ])('registration answer lost, %s; no second registration', async (_case, also, presses) => {
+      backend.fail('POST', REGISTRATION_PATH, { loseAnswer: true });
+      also();
+      open(newRegistration());
+      await screen.findByText('Select Payment Method');
+      await fillIn('mwallet');
+      for (let press = 1; press < presses; press += 1) {
+        pay();
+        await waitFor(() =>
+          expect(alerts.last()).toMatchObject({
+            title: 'Error',
+            message: 'Failed to process payment. Please try again.',
+          }),
+        );
+        expect(posts().map((r) => r.path)).toEqual([REGISTRATION_PATH]);
+      }
+      pay();
+      await waitFor(() => expect(currentRoute()?.name).toBe('PaymentStatus'));
+      expect(posts().map((r) => r.path)).toEqual([REGISTRATION_PATH, WALLET_PATH]);
+      expect(registrations()).toHaveLength(1);
+      expect(currentRoute()?.params).toMatchObject({ txnRefNo: transactions()[0]?.txnRefNo });
+    });
+
+    it('a registration that never arrived is sent again; one refused as a duplicate is paid', async () => {
+      backend.fail('POST', REGISTRATION_PATH, { drop: true });
+      open(newRegistration());
+      await screen.findByText('Select Payment Method');
+      await fillIn('mwallet');
+      pay();
+      await waitFor(() => expect(alerts.last()?.title).toBe('Error'));
+      expect(backend.lastRequest('GET', STATUS_PATH())).toBeDefined();
+
+      // Taken meanwhile (another device): the refusal as already registered leads to the payment.
+      await EventService.submitEventRegistration(registrationData());
+      pay();
+      await waitFor(() => expect(currentRoute()?.name).toBe('PaymentStatus'));
+      expect(posts().map((r) => r.path)).toEqual([
+        REGISTRATION_PATH,
+        REGISTRATION_PATH, // the one sent from elsewhere
+        REGISTRATION_PATH,
+        WALLET_PATH,
+      ]);
+      expect(registrations()).toHaveLength(1);
+    });
+
+    it.each<[string, () => void, number]>([
+      ['the transactions are looked up at once', () => undefined, 1],
+      [
+        'the lookup fails too: the next press looks first',
+        () => backend.fail('GET', TRANSACTIONS_PATH, { drop: true }),
+        2,
+      ],
+    ])('wallet answer lost, %s; no second initiation', async (_case, also, presses) => {
+      backend.fail('POST', WALLET_PATH, { loseAnswer: true });
+      also();
+      open(held());
+      await screen.findByText('Select Payment Method');
+      await fillIn('mwallet');
+      for (let press = 1; press < presses; press += 1) {
+        pay();
+        await waitFor(() => expect(alerts.last()?.title).toBe('Error'));
+        expect(currentRoute()?.name).toBe('Payment');
+      }
+      pay();
+      await waitFor(() => expect(currentRoute()?.name).toBe('PaymentStatus'));
+      expect(posts().map((r) => r.path)).toEqual([WALLET_PATH]);
+      const [txn] = transactions();
+      expect(txn?.status).toBe('pending');
+      expect(currentRoute()?.params).toEqual({
+        txnRefNo: txn?.txnRefNo,
+        type: 'event_registration',
+        id: marketingId,
+      });
+    });
+
+    it('a lost answer with no payment behind it ends in the failure alert, and the next press pays', async () => {
+      backend.fail('POST', WALLET_PATH, { drop: true });
+      open(held());
+      await screen.findByText('Select Payment Method');
+      await fillIn('mwallet');
+      pay();
+      await waitFor(() =>
+        expect(alerts.last()).toMatchObject({
+          title: 'Error',
+          message: 'Failed to process payment. Please try again.',
+        }),
+      );
+      expect(backend.lastRequest('GET', TRANSACTIONS_PATH)).toBeDefined();
+      pay();
+      await waitFor(() => expect(currentRoute()?.name).toBe('PaymentStatus'));
+      expect(posts().map((r) => r.path)).toEqual([WALLET_PATH, WALLET_PATH]);
+    });
+
+    it('"already paid" opens the status screen of the completed payment, which shows success', async () => {
+      const delay = backend.settings.gatewayDelayMs;
+      backend.settings.gatewayDelayMs = 0;
+      try {
+        const paid = await PaymentService.initiateEventMWalletPayment(
+          marketingId,
+          4500,
+          '03001234567',
+          '123456',
+        );
+        open(held());
+        await screen.findByText('Select Payment Method');
+        await fillIn('mwallet');
+        pay();
+        expect(await screen.findByText('Payment Successful')).toBeOnTheScreen();
+        expect(currentRoute()?.params).toMatchObject({ txnRefNo: paid.txn_ref_no });
+        // The first is the payment made above, the second the screen's, refused as paid.
+        expect(posts().map((r) => r.path)).toEqual([WALLET_PATH, WALLET_PATH]);
+        expect(transactions()).toHaveLength(1);
+        expect(alerts.all()).toEqual([]);
+      } finally {
+        backend.settings.gatewayDelayMs = delay;
+      }
+    });
+
+    it.each<[string, object, string, string]>([
+      [
+        'lost: the registration awaits approval, so the transfer was taken',
+        { loseAnswer: true },
+        'Registration Submitted',
+        'Your registration has been submitted successfully. Your payment will be verified by the organizer and you will be notified once confirmed.',
+      ],
+      [
+        'never arrived: nothing is held and the failure shows',
+        { drop: true },
+        'Error',
+        'Failed to process payment. Please try again.',
+      ],
+    ])('bank transfer answer %s', async (_case, fault, title, message) => {
+      backend.fail('POST', '/api/event-registration/with-bank-transfer/', fault);
+      open(newRegistration());
+      await screen.findByText('Select Payment Method');
+      await fillIn('bank_transfer');
+      pay();
+      await waitFor(() => expect(alerts.last()).toMatchObject({ title, message }));
+      expect(backend.lastRequest('GET', STATUS_PATH())).toBeDefined();
+      expect(posts().map((r) => r.path)).toEqual(['/api/event-registration/with-bank-transfer/']);
     });
   });
 

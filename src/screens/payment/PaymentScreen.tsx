@@ -47,7 +47,27 @@ import {
   type PaymentMethod,
   type PaymentStep,
 } from './paymentRules';
+import {
+  ALREADY_REGISTERED,
+  findPayment,
+  RECENT_PAYMENT_MS,
+  refusalPoints,
+  registrationStateOf,
+  unanswered,
+  type PaymentQuery,
+  type PaymentTarget,
+} from './paymentRecovery';
 import { Heading } from '../../components/Heading';
+
+/** What one step of a payment gave: an answer to judge, or a payment to follow. */
+type Sent = { answer: unknown } | { follow: string };
+
+type InitiationStep = Extract<PaymentStep, { call: `initiate${string}` }>;
+
+const targetOf = (step: InitiationStep): PaymentTarget =>
+  step.call.startsWith('initiateSession')
+    ? { kind: 'session', sessionId: step.ref }
+    : { kind: 'event', eventId: step.ref };
 
 const AMBER = '#F59E0B';
 const WHITE = '#FFFFFF';
@@ -87,8 +107,12 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
   // Guards against a second press landing before the disabled button has rendered.
   const busy = useRef(false);
   // Once the backend has taken the registration, sending it again would only be refused as a
-  // duplicate: later presses pay for it as for a held registration.
-  const registered = useRef(false);
+  // duplicate: later presses pay for it as for a held registration. One sent without a word
+  // back is asked about before anything is sent again.
+  const registration = useRef<'none' | 'taken' | 'unknown'>('none');
+  // When an initiation got no answer and its payment could not be looked up yet: the next press
+  // looks again before it starts another one.
+  const lostPaymentAt = useRef<Date | null>(null);
   // The hardware back confirmation may leave while a payment runs; its answer then has no screen.
   const shown = useRef(true);
   useEffect(
@@ -150,22 +174,120 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
 
   const description = paymentDescription(params.type, params.title);
 
-  async function send(step: PaymentStep): Promise<unknown> {
+  const eventRef = params.eventId ?? registrationData?.event_id;
+
+  /**
+   * After a registration that got no answer or was refused as a duplicate: the state of the one
+   * the backend holds, null when it holds none, undefined when it cannot tell.
+   */
+  async function registrationFound(): Promise<string | null | undefined> {
+    if (eventRef === undefined || eventRef === null || eventRef === '') return undefined;
+    try {
+      return await registrationStateOf(eventRef);
+    } catch (failure) {
+      log.error('Registration status error:', failure);
+      return undefined;
+    }
+  }
+
+  async function register(): Promise<void> {
+    if (registration.current === 'unknown') {
+      const state = await registrationFound();
+      if (state === undefined) throw new Error('The registration could not be checked');
+      registration.current = state ? 'taken' : 'none';
+      if (state) return;
+    }
+    try {
+      await EventService.submitEventRegistration(registrationData ?? {});
+      registration.current = 'taken';
+    } catch (failure) {
+      if (!unanswered(failure) && errorOf(failure) !== ALREADY_REGISTERED) throw failure;
+      registration.current = 'unknown';
+      const state = await registrationFound();
+      if (state === undefined) throw failure;
+      registration.current = state ? 'taken' : 'none';
+      if (!state) throw failure;
+    }
+  }
+
+  async function registerWithTransfer(): Promise<unknown> {
+    try {
+      return await EventService.submitEventRegistrationWithBankTransfer({
+        registrationData: registrationData ?? {},
+        paymentDate,
+        receiptFile: receipt
+          ? { uri: receipt.uri, name: receipt.name, type: receipt.mimeType }
+          : null,
+        amount,
+        notes,
+      });
+    } catch (failure) {
+      if (!unanswered(failure) && errorOf(failure) !== ALREADY_REGISTERED) throw failure;
+      // Awaiting approval is what an accepted transfer leaves behind.
+      if ((await registrationFound()) === 'pending') return { success: true };
+      throw failure;
+    }
+  }
+
+  /** The payment to follow, null when the backend has none, undefined when it cannot tell. */
+  async function paymentFound(query: PaymentQuery): Promise<string | null | undefined> {
+    try {
+      return (await findPayment(query)) ?? null;
+    } catch (failure) {
+      log.error('Transaction lookup error:', failure);
+      return undefined;
+    }
+  }
+
+  /**
+   * Starts an online payment, unless one already runs or is done: after an answer that never
+   * came, and after a refusal that says so, the attendee's transactions tell which.
+   */
+  async function initiate(step: InitiationStep): Promise<Sent> {
+    const target = targetOf(step);
+    // Payments started since shortly before the lost request (the clocks may differ a little).
+    const recent = (lostAt: Date): PaymentQuery => ({
+      target,
+      states: ['pending', 'completed'],
+      since: new Date(lostAt.getTime() - RECENT_PAYMENT_MS),
+    });
+    const lostAt = lostPaymentAt.current;
+    if (lostAt) {
+      const txnRefNo = await findPayment(recent(lostAt));
+      lostPaymentAt.current = null;
+      if (txnRefNo) return { follow: txnRefNo };
+    }
+    const startedAt = new Date();
+    let answer: unknown;
+    try {
+      answer = await startPayment(step);
+    } catch (failure) {
+      if (unanswered(failure)) {
+        lostPaymentAt.current = startedAt;
+        const txnRefNo = await paymentFound(recent(startedAt));
+        // Still unknown when the lookup failed too: the next press then looks first.
+        if (txnRefNo !== undefined) lostPaymentAt.current = null;
+        if (txnRefNo) return { follow: txnRefNo };
+        throw failure;
+      }
+      const txnRefNo = await paymentRefusedFor(target, errorOf(failure));
+      if (txnRefNo) return { follow: txnRefNo };
+      throw failure;
+    }
+    const refusal = isRecord(answer) && answer.success !== true ? answer.error : undefined;
+    const txnRefNo = await paymentRefusedFor(target, refusal);
+    return txnRefNo ? { follow: txnRefNo } : { answer };
+  }
+
+  /** The payment a refusal like "already paid" points at, if the backend has it. */
+  async function paymentRefusedFor(target: PaymentTarget, refusal: unknown) {
+    const state = refusalPoints(refusal);
+    if (!state) return null;
+    return (await paymentFound({ target, states: [state] })) ?? null;
+  }
+
+  function startPayment(step: InitiationStep): Promise<unknown> {
     switch (step.call) {
-      case 'submitEventRegistration':
-        await EventService.submitEventRegistration(registrationData ?? {});
-        registered.current = true;
-        return undefined;
-      case 'submitEventRegistrationWithBankTransfer':
-        return EventService.submitEventRegistrationWithBankTransfer({
-          registrationData: registrationData ?? {},
-          paymentDate,
-          receiptFile: receipt
-            ? { uri: receipt.uri, name: receipt.name, type: receipt.mimeType }
-            : null,
-          amount,
-          notes,
-        });
       case 'initiateEventMWalletPayment':
         return PaymentService.initiateEventMWalletPayment(
           step.ref,
@@ -186,15 +308,29 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
         );
       case 'initiateSessionCardPayment':
         return PaymentService.initiateSessionCardPayment(step.ref, amount, description);
+    }
+  }
+
+  async function send(step: PaymentStep): Promise<Sent> {
+    switch (step.call) {
+      case 'submitEventRegistration':
+        await register();
+        return { answer: undefined };
+      case 'submitEventRegistrationWithBankTransfer':
+        return { answer: await registerWithTransfer() };
       case 'submitBankTransferPayment':
-        return PaymentService.submitBankTransferPayment(
-          step.ref,
-          amount,
-          paymentDate,
-          receipt,
-          notes,
-          step.type,
-        );
+        return {
+          answer: await PaymentService.submitBankTransferPayment(
+            step.ref,
+            amount,
+            paymentDate,
+            receipt,
+            notes,
+            step.type,
+          ),
+        };
+      default:
+        return initiate(step);
     }
   }
 
@@ -216,7 +352,7 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
       const plan = sendPlan(
         {
           type: params.type,
-          held: params.isHeldRegistration === true || registered.current,
+          held: params.isHeldRegistration === true || registration.current === 'taken',
           hasRegistrationData: registrationData !== null,
           eventId: params.eventId,
           id: params.id,
@@ -228,16 +364,23 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
         return;
       }
       if (plan.kind === 'unusable') throw new Error('Nothing to send for this payment');
+      const onward = { type: params.type, id: params.eventId ?? params.id };
       let result: unknown;
       for (const step of plan.steps) {
         // Left meanwhile ("Go Back" on the hardware back's question): start no payment for it.
         if (!shown.current) return;
-        result = await send(step);
+        const sent = await send(step);
+        if (!shown.current) return;
+        if ('follow' in sent) {
+          // A payment already runs or is done: its status screen shows how it ends.
+          navigation.push('PaymentStatus', { txnRefNo: sent.follow, ...onward });
+          return;
+        }
+        result = sent.answer;
       }
       if (!shown.current) return;
 
       const outcome = judgeResult(chosen, result);
-      const onward = { type: params.type, id: params.eventId ?? params.id };
       if (outcome.kind === 'failed') {
         showAlert('Payment Failed', outcome.message);
       } else if (outcome.kind === 'submitted') {

@@ -19,6 +19,8 @@ const DEVCONF = decodeEvent({
 });
 const AGENDA = `/api/events/${DEVCONF.id}/agenda/`;
 const MY_SESSIONS = `/api/events/${DEVCONF.id}/my-sessions/`;
+/** "Hands-on: Offline-first Apps", PKR 500, on the first day. */
+const PAID_SESSION = 6;
 
 let errors: jest.SpyInstance;
 beforeEach(async () => {
@@ -28,6 +30,16 @@ beforeEach(async () => {
 });
 
 const agendaGets = () => backend.requests.filter((r) => r.method === 'GET' && r.path === AGENDA);
+const mySessionsGets = () =>
+  backend.requests.filter((r) => r.method === 'GET' && r.path === MY_SESSIONS);
+
+/** The real workshop track alone: its one session is the paid "Hands-on: Offline-first Apps". */
+async function serveWorkshopTrack(): Promise<void> {
+  const all = (await apiClient.get<AgendaRecord[]>(`/events/${DEVCONF.id}/agenda/`)).data;
+  const track = all.find((a) => a.sessions?.some((s) => s.id === PAID_SESSION));
+  if (!track) throw new Error('no paid session in the seed');
+  backend.fail('GET', AGENDA, { status: 200, body: [track], times: 10 });
+}
 
 function open() {
   renderSignedIn({ route: 'Agenda', params: { event: DEVCONF } });
@@ -206,6 +218,7 @@ describe('session seats', () => {
       screen.getByRole('button', { name: 'Register · PKR 1500.00: Design Systems Masterclass' }),
     );
     const paid = day3.sessions?.find((s) => s.title === 'Design Systems Masterclass');
+    await waitFor(() => expect(currentRoute()?.name).toBe('Payment'));
     expect(currentRoute()).toEqual({
       name: 'Payment',
       params: {
@@ -239,18 +252,121 @@ describe('session seats', () => {
     expect(agendaGets()).toHaveLength(loads);
   });
 
-  it('a held seat shows "Leave", and a failed my-sessions answer only hides that state', async () => {
+  it('a held seat shows "Leave"; with the held seats unknown no card offers a seat', async () => {
     open();
     expect(
       await screen.findByRole('button', { name: 'Leave: State Management Patterns' }),
     ).toBeOnTheScreen();
+    expect(screen.queryByText("Couldn't check your session seats.")).toBeNull();
 
-    backend.fail('GET', MY_SESSIONS, { status: 500 });
+    backend.fail('GET', MY_SESSIONS, { status: 503 });
     act(() => navigationRef.navigate('Main', { screen: 'EventInfo', params: { event: DEVCONF } }));
     act(() => navigationRef.goBack());
-    expect(
-      await screen.findByRole('button', { name: 'Register: State Management Patterns' }),
-    ).toBeOnTheScreen();
+    expect(await screen.findByText("Couldn't check your session seats.")).toBeOnTheScreen();
+    expect(screen.getByText('The Next Decade of Mobile')).toBeOnTheScreen();
+    expect(screen.queryAllByRole('button', { name: /^(Register|Leave|Full)\b/ })).toEqual([]);
     expect(errors).toHaveBeenCalledWith('Error fetching your sessions:', expect.anything());
+
+    // "Try again" asks for the held seats alone.
+    const loads = agendaGets().length;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(
+      await screen.findByRole('button', { name: 'Leave: State Management Patterns' }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText("Couldn't check your session seats.")).toBeNull();
+    expect(agendaGets()).toHaveLength(loads);
+  });
+
+  it.each`
+    answer                                    | why
+    ${{ drop: true }}                         | ${'no answer'}
+    ${{ status: 200, body: { detail: 'x' } }} | ${'an answer without a list'}
+  `('$why from my-sessions offers no seat either', async ({ answer }) => {
+    backend.fail('GET', MY_SESSIONS, answer);
+    open();
+    expect(await screen.findByText("Couldn't check your session seats.")).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Register/ })).toBeNull();
+  });
+
+  it('asks for the held seats again before the payment, and stops at a seat already held', async () => {
+    await serveWorkshopTrack();
+    // The first answer predates a payment made elsewhere; the second knows of it.
+    backend.fail('GET', MY_SESSIONS, { status: 200, body: [] });
+    backend.fail('GET', MY_SESSIONS, { status: 200, body: [{ id: PAID_SESSION }] });
+    open();
+    fireEvent.press(
+      await screen.findByRole('button', {
+        name: 'Register · PKR 500.00: Hands-on: Offline-first Apps',
+      }),
+    );
+    await waitFor(() =>
+      expect(alerts.last()).toMatchObject({
+        title: 'Already registered',
+        message: 'You already hold a seat in this session.',
+      }),
+    );
+    expect(currentRoute()?.name).toBe('Agenda');
+    // The reload brings the backend's own answer: the seat is not held after all.
+    await waitFor(() => expect(mySessionsGets()).toHaveLength(3));
+    expect(backend.requests.some((r) => r.method === 'POST')).toBe(false);
+  });
+
+  it('a failed second ask opens no payment either', async () => {
+    await serveWorkshopTrack();
+    open();
+    const pill = await screen.findByRole('button', {
+      name: 'Register · PKR 500.00: Hands-on: Offline-first Apps',
+    });
+    backend.fail('GET', MY_SESSIONS, { status: 503 });
+    fireEvent.press(pill);
+    await waitFor(() =>
+      expect(alerts.last()).toMatchObject({
+        title: 'Error',
+        message: "Couldn't check your session seats. Please try again.",
+      }),
+    );
+    expect(currentRoute()?.name).toBe('Agenda');
+    expect(screen.getByText("Couldn't check your session seats.")).toBeOnTheScreen();
+  });
+
+  it('"Leave" on a paid seat asks first: Cancel sends nothing, Leave sends one request', async () => {
+    await serveWorkshopTrack();
+    const user = backend.store.userByLogin(backend.settings.demoEmail);
+    backend.store.sessionRegistrations.add(`${user?.id}:${PAID_SESSION}`);
+    const unregister = `/api/sessions/${PAID_SESSION}/unregister/`;
+    const sent = () => backend.requests.filter((r) => r.path === unregister);
+    open();
+    const leave = await screen.findByRole('button', {
+      name: 'Leave: Hands-on: Offline-first Apps',
+    });
+    fireEvent.press(leave);
+    expect(alerts.last()).toEqual({
+      title: 'Leave this session?',
+      message: 'You paid PKR 500.00 for this seat.',
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Leave', style: 'destructive', onPress: expect.any(Function) },
+      ],
+    });
+    alerts.press('Cancel');
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(sent()).toHaveLength(0);
+
+    fireEvent.press(leave);
+    alerts.press('Leave');
+    await waitFor(() =>
+      expect(alerts.last()).toMatchObject({
+        title: 'Success',
+        message: 'Successfully unregistered from session',
+      }),
+    );
+    expect(sent()).toHaveLength(1);
+    expect(
+      await screen.findByRole('button', {
+        name: 'Register · PKR 500.00: Hands-on: Offline-first Apps',
+      }),
+    ).toBeOnTheScreen();
   });
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native
 
 import type { MainScreenProps } from '../../app/routes';
 import { config } from '../../config';
+import { Button } from '../../components/Button';
 import { Heading } from '../../components/Heading';
 import { IconButton } from '../../components/IconButton';
 import { FailedView, StateView } from '../../components/StateView';
@@ -33,6 +34,7 @@ import {
   slotLine,
   speakerNames,
   streamChip,
+  takesRegistrations,
   withAttachments,
   type DayGroup,
 } from './agendaRules';
@@ -43,19 +45,30 @@ const WHITE = '#FFFFFF';
 
 interface AgendaState {
   agendas: AgendaRecord[];
-  /** Sessions the attendee holds a seat in. */
-  held: Set<number>;
+  /** Sessions the attendee holds a seat in; null when they could not be checked. */
+  held: Set<number> | null;
   failed: boolean;
 }
 
 const NOTHING: AgendaState = { agendas: [], held: new Set(), failed: false };
+const SEATS_UNKNOWN = "Couldn't check your session seats.";
 
-/** The agenda and, beside it, the attendee's own sessions; the latter never fails the screen. */
-async function loadAgenda(eventId: number): Promise<AgendaState> {
-  const held = EventService.getUserSessionsForEvent(eventId).then(heldSessionIds, (failure) => {
+/** The attendee's seats in the event's sessions, or null when the answer is missing. */
+async function loadHeld(eventId: number): Promise<Set<number> | null> {
+  try {
+    return heldSessionIds(await EventService.getUserSessionsForEvent(eventId));
+  } catch (failure) {
     log.error('Error fetching your sessions:', failure);
-    return new Set<number>();
-  });
+    return null;
+  }
+}
+
+/**
+ * The agenda and, beside it, the attendee's own sessions; without the latter the agenda
+ * still shows, with no seat offered.
+ */
+async function loadAgenda(eventId: number): Promise<AgendaState> {
+  const held = loadHeld(eventId);
   try {
     log.info('Fetching agenda data for event:', eventId);
     const agendas = await EventService.getEventAgenda(eventId);
@@ -120,6 +133,20 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
   const { agendas, held, failed } = agenda.data;
   // One seat request at a time.
   const [busy, setBusy] = useState<number | null>(null);
+  const [checkingSeats, setCheckingSeats] = useState(false);
+
+  const showHeld = (seats: Set<number> | null) =>
+    agenda.setData((current) => ({ ...current, held: seats }));
+
+  /** "Try again" of the notice: the held seats alone. */
+  const recheckSeats = async () => {
+    setCheckingSeats(true);
+    try {
+      showHeld(await loadHeld(eventId));
+    } finally {
+      setCheckingSeats(false);
+    }
+  };
 
   const openStream = async (url: unknown) => {
     try {
@@ -134,6 +161,25 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
     const session = findSession(agendas, sessionId);
     if (!session) return;
     if (session.is_paid_session) {
+      // Money is taken only for a seat known not to be held: ask once more.
+      setBusy(sessionId);
+      let seats: Set<number> | null;
+      try {
+        seats = await loadHeld(eventId);
+      } finally {
+        setBusy(null);
+      }
+      showHeld(seats);
+      if (!navigation.isFocused()) return;
+      if (!seats) {
+        showAlert('Error', `${SEATS_UNKNOWN} Please try again.`);
+        return;
+      }
+      if (seats.has(sessionId)) {
+        showAlert('Already registered', 'You already hold a seat in this session.');
+        await agenda.refresh();
+        return;
+      }
       navigation.push('Payment', {
         type: 'session',
         id: sessionId,
@@ -181,7 +227,29 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
     }
   };
 
-  const leave = (sessionId: number) => seatRequest(sessionId, 'leave');
+  /** A paid seat is given back only once the attendee has confirmed; a free one at once. */
+  const leave = (sessionId: number) => {
+    const session = findSession(agendas, sessionId);
+    if (session?.is_paid_session !== true) {
+      void seatRequest(sessionId, 'leave');
+      return;
+    }
+    const fee = feeText(session.session_fee);
+    showAlert(
+      'Leave this session?',
+      fee ? `You paid PKR ${fee} for this seat.` : 'You paid for this seat.',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Leave',
+          style: 'destructive',
+          onPress: () => void seatRequest(sessionId, 'leave'),
+        },
+      ],
+    );
+  };
+
+  const seatsUnknown = !agenda.loading && !failed && held === null && takesRegistrations(agendas);
 
   const header = (
     <View style={s.header}>
@@ -192,6 +260,17 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
         {event.title}
       </Heading>
       <Text style={s.eventDate}>{longDateText(event.date)}</Text>
+      {seatsUnknown ? (
+        <View style={s.notice}>
+          <Text style={s.noticeText}>{SEATS_UNKNOWN}</Text>
+          <Button
+            title="Try again"
+            variant="secondary"
+            busy={checkingSeats}
+            onPress={() => void recheckSeats()}
+          />
+        </View>
+      ) : null}
     </View>
   );
 
@@ -242,7 +321,7 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
           <SessionRow
             session={item.session}
             last={item.last}
-            held={held.has(item.session.id)}
+            held={held ? held.has(item.session.id) : null}
             busy={busy}
             onStream={openStream}
             onRegister={register}
@@ -289,7 +368,8 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
 interface SessionRowProps {
   session: SessionRecord;
   last: boolean;
-  held: boolean;
+  /** Null when the held seats are unknown. */
+  held: boolean | null;
   busy: number | null;
   onStream: (url: unknown) => void;
   onRegister: (id: number) => void;
@@ -479,6 +559,17 @@ const useStyles = makeStyles((t) => ({
   },
   eventTitle: { ...t.typography.h3, color: t.colors.onBackground, textAlign: 'center' },
   eventDate: { ...t.typography.body2, color: t.colors.onSurfaceVariant },
+  notice: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    gap: t.spacing.sm,
+    marginTop: t.spacing.sm,
+    padding: t.spacing.md,
+    borderRadius: t.borderRadius.lg,
+    backgroundColor: t.colors.card,
+    ...t.shadows.sm,
+  },
+  noticeText: { ...t.typography.body1, color: t.colors.onSurface, textAlign: 'center' },
   day: { marginTop: t.spacing.sm, marginBottom: t.spacing.sm },
   dayTitle: { ...t.typography.h3, color: t.colors.onBackground },
   dayDate: { ...t.typography.body1, color: t.colors.primary },

@@ -88,10 +88,10 @@ export type SeatControl =
 
 /**
  * The registration pill of a session card. Holding a seat wins over a full session; a session
- * without a capacity is not offered.
+ * without a capacity is not offered, nor any seat while the held ones are unknown (null).
  */
-export function seatControl(session: SessionRecord, held: boolean): SeatControl {
-  if (!session.allow_registration) return null;
+export function seatControl(session: SessionRecord, held: boolean | null): SeatControl {
+  if (!session.allow_registration || held === null) return null;
   if (held) return { kind: 'leave' };
   const capacity = session.slots_available;
   if (!capacity || capacity <= 0) return null;
@@ -103,9 +103,18 @@ export function seatControl(session: SessionRecord, held: boolean): SeatControl 
   };
 }
 
-/** Ids of the sessions the attendee holds; a session sent without one holds nothing. */
-export function heldSessionIds(sessions: SessionRecord[]): Set<number> {
+/**
+ * Ids of the sessions the attendee holds; null when the answer held no list, which tells
+ * nothing about the seats. A session sent without an id holds nothing.
+ */
+export function heldSessionIds(sessions: SessionRecord[] | null): Set<number> | null {
+  if (sessions === null) return null;
   return new Set(sessions.map((session) => session.id).filter((id) => id !== NO_ID));
+}
+
+/** Whether any session of the agendas takes registrations, so a seat pill could show. */
+export function takesRegistrations(agendas: AgendaRecord[]): boolean {
+  return agendas.some((agenda) => agenda.sessions.some((s) => s.allow_registration));
 }
 
 /** The session with this id among all agendas; with duplicates, the last one found. */

@@ -1,4 +1,4 @@
-import { count, resultsOf, text } from '../../services/decode';
+import { count, resultsOrNull, text } from '../../services/decode';
 import { agendaList, decodeAgenda, decodeSession } from '../../services/eventRecords';
 import {
   attachmentsLabel,
@@ -108,15 +108,18 @@ describe('seat control', () => {
     [{ ...open, slots_available: 0 }, false, null],
     [{ allow_registration: true }, false, null],
     [{ ...open, allow_registration: false }, true, null],
+    // Held seats unknown: neither a seat to take nor one to leave.
+    [open, null, null],
+    [{ ...open, is_paid_session: true, session_fee: '500.00' }, null, null],
   ])('%j, held %s → %j', (fields, held, control) => {
     expect(seatControl(session(fields), held)).toEqual(control);
   });
 
   it('reads held ids from a bare list or from results, skipping junk', () => {
-    const held = (answer: unknown) => [...heldSessionIds(resultsOf(decodeSession)(answer))];
-    expect(held([{ id: 4 }, { id: '7' }, null, { title: 'x' }])).toEqual([4, 7]);
-    expect(held({ results: [{ id: 9 }] })).toEqual([9]);
-    expect(held({ detail: 'nope' })).toEqual([]);
+    const held = (answer: unknown) => heldSessionIds(resultsOrNull(decodeSession)(answer));
+    expect([...(held([{ id: 4 }, { id: '7' }, null, { title: 'x' }]) ?? [])]).toEqual([4, 7]);
+    expect([...(held({ results: [{ id: 9 }] }) ?? [])]).toEqual([9]);
+    expect(held({ detail: 'nope' })).toBeNull();
   });
 
   it('finds the last session with an id across agendas', () => {

@@ -85,6 +85,12 @@ const ROWS: Row[] = [
     ending: { log: 'Error fetching agenda:' },
   },
   {
+    screen: 'Agenda',
+    open: () => renderSignedIn({ route: 'Agenda', params: { event: decodeEvent({ id: 1 }) } }),
+    path: '/api/events/1/my-sessions/',
+    ending: { log: 'Error fetching your sessions:' },
+  },
+  {
     screen: 'Speakers',
     open: () => renderSignedIn({ route: 'Speakers', params: { event: decodeEvent({ id: 1 }) } }),
     path: '/api/events/1/speakers/',

@@ -1,0 +1,90 @@
+// What a payment did when its answer never came, or when the backend says it is already done.
+import { isRecord, statusOf } from '../../services/apiFailure';
+import type { Id } from '../../services/eventRecords';
+import { EventService } from '../../services/eventService';
+import { PaymentService } from '../../services/paymentService';
+
+export const ALREADY_REGISTERED = 'You are already registered for this event.';
+export const ALREADY_PAID = 'This registration is already paid.';
+export const PAYMENT_IN_PROGRESS = 'A payment for this registration is already in progress.';
+export const SEAT_ALREADY_HELD = 'You are already registered for this session.';
+
+/** How far back a payment whose answer was lost may have started (device and server clocks). */
+export const RECENT_PAYMENT_MS = 5 * 60 * 1000;
+
+/** The request went out and no answer came back (time-out, cut connection): it may have worked. */
+export const unanswered = (failure: unknown): boolean => statusOf(failure) === undefined;
+
+/** What a payment is for: an event's registration, or a session's seat. */
+export type PaymentTarget = { kind: 'event'; eventId: Id } | { kind: 'session'; sessionId: Id };
+
+export type PaymentState = 'pending' | 'completed';
+
+export interface PaymentQuery {
+  target: PaymentTarget;
+  /** The states that count. */
+  states: readonly PaymentState[];
+  /** Only payments started at or after this moment count; any age when absent. */
+  since?: Date;
+}
+
+const same = (a: unknown, b: Id) =>
+  (typeof a === 'number' || typeof a === 'string') && String(a) !== '' && String(a) === String(b);
+
+function isFor(txn: Record<string, unknown>, target: PaymentTarget): boolean {
+  if (target.kind === 'session') return same(txn.session, target.sessionId);
+  // A session's payment names its event as well; only the event's own payments pay the event.
+  const ofSession =
+    txn.payment_type === 'session' || (txn.session !== null && txn.session !== undefined);
+  return !ofSession && same(txn.event, target.eventId);
+}
+
+function startedAt(txn: Record<string, unknown>): number {
+  const at = typeof txn.created_at === 'string' ? Date.parse(txn.created_at) : NaN;
+  return Number.isNaN(at) ? -Infinity : at;
+}
+
+function transactionsOf(body: unknown): unknown[] {
+  if (Array.isArray(body)) return body;
+  if (!isRecord(body)) return [];
+  const list = Array.isArray(body.transactions) ? body.transactions : body.results;
+  return Array.isArray(list) ? list : [];
+}
+
+/**
+ * The reference of the payment to follow among the attendee's transactions (a bare list, or one
+ * under `transactions` or `results`): the newest one for the target in one of the states.
+ */
+export function paymentToFollow(body: unknown, query: PaymentQuery): string | undefined {
+  const since = query.since?.getTime() ?? -Infinity;
+  const found = transactionsOf(body)
+    .filter(isRecord)
+    .filter(
+      (txn) =>
+        typeof txn.txn_ref_no === 'string' &&
+        txn.txn_ref_no !== '' &&
+        query.states.some((state) => txn.status === state) &&
+        isFor(txn, query.target) &&
+        startedAt(txn) >= since,
+    )
+    .sort((a, b) => startedAt(b) - startedAt(a))[0];
+  return found ? (found.txn_ref_no as string) : undefined;
+}
+
+/** The payment an initiation's refusal points at, or null when the refusal means something else. */
+export function refusalPoints(error: unknown): PaymentState | null {
+  if (error === ALREADY_PAID || error === SEAT_ALREADY_HELD) return 'completed';
+  if (error === PAYMENT_IN_PROGRESS) return 'pending';
+  return null;
+}
+
+/** Asks the backend for the attendee's payment that `query` describes. */
+export async function findPayment(query: PaymentQuery): Promise<string | undefined> {
+  return paymentToFollow(await PaymentService.getTransactionHistory(), query);
+}
+
+/** The state of the attendee's registration for the event, or null when there is none. */
+export async function registrationStateOf(eventId: Id): Promise<string | null> {
+  const answer = await EventService.getRegistrationStatus(eventId);
+  return answer.registration_status ?? (answer.is_registered ? 'registered' : null);
+}
