@@ -28,6 +28,16 @@ const deviceLibraries = {
   group: DEVICE_LIBRARIES,
   message: 'Device libraries are imported in src/platform only; use the platform module.',
 };
+const HEADING_BY_HAND = {
+  selector: "JSXAttribute[name.name='role'][value.value='heading']",
+  message:
+    'A bare role="heading" is an h1 in the browser: use Heading (src/components) with its level.',
+};
+const COLOUR_LITERAL = {
+  selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+  message:
+    'Screens take colours from the theme: useTheme, or a named palette of src/theme/palettes.',
+};
 const platformOnly = {
   name: 'react-native',
   importNames: ['Alert'],
@@ -57,15 +67,13 @@ module.exports = defineConfig([
       'house/no-gap-in-virtualised-list': 'error',
       'house/aria-with-accessibility-state': 'error',
       'no-restricted-imports': ['error', { patterns: [deviceLibraries], paths: [platformOnly] }],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "JSXAttribute[name.name='role'][value.value='heading']",
-          message:
-            'A bare role="heading" is an h1 in the browser: use Heading (src/components) with its level.',
-        },
-      ],
+      'no-restricted-syntax': ['error', HEADING_BY_HAND],
     },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', HEADING_BY_HAND, COLOUR_LITERAL] },
   },
   {
     files: ['src/lib/**'],

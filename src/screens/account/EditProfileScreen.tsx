@@ -34,6 +34,7 @@ import {
   type FieldErrors,
   type PasswordForm,
 } from './profileRules';
+import { fixed } from '../../theme/palettes';
 
 // A section title under the screen's own title: a second-level heading on the web.
 const SECTION_HEADING = { role: 'heading', 'aria-level': 2 } as TextProps;
@@ -382,7 +383,7 @@ const useStyles = makeStyles((t) => ({
     borderRadius: BADGE / 2,
     backgroundColor: t.colors.primary,
     borderWidth: 3,
-    borderColor: '#FFFFFF',
+    borderColor: fixed.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

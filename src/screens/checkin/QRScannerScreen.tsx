@@ -15,7 +15,7 @@ import type { QRScanResult } from '../../services/qrPayload';
 import { recordOrNull } from '../../services/decode';
 import { decodeEvent, NO_ID, type EventRecord } from '../../services/records';
 import { makeStyles } from '../../theme/makeStyles';
-import { ACCENT, ManualEntryView } from './ManualEntryView';
+import { ManualEntryView } from './ManualEntryView';
 import { EXAMPLE_PLACEHOLDER_ADDRESS } from './examples';
 import { parseQRCode } from './qrPayload';
 import {
@@ -26,6 +26,7 @@ import {
   refusedCheckInMessage,
   registrationMessage,
 } from './scanMessages';
+import { fixed, manualEntryPalette } from '../../theme/palettes';
 
 const REGISTRATION_TYPES = ['registration_url', 'event_url', 'event_id', 'structured_data'];
 
@@ -335,7 +336,7 @@ function Waiting({ text }: { text: string }) {
   const s = useStyles();
   return (
     <View style={s.waiting} accessible accessibilityRole="progressbar" accessibilityLabel={text}>
-      <ActivityIndicator size="large" color={ACCENT} />
+      <ActivityIndicator size="large" color={manualEntryPalette.accent} />
       <Text style={s.waitingText}>{text}</Text>
     </View>
   );
@@ -345,11 +346,11 @@ function Waiting({ text }: { text: string }) {
 const useStyles = makeStyles((t) => ({
   waiting: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: manualEntryPalette.background,
     alignItems: 'center',
     justifyContent: 'center',
     gap: t.spacing.md,
   },
-  waitingText: { fontSize: 16, color: '#1A1A2E' },
-  camera: { flex: 1, backgroundColor: '#000000' },
+  waitingText: { fontSize: 16, color: manualEntryPalette.text },
+  camera: { flex: 1, backgroundColor: fixed.black },
 }));

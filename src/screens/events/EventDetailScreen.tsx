@@ -42,8 +42,8 @@ import { addToCalendar, shareEvent } from './eventSharing';
 import { RegisteredBadge } from './RegisteredBadge';
 import { RefreshControl } from '../../platform/refreshControl';
 import { Heading } from '../../components/Heading';
+import { fixed } from '../../theme/palettes';
 
-const LEAVE_RED = '#EF4444';
 const ROW_ICON = 20;
 const TILE_ICON = 32;
 
@@ -332,7 +332,7 @@ const useStyles = makeStyles((t) => ({
   half: { flexBasis: '50%' },
   gap: { flex: 1, flexBasis: '50%' },
   registration: { gap: t.spacing.md, marginTop: t.spacing.sm },
-  leave: { backgroundColor: LEAVE_RED },
+  leave: { backgroundColor: fixed.red },
   organizer: { ...t.typography.body1, fontWeight: '600', color: t.colors.onSurface },
   muted: { ...t.typography.body2, color: t.colors.onSurfaceVariant },
 }));

@@ -15,10 +15,10 @@ import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { RefreshControl } from '../../platform/refreshControl';
 import { Heading } from '../../components/Heading';
+import { fixed } from '../../theme/palettes';
 
 const SHOWN_EVENTS = 3;
 const TILE_ICON = 32;
-const WHITE = '#FFFFFF';
 
 async function loadEvents(): Promise<EventRecord[]> {
   try {
@@ -177,7 +177,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         onPress={openScanner}
         style={({ pressed }) => [s.fab, pressed && s.fabPressed]}
       >
-        <QRScanIcon size={28} color={WHITE} />
+        <QRScanIcon size={28} color={fixed.white} />
       </Pressable>
     </View>
   );

@@ -14,8 +14,7 @@ import { useTheme } from '../../theme/ThemeProvider';
 import { byDate, eventSections } from './myEventsSections';
 import { RefreshControl } from '../../platform/refreshControl';
 import { Heading } from '../../components/Heading';
-
-const WHITE = '#FFFFFF';
+import { fixed } from '../../theme/palettes';
 
 async function loadRegistered(): Promise<EventRecord[]> {
   try {
@@ -120,7 +119,7 @@ const useStyles = makeStyles((t) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  countText: { ...t.typography.caption, fontWeight: 'bold', color: WHITE },
+  countText: { ...t.typography.caption, fontWeight: 'bold', color: fixed.white },
   card: { overflow: 'hidden' },
   stripe: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 5 },
   statusBadge: {
@@ -132,6 +131,6 @@ const useStyles = makeStyles((t) => ({
     ...t.typography.caption,
     fontWeight: 'bold',
     letterSpacing: 1,
-    color: WHITE,
+    color: fixed.white,
   },
 }));

@@ -23,9 +23,7 @@ import { ContentService, type ContentRecord } from '../../services/contentServic
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { calendarDateText } from './infoFormat';
-
-const GREEN = '#10B981';
-const RED = '#EF4444';
+import { fixed } from '../../theme/palettes';
 
 export const APP_NAME = 'Zavo Event Management';
 export const BUILT_IN_TITLE = 'About Zavo Events';
@@ -50,11 +48,11 @@ export function AboutScreen() {
   if (about.loading) return <StateView loading message="Loading..." />;
   const content = about.data;
   const features: [ReactNode, string][] = [
-    [<CalendarCheckIcon key="c" size={20} color={GREEN} />, 'Event Discovery & Registration'],
-    [<BellIcon key="b" size={20} color={GREEN} />, 'Real-time Announcements'],
-    [<AccountCircleIcon key="a" size={20} color={GREEN} />, 'Profile Management'],
-    [<RefreshIcon key="r" size={20} color={GREEN} />, 'Pull-to-Refresh Updates'],
-    [<CameraIcon key="p" size={20} color={GREEN} />, 'Profile Photo Upload'],
+    [<CalendarCheckIcon key="c" size={20} color={fixed.green} />, 'Event Discovery & Registration'],
+    [<BellIcon key="b" size={20} color={fixed.green} />, 'Real-time Announcements'],
+    [<AccountCircleIcon key="a" size={20} color={fixed.green} />, 'Profile Management'],
+    [<RefreshIcon key="r" size={20} color={fixed.green} />, 'Pull-to-Refresh Updates'],
+    [<CameraIcon key="p" size={20} color={fixed.green} />, 'Profile Photo Upload'],
   ];
 
   return (
@@ -115,7 +113,7 @@ export function AboutScreen() {
         </View>
         <View style={s.footerLine}>
           <Text style={s.footerText}>Built with </Text>
-          <HeartIcon size={14} color={RED} filled />
+          <HeartIcon size={14} color={fixed.red} filled />
           <Text style={s.footerText}> for seamless event management</Text>
         </View>
       </View>

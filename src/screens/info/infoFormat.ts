@@ -1,4 +1,5 @@
 import type { InfoGlyphName } from '../../icons';
+import { priorityColors } from '../../theme/palettes';
 
 export interface Priority {
   glyph: InfoGlyphName;
@@ -7,10 +8,10 @@ export interface Priority {
 }
 
 const PRIORITIES: Record<string, Priority> = {
-  urgent: { glyph: 'alert', color: '#EF4444', label: 'URGENT' },
-  high: { glyph: 'alert-circle', color: '#F59E0B', label: 'HIGH' },
-  medium: { glyph: 'information', color: '#3B82F6', label: 'MEDIUM' },
-  low: { glyph: 'information-outline', color: '#6B7280', label: 'LOW' },
+  urgent: { glyph: 'alert', color: priorityColors.urgent, label: 'URGENT' },
+  high: { glyph: 'alert-circle', color: priorityColors.high, label: 'HIGH' },
+  medium: { glyph: 'information', color: priorityColors.medium, label: 'MEDIUM' },
+  low: { glyph: 'information-outline', color: priorityColors.low, label: 'LOW' },
 };
 
 /** Looked up exactly as sent; anything else (other case, unknown, none) reads as medium. */

@@ -58,6 +58,7 @@ import {
   type PaymentTarget,
 } from './paymentRecovery';
 import { Heading } from '../../components/Heading';
+import { fixed } from '../../theme/palettes';
 
 /** What one step of a payment gave: an answer to judge, or a payment to follow. */
 type Sent = { answer: unknown } | { follow: string };
@@ -69,8 +70,6 @@ const targetOf = (step: InitiationStep): PaymentTarget =>
     ? { kind: 'session', sessionId: step.ref }
     : { kind: 'event', eventId: step.ref };
 
-const AMBER = '#F59E0B';
-const WHITE = '#FFFFFF';
 const TILE_ICON = 32;
 
 const TILES: Record<PaymentMethod, { title: string; subtitle: string }> = {
@@ -528,7 +527,7 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
             />
 
             <View style={s.warning}>
-              <AlertIcon size={22} color={AMBER} />
+              <AlertIcon size={22} color={fixed.amber} />
               <Text style={[s.bodyText, s.warningText]}>
                 Your registration will be marked as &quot;Pending Approval&quot; until the organizer
                 verifies your payment receipt.
@@ -676,14 +675,14 @@ const useStyles = makeStyles((t) => ({
     justifyContent: 'center',
     backgroundColor: t.colors.primary,
   },
-  checkMark: { color: WHITE, fontSize: 14, fontWeight: 'bold' },
+  checkMark: { color: fixed.white, fontSize: 14, fontWeight: 'bold' },
   logoCircle: {
     width: 48,
     height: 48,
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: WHITE,
+    backgroundColor: fixed.white,
   },
   logo: { width: 40, height: 40 },
   details: { marginTop: t.spacing.md },
@@ -756,7 +755,7 @@ const useStyles = makeStyles((t) => ({
     marginBottom: t.spacing.md,
     borderRadius: t.borderRadius.lg,
     borderWidth: 1,
-    borderColor: AMBER,
+    borderColor: fixed.amber,
     backgroundColor: t.colors.accentContainer,
   },
   warningText: { flex: 1, marginLeft: t.spacing.sm + 4 },

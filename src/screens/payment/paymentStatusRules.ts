@@ -1,4 +1,5 @@
 import type { StatusAnswer } from '../../services/paymentService';
+import { outcomeColors } from '../../theme/palettes';
 
 export type PaymentOutcome = 'success' | 'failed' | 'pending' | 'unknown';
 
@@ -72,36 +73,44 @@ export interface OutcomeLook {
   buttons: OutcomeButton[];
 }
 
-const GREY = '#6B7280';
-
 /** The outcome view for a status; `undefined` is the neutral view before any answer. */
 export function outcomeLook(status: PaymentOutcome | undefined): OutcomeLook {
   switch (status) {
     case 'success':
-      return { color: '#10B981', symbol: '✓', title: 'Payment Successful', buttons: ['Done'] };
+      return {
+        color: outcomeColors.success,
+        symbol: '✓',
+        title: 'Payment Successful',
+        buttons: ['Done'],
+      };
     case 'failed':
       return {
-        color: '#EF4444',
+        color: outcomeColors.failed,
         symbol: '✕',
         title: 'Payment Failed',
         buttons: ['Try Again', 'Go Back'],
       };
     case 'pending':
       return {
-        color: '#F59E0B',
+        color: outcomeColors.pending,
         symbol: '⏱',
         title: 'Payment Pending',
         buttons: ['Check Status', 'Go Back'],
       };
     case 'unknown':
       return {
-        color: GREY,
+        color: outcomeColors.unknown,
         symbol: '?',
         title: 'Payment Status Unknown',
         buttons: ['Check Status', 'Go Back'],
       };
     default:
-      return { color: GREY, symbol: '?', title: 'Payment Status Unknown', buttons: [] };
+      return {
+        color: outcomeColors.unknown,
+        symbol: '?',
+        title: 'Payment Status Unknown',
+        buttons: [],
+      };
   }
 }
 

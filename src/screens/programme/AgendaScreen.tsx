@@ -39,9 +39,7 @@ import {
   type DayGroup,
 } from './agendaRules';
 import { openIfAllowed } from './openableUrl';
-
-const RED = '#EF4444';
-const WHITE = '#FFFFFF';
+import { fixed } from '../../theme/palettes';
 
 interface AgendaState {
   agendas: AgendaRecord[];
@@ -465,7 +463,7 @@ function SessionRow({ session, last, held, busy, ...on }: SessionRowProps) {
                   accessibilityRole="button"
                   accessibilityLabel={`🔴 Live Streams: ${title}`}
                   onPress={on.onStreams}
-                  style={[s.action, { backgroundColor: RED }]}
+                  style={[s.action, { backgroundColor: fixed.red }]}
                 >
                   <Text style={s.actionText}>🔴 Live Streams</Text>
                 </Pressable>
@@ -537,7 +535,7 @@ function SeatPill({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={outlined ? colors.primary : WHITE} />
+        <ActivityIndicator size="small" color={outlined ? colors.primary : fixed.white} />
       ) : (
         <Text style={outlined ? s.pillOutlinedText : s.pillText}>{label}</Text>
       )}
@@ -598,7 +596,7 @@ const useStyles = makeStyles((t) => ({
     paddingVertical: 2,
     borderRadius: t.borderRadius.sm,
   },
-  typeText: { ...t.typography.caption, fontWeight: '700', color: WHITE },
+  typeText: { ...t.typography.caption, fontWeight: '700', color: fixed.white },
   sessionTitle: { ...t.typography.h4, fontSize: 18, color: t.colors.onSurface },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: t.spacing.xs },
   titleText: { flex: 1 },
@@ -649,7 +647,7 @@ const useStyles = makeStyles((t) => ({
     minHeight: 40,
     justifyContent: 'center',
   },
-  actionText: { ...t.typography.button, color: WHITE },
+  actionText: { ...t.typography.button, color: fixed.white },
   pill: {
     minHeight: 40,
     minWidth: 88,
@@ -661,6 +659,6 @@ const useStyles = makeStyles((t) => ({
   pillFilled: { backgroundColor: t.colors.secondary },
   pillOutlined: { borderWidth: 2, borderColor: t.colors.primary },
   pillFull: { backgroundColor: t.colors.disabled, opacity: 0.6 },
-  pillText: { ...t.typography.button, color: WHITE },
+  pillText: { ...t.typography.button, color: fixed.white },
   pillOutlinedText: { ...t.typography.button, color: t.colors.primary },
 }));

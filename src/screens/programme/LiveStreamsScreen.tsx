@@ -15,8 +15,7 @@ import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { openIfAllowed } from './openableUrl';
 import { platformStyle, tint } from './streamRules';
-
-const LIVE_RED = '#EF4444';
+import { fixed } from '../../theme/palettes';
 
 async function loadStreams(
   sessionId: number,
@@ -187,6 +186,6 @@ const useStyles = makeStyles((t) => ({
   platform: { ...t.typography.body1, fontWeight: '600', color: t.colors.onSurface },
   url: { ...t.typography.caption, color: t.colors.onSurfaceVariant },
   live: { flexDirection: 'row', alignItems: 'center', gap: t.spacing.xs, marginTop: 2 },
-  liveDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: LIVE_RED },
+  liveDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: fixed.red },
   liveText: { ...t.typography.caption, fontWeight: '700', color: t.colors.error },
 }));

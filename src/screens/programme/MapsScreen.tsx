@@ -17,6 +17,7 @@ import { absoluteFileUrl } from '../../services/baseUrl';
 import type { LocationRecord, VenueMapRecord } from '../../services/eventRecords';
 import { EventService } from '../../services/eventService';
 import { makeStyles } from '../../theme/makeStyles';
+import { pagerPalette } from '../../theme/palettes';
 import { useTheme } from '../../theme/ThemeProvider';
 import { directionsLink, searchLink } from './mapLinks';
 
@@ -229,7 +230,7 @@ export function MapsScreen({ route }: MainScreenProps<'Maps'>) {
             onPress={() => setViewerOpen(false)}
             style={[s.close, { top: insets.top + 12 }]}
           >
-            <CloseIcon size={24} color="#FFFFFF" />
+            <CloseIcon size={24} color={pagerPalette.text} />
           </Pressable>
         </Pressable>
       </Modal>

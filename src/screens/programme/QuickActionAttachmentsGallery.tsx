@@ -30,6 +30,7 @@ import type { AttachmentRecord, GalleryFileRecord } from '../../services/eventRe
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { Heading } from '../../components/Heading';
+import { fixed, pagerPalette } from '../../theme/palettes';
 
 /** One slide of the gallery viewer. */
 export interface ViewerItem {
@@ -96,7 +97,7 @@ export function GallerySection({
             onPress={onDownloadAll}
             style={[s.downloadAll, downloading && s.disabled]}
           >
-            <DownloadIcon size={16} color="#FFFFFF" />
+            <DownloadIcon size={16} color={fixed.white} />
             <Text style={s.downloadAllText}>Download All</Text>
           </Pressable>
         ) : null}
@@ -160,7 +161,7 @@ function Tile({
               style={s.fill}
             />
             <View style={s.shade} pointerEvents="none">
-              <PlayCircleIcon size={32} color="#FFFFFF" />
+              <PlayCircleIcon size={32} color={pagerPalette.text} />
             </View>
           </>
         ) : (
@@ -305,7 +306,7 @@ function Slides({
               />
             ) : (
               <View style={styles.unsupported}>
-                <FileIcon size={64} color="#FFFFFF" />
+                <FileIcon size={64} color={pagerPalette.text} />
                 <Text style={styles.unsupportedText}>Unsupported file type</Text>
               </View>
             )}
@@ -343,9 +344,9 @@ function Slides({
           style={styles.barButton}
         >
           {downloading ? (
-            <ActivityIndicator size="small" color="#FFFFFF" />
+            <ActivityIndicator size="small" color={pagerPalette.text} />
           ) : (
-            <DownloadIcon size={24} color="#FFFFFF" />
+            <DownloadIcon size={24} color={pagerPalette.text} />
           )}
         </Pressable>
         <Pressable
@@ -355,7 +356,7 @@ function Slides({
           hitSlop={8}
           style={styles.barButton}
         >
-          <CloseIcon size={24} color="#FFFFFF" />
+          <CloseIcon size={24} color={pagerPalette.text} />
         </Pressable>
       </View>
       {WEB && position > 0 ? (
@@ -388,7 +389,7 @@ function StepButton(props: {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: pagerPalette.background },
   bar: {
     position: 'absolute',
     top: 0,
@@ -401,11 +402,11 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
   barText: { flex: 1, marginRight: 8 },
-  barTitle: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  barTitle: { color: pagerPalette.text, fontSize: 17, fontWeight: '600' },
   counter: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 13, marginTop: 2 },
   barButton: { padding: 8, marginLeft: 4 },
   unsupported: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  unsupportedText: { color: '#FFFFFF', fontSize: 16, marginTop: 12 },
+  unsupportedText: { color: pagerPalette.text, fontSize: 16, marginTop: 12 },
   captionBand: {
     position: 'absolute',
     left: 0,
@@ -415,7 +416,7 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
-  captionText: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
+  captionText: { color: pagerPalette.text, fontSize: 15, textAlign: 'center' },
   step: {
     position: 'absolute',
     top: '50%',
@@ -427,7 +428,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepSign: { color: '#FFFFFF', fontSize: 30, lineHeight: 34 },
+  stepSign: { color: pagerPalette.text, fontSize: 30, lineHeight: 34 },
 });
 
 const useStyles = makeStyles((t) => ({
@@ -445,7 +446,7 @@ const useStyles = makeStyles((t) => ({
     paddingHorizontal: t.spacing.md,
     paddingVertical: t.spacing.sm,
   },
-  downloadAllText: { ...t.typography.button, color: '#FFFFFF' },
+  downloadAllText: { ...t.typography.button, color: fixed.white },
   disabled: { opacity: 0.6 },
   galleryState: {
     flexDirection: 'row',

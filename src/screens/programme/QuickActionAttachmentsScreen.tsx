@@ -41,6 +41,7 @@ import {
 } from './QuickActionAttachmentsGallery';
 import { useMediaDownloads } from './useMediaDownloads';
 import { Heading } from '../../components/Heading';
+import { fixed } from '../../theme/palettes';
 
 const isGallery = (material: AttachmentRecord) => material.material_type === 'gallery';
 const keyOf = (id: Id) => String(id);
@@ -270,7 +271,7 @@ function viewerPalette({ colors }: Theme): ViewerPalette {
     file: colors.onSurfaceVariant,
     openButton: colors.primary,
     downloadButton: colors.secondary,
-    buttonText: '#FFFFFF',
+    buttonText: fixed.white,
   };
 }
 
@@ -325,10 +326,10 @@ function MaterialCard({
       </View>
       <View style={s.cardButtons}>
         <CardButton label="View" tone="primary" onPress={onView}>
-          <EyeIcon size={16} color="#FFFFFF" />
+          <EyeIcon size={16} color={fixed.white} />
         </CardButton>
         <CardButton label="Download" tone="secondary" onPress={onDownload} busy={downloading}>
-          <DownloadIcon size={16} color="#FFFFFF" />
+          <DownloadIcon size={16} color={fixed.white} />
         </CardButton>
       </View>
     </View>
@@ -358,7 +359,7 @@ function CardButton(props: {
         pressed && s.pressed,
       ]}
     >
-      {props.busy ? <ActivityIndicator size="small" color="#FFFFFF" /> : props.children}
+      {props.busy ? <ActivityIndicator size="small" color={fixed.white} /> : props.children}
       <Text style={s.cardButtonText}>{props.label}</Text>
     </Pressable>
   );
@@ -445,5 +446,5 @@ const useStyles = makeStyles((t) => ({
   secondaryButton: { backgroundColor: t.colors.secondary },
   disabled: { opacity: 0.6 },
   pressed: { opacity: 0.85 },
-  cardButtonText: { ...t.typography.button, color: '#FFFFFF' },
+  cardButtonText: { ...t.typography.button, color: fixed.white },
 }));

@@ -27,24 +27,12 @@ import { RefreshControl } from '../../platform/refreshControl';
 import type { AttachmentRecord } from '../../services/eventRecords';
 import { EventService } from '../../services/eventService';
 import { makeStyles } from '../../theme/makeStyles';
+import { sessionFileColors, sessionPalette } from '../../theme/palettes';
 import { useTheme } from '../../theme/ThemeProvider';
 import { openIfAllowed } from './openableUrl';
 
 // This screen draws in one dark palette whatever the app's theme.
-export const SESSION_PALETTE = {
-  background: '#121212',
-  card: '#1E1E1E',
-  circle: '#2C2C2C',
-  badge: '#3A3A3A',
-  accent: '#BB86FC',
-  text: '#FFFFFF',
-  secondaryText: '#B3B3B3',
-  view: '#4CAF50',
-  download: '#2196F3',
-  pdf: '#FF6B6B',
-} as const;
-
-const P = SESSION_PALETTE;
+const P = sessionPalette;
 
 const VIEWER: ViewerPalette = {
   background: P.background,
@@ -60,15 +48,7 @@ const VIEWER: ViewerPalette = {
   buttonText: P.text,
 };
 
-// List icons take the toolkit's own dark palette: primary, error, tertiary and muted.
-const LIST_ICON_COLORS: Record<ListIconKind, string> = {
-  image: '#BB86FC',
-  video: '#BB86FC',
-  word: '#BB86FC',
-  pdf: '#CF6679',
-  slides: '#03DAC6',
-  file: '#9E9E9E',
-};
+const LIST_ICON_COLORS: Record<ListIconKind, string> = sessionFileColors;
 
 function ListIcon({ kind }: { kind: ListIconKind }) {
   const color = LIST_ICON_COLORS[kind];

@@ -3,6 +3,7 @@ import { parseInstant } from '../../components/cards';
 import type { GlyphName } from '../../icons';
 import type { AgendaRecord, SessionRecord } from '../../services/eventRecords';
 import { NO_ID } from '../../services/records';
+import { platformColors, sessionTypeColors } from '../../theme/palettes';
 import { LONG_MONTHS, LONG_WEEKDAYS } from '../events/eventFacts';
 
 export interface DayGroup {
@@ -31,27 +32,27 @@ export function groupByDay(agendas: AgendaRecord[]): DayGroup[] {
 }
 
 const TYPES: Record<string, { color: string; label: string }> = {
-  keynote: { color: '#4A6CF7', label: 'Keynote' },
-  session: { color: '#10B981', label: 'Session' },
-  workshop: { color: '#F59E0B', label: 'Workshop' },
-  panel: { color: '#EF4444', label: 'Panel' },
-  break: { color: '#8B5CF6', label: 'Break' },
-  registration: { color: '#6B7280', label: 'Registration' },
+  keynote: { color: sessionTypeColors.keynote, label: 'Keynote' },
+  session: { color: sessionTypeColors.session, label: 'Session' },
+  workshop: { color: sessionTypeColors.workshop, label: 'Workshop' },
+  panel: { color: sessionTypeColors.panel, label: 'Panel' },
+  break: { color: sessionTypeColors.break, label: 'Break' },
+  registration: { color: sessionTypeColors.registration, label: 'Registration' },
 };
 
 export function sessionType(type: string): { color: string; label: string } {
   return Object.prototype.hasOwnProperty.call(TYPES, type)
     ? TYPES[type]
-    : { color: '#6B7280', label: 'Event' };
+    : { color: sessionTypeColors.other, label: 'Event' };
 }
 
 const CHIPS: Record<string, { glyph: GlyphName; color: string }> = {
-  youtube: { glyph: 'youtube', color: '#FF0000' },
-  facebook: { glyph: 'facebook', color: '#1877F2' },
-  instagram: { glyph: 'instagram', color: '#E4405F' },
-  tiktok: { glyph: 'music-note', color: '#000000' },
-  twitter: { glyph: 'twitter', color: '#1DA1F2' },
-  zoom: { glyph: 'video', color: '#2D8CFF' },
+  youtube: { glyph: 'youtube', color: platformColors.youtube },
+  facebook: { glyph: 'facebook', color: platformColors.facebook },
+  instagram: { glyph: 'instagram', color: platformColors.instagram },
+  tiktok: { glyph: 'music-note', color: platformColors.tiktok },
+  twitter: { glyph: 'twitter', color: platformColors.twitter },
+  zoom: { glyph: 'video', color: platformColors.zoom },
 };
 
 /** A stream chip's glyph, colour (undefined: the theme's primary) and label; exact match only. */
