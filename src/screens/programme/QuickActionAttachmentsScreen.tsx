@@ -1,19 +1,12 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Text, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/routes';
+import { AttachmentCard, type AttachmentCardPalette } from '../../components/AttachmentCard';
 import { AttachmentViewer, type ViewerPalette } from '../../components/AttachmentViewer';
 import { StateView } from '../../components/StateView';
-import {
-  DocumentIcon,
-  DownloadIcon,
-  EyeIcon,
-  FileIcon,
-  ImageIcon,
-  PaperclipIcon,
-  VideoIcon,
-} from '../../icons';
-import { listIconKind, materialAddress, materialBadge } from '../../lib/attachments';
+import { PaperclipIcon } from '../../icons';
+import { materialAddress, materialBadge } from '../../lib/attachments';
 import { log } from '../../lib/log';
 import { useLoader } from '../../lib/useLoader';
 import { showAlert } from '../../platform/alert';
@@ -162,6 +155,7 @@ export function QuickActionAttachmentsScreen({ route }: MainScreenProps<'QuickAc
   };
 
   const palette = viewerPalette(theme);
+  const cards = cardPalette(theme);
 
   if (attachments.loading) {
     return (
@@ -223,11 +217,17 @@ export function QuickActionAttachmentsScreen({ route }: MainScreenProps<'QuickAc
               }
             />
           ) : (
-            <MaterialCard
-              material={item}
-              downloading={downloading}
+            <AttachmentCard
+              title={item.title}
+              description={item.description}
+              badge={materialBadge(item)}
+              extension={item.file_extension}
+              palette={cards}
+              downloadDisabled={downloading}
+              downloadBusy={downloading}
               onView={() => view(item)}
               onDownload={() => void downloads.downloadAttachment(item)}
+              style={s.card}
             />
           )
         }
@@ -275,94 +275,26 @@ function viewerPalette({ colors }: Theme): ViewerPalette {
   };
 }
 
-function ListIcon({ extension }: { extension: unknown }) {
-  const { colors } = useTheme().theme;
-  switch (listIconKind(extension)) {
-    case 'image':
-      return <ImageIcon size={24} color={colors.primary} />;
-    case 'video':
-      return <VideoIcon size={24} color={colors.primary} />;
-    case 'pdf':
-      return <DocumentIcon size={24} color={colors.error} />;
-    case 'word':
-      return <DocumentIcon size={24} color={colors.primary} />;
-    case 'slides':
-      return <FileIcon size={24} />;
-    default:
-      return <FileIcon size={24} color={colors.onSurfaceVariant} />;
-  }
-}
-
-function MaterialCard({
-  material,
-  downloading,
-  onView,
-  onDownload,
-}: {
-  material: AttachmentRecord;
-  downloading: boolean;
-  onView: () => void;
-  onDownload: () => void;
-}) {
-  const s = useStyles();
-  const description = material.description;
-  return (
-    <View style={s.card}>
-      <View style={s.cardTop}>
-        <View style={s.iconCircle}>
-          <ListIcon extension={material.file_extension} />
-        </View>
-        <View style={s.cardText}>
-          <Text style={s.cardTitle}>{material.title}</Text>
-          {description ? (
-            <Text style={s.cardDescription} numberOfLines={2}>
-              {description}
-            </Text>
-          ) : null}
-          <View style={s.badge}>
-            <Text style={s.badgeText}>{materialBadge(material)}</Text>
-          </View>
-        </View>
-      </View>
-      <View style={s.cardButtons}>
-        <CardButton label="View" tone="primary" onPress={onView}>
-          <EyeIcon size={16} color={fixed.white} />
-        </CardButton>
-        <CardButton label="Download" tone="secondary" onPress={onDownload} busy={downloading}>
-          <DownloadIcon size={16} color={fixed.white} />
-        </CardButton>
-      </View>
-    </View>
-  );
-}
-
-function CardButton(props: {
-  label: string;
-  tone: 'primary' | 'secondary';
-  busy?: boolean;
-  onPress: () => void;
-  children: ReactNode;
-}) {
-  const s = useStyles();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      aria-disabled={!!props.busy}
-      aria-busy={!!props.busy}
-      disabled={props.busy}
-      onPress={props.onPress}
-      style={({ pressed }) => [
-        s.cardButton,
-        props.tone === 'primary' ? s.primaryButton : s.secondaryButton,
-        props.busy && s.disabled,
-        pressed && s.pressed,
-      ]}
-    >
-      {props.busy ? <ActivityIndicator size="small" color={fixed.white} /> : props.children}
-      <Text style={s.cardButtonText}>{props.label}</Text>
-    </Pressable>
-  );
+function cardPalette({ colors }: Theme): AttachmentCardPalette {
+  return {
+    card: colors.card,
+    circle: colors.surfaceVariant,
+    title: colors.onSurface,
+    text: colors.onSurfaceVariant,
+    badge: colors.primaryContainer,
+    badgeText: colors.primaryLight,
+    viewButton: colors.primary,
+    downloadButton: colors.secondary,
+    buttonText: fixed.white,
+    icons: {
+      image: colors.primary,
+      video: colors.primary,
+      pdf: colors.error,
+      word: colors.primary,
+      slides: undefined,
+      file: colors.onSurfaceVariant,
+    },
+  };
 }
 
 const useStyles = makeStyles((t) => ({
@@ -403,48 +335,5 @@ const useStyles = makeStyles((t) => ({
     marginTop: t.spacing.sm,
     textAlign: 'center',
   },
-  card: {
-    backgroundColor: t.colors.card,
-    borderRadius: t.borderRadius.lg,
-    padding: t.spacing.md,
-    marginTop: t.spacing.md,
-    ...t.shadows.sm,
-  },
-  cardTop: { flexDirection: 'row' },
-  iconCircle: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: t.colors.surfaceVariant,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: t.spacing.md,
-  },
-  cardText: { flex: 1 },
-  cardTitle: { ...t.typography.body1, fontWeight: '600', color: t.colors.onSurface },
-  cardDescription: { ...t.typography.body2, color: t.colors.onSurfaceVariant, marginTop: 2 },
-  badge: {
-    alignSelf: 'flex-start',
-    backgroundColor: t.colors.primaryContainer,
-    borderRadius: t.borderRadius.sm,
-    paddingHorizontal: t.spacing.sm,
-    paddingVertical: 2,
-    marginTop: t.spacing.sm,
-  },
-  badgeText: { ...t.typography.caption, fontWeight: '600', color: t.colors.primaryLight },
-  cardButtons: { flexDirection: 'row', gap: t.spacing.sm, marginTop: t.spacing.md },
-  cardButton: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    minHeight: 40,
-    borderRadius: t.borderRadius.md,
-  },
-  primaryButton: { backgroundColor: t.colors.primary },
-  secondaryButton: { backgroundColor: t.colors.secondary },
-  disabled: { opacity: 0.6 },
-  pressed: { opacity: 0.85 },
-  cardButtonText: { ...t.typography.button, color: fixed.white },
+  card: { marginTop: t.spacing.md },
 }));

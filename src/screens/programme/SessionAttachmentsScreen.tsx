@@ -1,25 +1,13 @@
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/routes';
+import { AttachmentCard, type AttachmentCardPalette } from '../../components/AttachmentCard';
 import { AttachmentViewer, type ViewerPalette } from '../../components/AttachmentViewer';
 import { Heading } from '../../components/Heading';
 import { useListGap } from '../../components/listGap';
-import {
-  DocumentIcon,
-  DownloadIcon,
-  EyeIcon,
-  FileIcon,
-  ImageIcon,
-  PaperclipIcon,
-  VideoIcon,
-} from '../../icons';
-import {
-  listIconKind,
-  materialAddress,
-  materialBadge,
-  type ListIconKind,
-} from '../../lib/attachments';
+import { PaperclipIcon } from '../../icons';
+import { materialAddress, materialBadge } from '../../lib/attachments';
 import { log } from '../../lib/log';
 import { useLoader } from '../../lib/useLoader';
 import { showAlert } from '../../platform/alert';
@@ -48,15 +36,18 @@ const VIEWER: ViewerPalette = {
   buttonText: P.text,
 };
 
-const LIST_ICON_COLORS: Record<ListIconKind, string> = sessionFileColors;
-
-function ListIcon({ kind }: { kind: ListIconKind }) {
-  const color = LIST_ICON_COLORS[kind];
-  if (kind === 'image') return <ImageIcon size={24} color={color} />;
-  if (kind === 'video') return <VideoIcon size={24} color={color} />;
-  if (kind === 'pdf' || kind === 'word') return <DocumentIcon size={24} color={color} />;
-  return <FileIcon size={24} color={color} />;
-}
+const CARD: AttachmentCardPalette = {
+  card: P.card,
+  circle: P.circle,
+  title: P.text,
+  text: P.secondaryText,
+  badge: P.badge,
+  badgeText: P.accent,
+  viewButton: P.view,
+  downloadButton: P.download,
+  buttonText: P.text,
+  icons: sessionFileColors,
+};
 
 async function loadAttachments(sessionId: number): Promise<AttachmentRecord[]> {
   try {
@@ -192,53 +183,18 @@ export function SessionAttachmentsScreen({ route }: MainScreenProps<'SessionAtta
           const title = item.title.trim();
           const description = item.description.trim();
           return (
-            <View style={s.card}>
-              <View style={s.cardTop}>
-                <View style={s.circle}>
-                  <ListIcon kind={listIconKind(item.file_extension)} />
-                </View>
-                <View style={s.cardBody}>
-                  <Text style={s.cardTitle}>{title}</Text>
-                  {description ? (
-                    <Text style={s.secondary} numberOfLines={2}>
-                      {description}
-                    </Text>
-                  ) : null}
-                  <View style={s.badge}>
-                    <Text style={s.badgeText}>{materialBadge(item, { galleries: false })}</Text>
-                  </View>
-                </View>
-              </View>
-              <View style={s.buttons}>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`View ${title}`}
-                  onPress={() => view(item)}
-                  style={[s.button, { backgroundColor: P.view }]}
-                >
-                  <EyeIcon size={16} color={P.text} />
-                  <Text style={s.buttonText}>View</Text>
-                </Pressable>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`Download ${title}`}
-                  aria-disabled={downloading !== null}
-                  aria-busy={downloading === key}
-                  disabled={downloading !== null}
-                  onPress={() => void download(item, key)}
-                  style={[s.button, { backgroundColor: P.download }, downloading !== null && s.dim]}
-                >
-                  {downloading === key ? (
-                    <ActivityIndicator size="small" color={P.text} />
-                  ) : (
-                    <>
-                      <DownloadIcon size={16} color={P.text} />
-                      <Text style={s.buttonText}>Download</Text>
-                    </>
-                  )}
-                </Pressable>
-              </View>
-            </View>
+            <AttachmentCard
+              title={title}
+              description={description}
+              badge={materialBadge(item, { galleries: false })}
+              extension={item.file_extension}
+              palette={CARD}
+              namesTitled
+              downloadDisabled={downloading !== null}
+              downloadBusy={downloading === key}
+              onView={() => view(item)}
+              onDownload={() => void download(item, key)}
+            />
           );
         }}
       />
@@ -272,33 +228,4 @@ const useStyles = makeStyles((t) => ({
   centredText: { textAlign: 'center' },
   empty: { alignItems: 'center', gap: t.spacing.md, paddingVertical: t.spacing.xxl },
   emptyTitle: { ...t.typography.h4, color: P.text },
-  card: {
-    padding: t.spacing.md,
-    gap: t.spacing.md,
-    borderRadius: t.borderRadius.lg,
-    backgroundColor: P.card,
-  },
-  cardTop: { flexDirection: 'row', gap: t.spacing.md },
-  cardBody: { flex: 1, gap: t.spacing.xs },
-  cardTitle: { ...t.typography.body1, fontWeight: '600', color: P.text },
-  badge: {
-    alignSelf: 'flex-start',
-    paddingHorizontal: t.spacing.sm,
-    paddingVertical: 2,
-    borderRadius: t.borderRadius.sm,
-    backgroundColor: P.badge,
-  },
-  badgeText: { ...t.typography.caption, fontWeight: '600', color: P.accent },
-  buttons: { flexDirection: 'row', gap: t.spacing.sm },
-  button: {
-    flex: 1,
-    minHeight: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: t.spacing.xs,
-    borderRadius: t.borderRadius.md,
-  },
-  buttonText: { ...t.typography.button, color: P.text },
-  dim: { opacity: 0.7 },
 }));
