@@ -26,12 +26,9 @@ import { useTheme } from '../../theme/ThemeProvider';
 import type { Theme } from '../../theme/tokens';
 import { webAddress } from './mediaDownloadRules';
 import { DownloadProgressDialog } from './QuickActionAttachmentsProgress';
-import {
-  GallerySection,
-  GalleryViewer,
-  viewerItems,
-  type ViewerItem,
-} from './QuickActionAttachmentsGallery';
+import { viewerItems, type ViewerItem } from './galleryItems';
+import { GallerySection } from './QuickActionGalleryGrid';
+import { GalleryViewer } from './QuickActionGalleryPager';
 import { useMediaDownloads } from './useMediaDownloads';
 import { Heading } from '../../components/Heading';
 import { fixed } from '../../theme/palettes';
