@@ -23,7 +23,13 @@ export default defineConfig({
   webServer: {
     command: 'node scripts/demo.mjs',
     url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port), HOST: '127.0.0.1', DEMO_GATEWAY_DELAY_MS: '0' },
+    // Every road that needs a fresh attendee signs one up, all from this one machine.
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DEMO_GATEWAY_DELAY_MS: '0',
+      SIGNUPS_PER_ADDRESS: '1000',
+    },
     reuseExistingServer: false,
     timeout: 180_000,
   },

@@ -1,11 +1,13 @@
 import { scryptSync } from 'node:crypto';
+import http from 'node:http';
+import { connect } from 'node:net';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import axios from 'axios';
 import * as fc from 'fast-check';
 
-import { hashPassword, verifyPassword } from './passwords';
+import { PasswordHasher } from './passwords';
 import { MAX_RECORDED, startDemoBackend } from './server';
 import { demoBackendPerFile } from './testHarness';
 
@@ -333,13 +335,15 @@ describe('accounts', () => {
   });
 
   it('limits failed sign-ins per account with a 429 and its reason, a right password working until then', async () => {
-    const { demoEmail, demoPassword, loginFailuresPerAccount } = h.backend.settings;
+    const { demoEmail, demoPassword, loginFailuresPerAccountAndAddress } = h.backend.settings;
     const fail = (times: number) =>
       Promise.all(Array.from({ length: times }, () => login(demoEmail, 'wrong-password')));
-    const first = await fail(loginFailuresPerAccount - 1);
-    expect(first.map((r) => r.status)).toEqual(Array(loginFailuresPerAccount - 1).fill(400));
+    const first = await fail(loginFailuresPerAccountAndAddress - 1);
+    expect(first.map((r) => r.status)).toEqual(
+      Array(loginFailuresPerAccountAndAddress - 1).fill(400),
+    );
     expect((await login(demoEmail, demoPassword)).status).toBe(200);
-    await fail(loginFailuresPerAccount);
+    await fail(loginFailuresPerAccountAndAddress);
     const refused = await login(demoEmail.toUpperCase(), demoPassword);
     expect(refused.status).toBe(429);
     expect(refused.data.detail).toMatch(
@@ -350,14 +354,14 @@ describe('accounts', () => {
   });
 
   it('judges no more guesses than the limit when they all arrive at once', async () => {
-    const { demoEmail, loginFailuresPerAccount } = h.backend.settings;
+    const { demoEmail, loginFailuresPerAccountAndAddress } = h.backend.settings;
     const answers = await Promise.all(
       Array.from({ length: 12 }, () => login(demoEmail, 'wrong-password')),
     );
     const statuses = answers.map((a) => a.status).sort();
     expect(statuses).toEqual([
-      ...Array(loginFailuresPerAccount).fill(400),
-      ...Array(12 - loginFailuresPerAccount).fill(429),
+      ...Array(loginFailuresPerAccountAndAddress).fill(400),
+      ...Array(12 - loginFailuresPerAccountAndAddress).fill(429),
     ]);
   });
 
@@ -407,9 +411,10 @@ describe('accounts', () => {
     const salt = Buffer.from('00112233445566778899aabbccddeeff', 'hex');
     const key = scryptSync('old-secret', salt, 64, { N: 16384, r: 8, p: 1 });
     const old = ['scrypt', 16384, 8, 1, salt.toString('hex'), key.toString('hex')].join('$');
-    expect(await verifyPassword('old-secret', old)).toBe(true);
-    expect(await verifyPassword('old-secreT', old)).toBe(false);
-    expect((await hashPassword('new-secret')).split('$').slice(0, 4)).toEqual([
+    const passwords = new PasswordHasher(h.backend.settings);
+    expect(await passwords.verify('old-secret', old)).toBe(true);
+    expect(await passwords.verify('old-secreT', old)).toBe(false);
+    expect((await passwords.hash('new-secret', 'sign-up')).split('$').slice(0, 4)).toEqual([
       'scrypt',
       '131072',
       '8',
@@ -497,6 +502,290 @@ describe('headers', () => {
       'http://localhost:8081',
     );
   });
+});
+
+describe('slow and flooding clients', () => {
+  /** Where a client on another loopback address connects from, as a second machine would. */
+  const from = (localAddress: string) => ({ httpAgent: new http.Agent({ localAddress }) });
+
+  const signUpBody = (email: string) => ({
+    first_name: 'Flood',
+    last_name: 'Er',
+    email,
+    username: email,
+    password: 'flood-pass',
+  });
+
+  /** Opens a connection that sends `head`, then one byte every `everyMs`; when it closed, after how long. */
+  function drip(port: number, head: string, everyMs: number) {
+    const opened = Date.now();
+    const socket = connect(port, '127.0.0.1');
+    const timer = setInterval(() => socket.write(' '), everyMs);
+    socket.on('error', () => undefined);
+    const closed = new Promise<{ at: number; after: number }>((resolve) =>
+      socket.on('close', () => {
+        clearInterval(timer);
+        resolve({ at: Date.now(), after: Date.now() - opened });
+      }),
+    );
+    socket.write(head);
+    return closed;
+  }
+
+  const timed = async <T>(work: Promise<T>) => {
+    const started = Date.now();
+    const result = await work;
+    return { result, ms: Date.now() - started };
+  };
+
+  it('closes 2,000 dripping logins and slow headers at their timeouts while a login answers', async () => {
+    // Long enough that a login on a busy machine answers before the first is cut off.
+    const timeout = 4000;
+    const settings = { requestTimeoutMs: timeout, headersTimeoutMs: timeout };
+    const server = await startDemoBackend({ settings });
+    try {
+      const body =
+        'POST /api/auth/login/ HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+        'Content-Length: 1000\r\n\r\n{';
+      const headers = 'POST /api/auth/login/ HTTP/1.1\r\nHost: x\r\nX-Slow: a';
+      const clients: Promise<{ at: number; after: number }>[] = [];
+      // A hundred at a time, as they would arrive from outside: the listen queue holds that.
+      for (let i = 0; i < 2000; i++) {
+        if (i % 100 === 0) await new Promise((resolve) => setTimeout(resolve, 20));
+        clients.push(drip(server.port, i % 2 === 0 ? body : headers, 500));
+      }
+      const { demoEmail: username, demoPassword: password } = server.settings;
+      const answer = await axios.post(`${server.url}/api/auth/login/`, { username, password });
+      const answeredAt = Date.now();
+      expect(answer.status).toBe(200);
+      const closed = await Promise.all(clients);
+      expect(answeredAt).toBeLessThan(Math.min(...closed.map((c) => c.at)));
+      const after = closed.map((c) => c.after);
+      expect(Math.min(...after)).toBeGreaterThanOrEqual(timeout - 100);
+      // Bodies are cut at their deadline, headers at Node's next look (every second), each a
+      // little late on a busy machine that accepts and closes a thousand at once.
+      expect(Math.max(...after)).toBeLessThan(2 * timeout);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('gives a signed-in upload longer than a request, and refuses connections past the cap', async () => {
+    const settings = { requestTimeoutMs: 400, uploadTimeoutMs: 5000, maxConnections: 3 };
+    const server = await startDemoBackend({ settings });
+    try {
+      const token = server.tokenFor();
+      const form = new FormData();
+      form.append('profile_image', new Blob([JPEG], { type: 'image/jpeg' }), 'me.jpg');
+      const multipart = new Response(form);
+      const type = multipart.headers.get('content-type');
+      const body = Buffer.from(await multipart.arrayBuffer());
+      const json = Buffer.from(JSON.stringify({ first_name: 'Slow'.padEnd(body.length - 20) }));
+
+      /** Sends a PATCH of the profile in ten pieces over a second; what came back. */
+      const slowly = (contentType: string | null, data: Buffer) =>
+        new Promise<string>((resolve) => {
+          const socket = connect(server.port, '127.0.0.1');
+          let answer = '';
+          socket.on('data', (chunk) => (answer += chunk));
+          socket.on('error', () => undefined);
+          socket.on('close', () => resolve(answer));
+          socket.write(
+            `PATCH /api/auth/profile/ HTTP/1.1\r\nHost: x\r\nAuthorization: Token ${token}\r\n` +
+              `Content-Type: ${contentType}\r\nContent-Length: ${data.length}\r\nConnection: close\r\n\r\n`,
+          );
+          const step = Math.ceil(data.length / 10);
+          for (let i = 0; i < 10; i++) {
+            setTimeout(() => socket.write(data.subarray(i * step, (i + 1) * step)), i * 100);
+          }
+        });
+      const [upload, profile] = await Promise.all([
+        slowly(type, body),
+        slowly('application/json', json),
+      ]);
+      expect(upload).toMatch(/^HTTP\/1\.1 200 /);
+      expect(profile).toBe('');
+
+      const held = Array.from({ length: 3 }, () => connect(server.port, '127.0.0.1'));
+      await Promise.all(held.map((s) => new Promise((resolve) => s.on('connect', resolve))));
+      const refused = await axios.get(`${server.url}/api/events/`).catch((e: Error) => e);
+      expect(refused).toBeInstanceOf(Error);
+      held.forEach((s) => s.destroy());
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const answered = await axios.get(`${server.url}/api/events/`, { validateStatus: () => true });
+      expect(answered.status).toBe(401);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('answers a sign-up flood from one address 429 past the limit, the owner signing in meanwhile', async () => {
+    const { signUpsPerAddress } = h.backend.settings;
+    const idle = await timed(login(h.backend.settings.demoEmail, h.backend.settings.demoPassword));
+    const flood = Promise.all(
+      Array.from({ length: 30 }, (_, i) =>
+        h.api(null).post('/auth/register/', signUpBody(`flood${i}@example.com`)),
+      ),
+    );
+    const owner = await timed(login(h.backend.settings.demoEmail, h.backend.settings.demoPassword));
+    const answers = await flood;
+    expect(owner.result.status).toBe(200);
+    // Behind at most the hashes already running, never behind the waiting sign-ups.
+    expect(owner.ms).toBeLessThan(4 * idle.ms + 300);
+    const refused = answers.filter((a) => a.status === 429);
+    expect(answers.filter((a) => a.status === 201)).toHaveLength(signUpsPerAddress);
+    expect(refused).toHaveLength(30 - signUpsPerAddress);
+    expect(Number(refused[0].headers['retry-after'])).toBeGreaterThan(0);
+    expect(refused[0].data).toEqual({
+      detail: 'Too many accounts were created from this address. Try again in 60 minutes.',
+    });
+    // Another address still signs up.
+    const other = await h
+      .api(null)
+      .post('/auth/register/', signUpBody('neighbour@example.com'), from('127.0.0.2'));
+    expect(other.status).toBe(201);
+  });
+
+  it('answers sign-ups past the hashing queue 503 with a Retry-After', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, (_, i) =>
+        h
+          .api(null)
+          .post(
+            '/auth/register/',
+            signUpBody(`spread${i}@example.com`),
+            from(`127.0.0.${2 + (i % 3)}`),
+          ),
+      ),
+    );
+    const busy = answers.filter((a) => a.status === 503);
+    expect(busy.length).toBeGreaterThan(0);
+    expect(answers.filter((a) => a.status !== 503).map((a) => a.status)).toEqual(
+      Array(30 - busy.length).fill(201),
+    );
+    expect(Number(busy[0].headers['retry-after'])).toBeGreaterThan(0);
+    expect(busy[0].data.detail).toBe('The server is busy. Try again in a moment.');
+    // A sign-up the server was too busy for does not count against its address.
+    const again = await h
+      .api(null)
+      .post('/auth/register/', signUpBody('spread-again@example.com'), from('127.0.0.2'));
+    expect(again.status).toBe(201);
+  });
+});
+
+describe('lockout', () => {
+  const from = (localAddress: string) => ({ httpAgent: new http.Agent({ localAddress }) });
+
+  it('locks the account for the address that failed only', async () => {
+    const { demoEmail, demoPassword } = h.backend.settings;
+    const api = h.api(null);
+    for (let i = 0; i < 5; i++) await login(demoEmail, 'wrong-password');
+    const elsewhere = await api.post(
+      '/auth/login/',
+      { username: demoEmail, password: demoPassword },
+      from('127.0.0.2'),
+    );
+    expect(elsewhere.status).toBe(200);
+    expect((await login(demoEmail, demoPassword)).status).toBe(429);
+  });
+
+  it('slows, never refuses, every try of an account guessed at from many addresses', async () => {
+    const { settings } = h.backend;
+    const saved = { ...settings };
+    Object.assign(settings, { loginFailuresBeforeDelay: 4, loginDelayMs: 400 });
+    try {
+      const api = h.api(null);
+      const guess = (address: string, password = 'wrong-password') =>
+        api.post('/auth/login/', { username: settings.demoEmail, password }, from(address));
+      for (let i = 0; i < 4; i++) expect((await guess(`127.0.0.${10 + i}`)).status).toBe(400);
+      const started = Date.now();
+      expect((await guess('127.0.0.20', settings.demoPassword)).status).toBe(200);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(400);
+    } finally {
+      Object.assign(settings, saved);
+    }
+  });
+});
+
+describe('addresses, tokens and headers', () => {
+  it('builds media addresses on its own address, never on a forged Host', async () => {
+    const forged = { headers: { Host: `127.0.0.1:${h.backend.port}@evil.example` } };
+    const events = await h.api().get<{ image: string | null }[]>('/events/', forged);
+    const images = events.data.flatMap((e) => (e.image ? [e.image] : []));
+    expect(images.length).toBeGreaterThan(0);
+    for (const image of images) expect(image.startsWith(`${h.backend.url}/`)).toBe(true);
+    const profile = await h.api().get('/auth/profile/', { headers: { Host: 'evil.example' } });
+    expect(JSON.stringify(profile.data)).not.toContain('evil.example');
+  });
+
+  it('keeps the newest tokens of a user, the oldest signed out', async () => {
+    const { settings } = h.backend;
+    const kept = settings.tokensPerUser;
+    settings.tokensPerUser = 3;
+    try {
+      const tokens: string[] = [];
+      for (let i = 0; i < 4; i++) {
+        tokens.push((await login(settings.demoEmail, settings.demoPassword)).data.token);
+      }
+      const statuses = await Promise.all(
+        tokens.map(async (t) => (await h.api(t).get('/auth/profile/')).status),
+      );
+      expect(statuses).toEqual([401, 200, 200, 200]);
+    } finally {
+      settings.tokensPerUser = kept;
+    }
+  });
+
+  it.each([
+    ['a zero-width space', 'mal\u200blory@example.com', 'email', 'Enter a valid email address.'],
+    ['a direction mark', 'mallory@exa\u200fmple.com', 'email', 'Enter a valid email address.'],
+    [
+      'a fullwidth look-alike of a taken address',
+      'ｄｅｍｏ@example.com',
+      'email',
+      'A user with this email already exists.',
+    ],
+  ])('refuses a sign-up with %s', async (_case, email, field, message) => {
+    const res = await h.api(null).post('/auth/register/', {
+      first_name: 'M',
+      last_name: 'K',
+      email,
+      username: email,
+      password: 'squat-pass',
+    });
+    expect(res.status).toBe(400);
+    expect(res.data[field]).toEqual([message]);
+  });
+
+  it('sends nosniff with every kind of answer', async () => {
+    const base = h.backend.url;
+    const card = await cardPayment(h.backend.tokenFor());
+    const answers = await Promise.all([
+      h.api().get('/events/'),
+      h.api().get('/no-such-thing/'),
+      h.api(null).post('/auth/login/', '{', { headers: { 'Content-Type': 'application/json' } }),
+      axios.get(`${base}/demo/qr`),
+      postForm(card.form.action, card.form.fields),
+      axios.get(`${base}/nowhere`, { validateStatus: () => true }),
+    ]);
+    for (const answer of answers) expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it.each([['Mobile Dev Bootcamp'], ['Open Source Hackathon'], ['Product Leadership Retreat']])(
+    'refuses a confirmed attendee’s check-in at %s, which is not open',
+    async (title) => {
+      const api = h.api();
+      const events = await api.get<{ id: number; title: string }[]>('/events/registered_events/');
+      const event = events.data.find((e) => e.title === title);
+      if (!event) throw new Error(`the seed has no registration at ${title}`);
+      const me = (await api.get('/auth/profile/')).data.id;
+      const res = await api.post(`/events/${event.id}/check_in/`, { user_id: me });
+      expect([res.status, res.data]).toEqual([
+        400,
+        { success: false, error: 'This event is not open for check-in.' },
+      ]);
+    },
+  );
 });
 
 describe('receipts and late card returns', () => {

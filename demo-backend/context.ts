@@ -1,7 +1,8 @@
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 
 import { currentUser } from './auth';
-import type { LoginLimits } from './loginLimits';
+import type { LoginLimits, SignUpLimits } from './loginLimits';
+import type { PasswordHasher } from './passwords';
 import type { View } from './serialize';
 import type { Settings } from './settings';
 import type { EventItem, FormPart, Store } from './store';
@@ -21,21 +22,19 @@ export interface Backend {
   /** Pre-handler for routes that need a signed-in user. */
   auth: preHandlerAsyncHookHandler;
   loginLimits: LoginLimits;
+  signUpLimits: SignUpLimits;
+  passwords: PasswordHasher;
   /** Where the backend listens, "http://host:port"; set once it listens. */
   address: string;
   /** "host:port" names of this machine at the listening port, the Host values believed. */
   ownHosts: Set<string>;
 }
 
-export function originOf(request: FastifyRequest): string {
-  // An HTTP/1.0 request may come without a Host header.
-  return `${request.protocol}://${request.host || 'localhost'}`;
-}
-
 /**
- * The address browsers reach the backend at, for pages that must come back to it (the card
- * gateway): the configured public address, else the request's Host when it names this machine,
- * else the listening address. Any other Host is a client's claim and never believed.
+ * The address browsers reach the backend at, for absolute file addresses and pages that must
+ * come back to it (the card gateway): the configured public address, else the request's Host
+ * when it names this machine, else the listening address. Any other Host is a client's claim
+ * and never believed.
  */
 export function publicOrigin(backend: Backend, request: FastifyRequest): string {
   if (backend.settings.publicUrl) return backend.settings.publicUrl;
@@ -46,7 +45,7 @@ export function publicOrigin(backend: Backend, request: FastifyRequest): string 
 export function viewOf(backend: Backend, request: FastifyRequest): View {
   return {
     store: backend.store,
-    origin: originOf(request),
+    origin: publicOrigin(backend, request),
     user: currentUser(request),
     now: new Date(),
   };

@@ -5,6 +5,11 @@ export interface Fault {
   body?: unknown;
   /** Wait this long first; alone, the request is then answered normally. */
   delayMs?: number;
+  /**
+   * Hold the request until this settles (before any delay): a test releases the answer at
+   * the step it means, however slowly the machine runs.
+   */
+  until?: Promise<unknown>;
   /** Destroy the connection without an answer (after the delay, if any). */
   drop?: boolean;
   /**

@@ -1,9 +1,11 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { FormPart } from './store';
+import { allowUpload } from './timeouts';
 
 // Multipart bodies are read by the route that takes them, after its authentication, and only
-// the parts it names are kept: an anonymous or oversized upload costs no memory.
+// the parts it names are kept: an anonymous or oversized upload costs no memory, and only a
+// signed-in one is given the longer time an upload may take to arrive.
 
 export interface FormSpec {
   /** Text parts by name (a pattern for numbered names such as "workshops[0]"). */
@@ -32,6 +34,7 @@ export function acceptForm(spec: FormSpec) {
   const maxFileBytes = Math.max(0, ...Object.values(spec.files).map((f) => f.maxBytes));
   return async (request: FastifyRequest, _reply: FastifyReply) => {
     if (!request.isMultipart()) return;
+    allowUpload(request);
     const parts: FormPart[] = [];
     try {
       const stream = request.parts({

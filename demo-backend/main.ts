@@ -5,6 +5,7 @@
 //             request naming this machine, else the address it listens on)
 //   CORS_ORIGINS  comma-separated origins whose pages may call the API (http://localhost:8081)
 //   TOKEN_LIFETIME_SECONDS  how long a sign-in token stays valid (30 days)
+//   SIGNUPS_PER_ADDRESS  accounts one client address may create in an hour (10)
 //   WEB_ROOT  web export to serve on the same origin (dist-web in the repository)
 //   LOG       0 to silence the one-line-per-request log
 //   DEMO_GATEWAY_DELAY_MS     how long the payment sandbox takes to settle a wallet payment (4000)

@@ -13,8 +13,9 @@ import Fastify, {
 import { authenticate } from './auth';
 import type { Backend } from './context';
 import { FaultBook, type Fault } from './faults';
-import { LoginLimits } from './loginLimits';
+import { LoginLimits, SignUpLimits } from './loginLimits';
 import { seedFile } from './media';
+import { HashingBusy, PasswordHasher } from './passwords';
 import { accountRoutes } from './routes/accounts';
 import { demoQrPage } from './routes/checkin';
 import { contentRoutes } from './routes/content';
@@ -27,6 +28,7 @@ import { defaultSettings, type Settings } from './settings';
 import { settleDuePayments } from './settlement';
 import { registerWebExport, serveStatic } from './static';
 import { Store, type FormPart } from './store';
+import { bodyDeadlines, serverTimeouts } from './timeouts';
 
 export type { Fault } from './faults';
 export type { Settings } from './settings';
@@ -178,11 +180,10 @@ function cors(request: FastifyRequest, reply: FastifyReply, allowed: readonly st
 function sendMedia(store: Store, address: string, reply: FastifyReply) {
   const file = store.uploads.get(address) ?? seedFile(address);
   if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-  // Uploads are served with the type their bytes were checked as, and never sniffed as another.
+  // Uploads are served with the type their bytes were checked as (and, as every answer, nosniff).
   return reply
     .type(file.contentType)
     .header('Cache-Control', 'public, max-age=3600')
-    .header('X-Content-Type-Options', 'nosniff')
     .send(file.data);
 }
 
@@ -250,6 +251,7 @@ async function api(app: FastifyInstance, { backend, faults, requests }: ApiOptio
     backend.store.releaseExpiredHolds(now);
     const fault = faults.take(request.method, pathOf(request.url));
     if (!fault) return;
+    if (fault.until) await fault.until.catch(() => undefined);
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.loseAnswer) answersToLose.add(request);
     else if (fault.drop || fault.status !== undefined || fault.body !== undefined) {
@@ -260,6 +262,12 @@ async function api(app: FastifyInstance, { backend, faults, requests }: ApiOptio
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof HashingBusy) {
+      return reply
+        .code(503)
+        .header('Retry-After', String(error.retryAfter))
+        .send({ detail: error.message });
+    }
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) {
       process.stderr.write(
@@ -295,11 +303,23 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     settings,
     auth: authenticate(store, settings),
     loginLimits: new LoginLimits(settings),
+    signUpLimits: new SignUpLimits(settings),
+    passwords: new PasswordHasher(settings),
     address: '',
     ownHosts: new Set(),
   };
 
-  const app = Fastify({ forceCloseConnections: true, bodyLimit: MAX_BODY_BYTES });
+  const app = Fastify({
+    forceCloseConnections: true,
+    bodyLimit: MAX_BODY_BYTES,
+    ...serverTimeouts(settings),
+  });
+  bodyDeadlines(app, settings);
+  // No answer (JSON, pages, files) is ever read as another type than it says.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    return payload;
+  });
   app.decorateRequest('user', null);
   app.decorateRequest('formParts', null);
   if (options.log) {
@@ -351,6 +371,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       resetStore(store, settings);
       faults.clear();
       backend.loginLimits.clear();
+      backend.signUpLimits.clear();
       requests.length = 0;
     },
     fail: (method, path, fault) => faults.add(method, path, fault),

@@ -25,10 +25,40 @@ export interface Settings {
   corsOrigins: string[];
   /** How long a sign-in token stays valid. */
   tokenLifetimeSeconds: number;
-  /** Failed sign-ins allowed per account, and per client address, in one window. */
-  loginFailuresPerAccount: number;
+  /** Live sign-ins kept per user; a new one ends the oldest beyond these. */
+  tokensPerUser: number;
+  /**
+   * Failed sign-ins allowed to one account from one client address, and from one address across
+   * accounts, in one window; past either, that address is refused until the window ends.
+   */
+  loginFailuresPerAccountAndAddress: number;
   loginFailuresPerAddress: number;
   loginFailureWindowSeconds: number;
+  /**
+   * Failed sign-ins of one account, from all addresses together, after which every further try
+   * waits `loginDelayMs` before it is judged (a slowed, never a refused, sign-in).
+   */
+  loginFailuresBeforeDelay: number;
+  loginDelayWindowSeconds: number;
+  loginDelayMs: number;
+  /** Accounts one client address may create in `signUpWindowSeconds`. */
+  signUpsPerAddress: number;
+  signUpWindowSeconds: number;
+  /** Sign-ups that may wait for password hashing; past it they are answered 503. */
+  signUpHashQueue: number;
+  /** Sign-ins (and password changes) that may wait for password hashing. */
+  signInHashQueue: number;
+  /**
+   * Longest a request body may take to arrive after its headers; a signed-in form with files
+   * gets `uploadTimeoutMs`.
+   */
+  requestTimeoutMs: number;
+  uploadTimeoutMs: number;
+  headersTimeoutMs: number;
+  /** How long an idle kept-alive connection stays open. */
+  keepAliveTimeoutMs: number;
+  /** Open connections at most; further ones are closed as they arrive. */
+  maxConnections: number;
   /** How long a payment request stays open before it lapses (the card page's lifetime). */
   paymentRequestSeconds: number;
   /**
@@ -42,7 +72,7 @@ export interface Settings {
 
 const DEFAULT_GATEWAY_DELAY_MS = 4000;
 
-function milliseconds(text: string | undefined, fallback: number): number {
+function wholeNumber(text: string | undefined, fallback: number): number {
   if (text === undefined || text.trim() === '') return fallback;
   const n = Number(text);
   return Number.isSafeInteger(n) && n >= 0 ? n : fallback;
@@ -65,7 +95,7 @@ export function defaultSettings(env: NodeJS.ProcessEnv = process.env): Settings 
     holdSeconds: 600,
     seedHoldSecondsLeft: 270,
     minPasswordLength: 6,
-    gatewayDelayMs: milliseconds(env.DEMO_GATEWAY_DELAY_MS, DEFAULT_GATEWAY_DELAY_MS),
+    gatewayDelayMs: wholeNumber(env.DEMO_GATEWAY_DELAY_MS, DEFAULT_GATEWAY_DELAY_MS),
     gatewaySalt: env.DEMO_GATEWAY_SALT || 'zavo-sandbox-integrity-salt',
     gatewayMerchantId: env.DEMO_GATEWAY_MERCHANT_ID || 'MC10424',
     gatewayPassword: env.DEMO_GATEWAY_PASSWORD || '',
@@ -76,11 +106,26 @@ export function defaultSettings(env: NodeJS.ProcessEnv = process.env): Settings 
       .map((o: string) => o.trim())
       .filter(Boolean),
     tokenLifetimeSeconds: seconds(env.TOKEN_LIFETIME_SECONDS, 30 * 24 * 60 * 60),
-    loginFailuresPerAccount: 5,
+    // A phone, a tablet, a browser or two, and room to spare.
+    tokensPerUser: 20,
+    loginFailuresPerAccountAndAddress: 5,
     loginFailuresPerAddress: 20,
     loginFailureWindowSeconds: 15 * 60,
+    loginFailuresBeforeDelay: 100,
+    loginDelayWindowSeconds: 60 * 60,
+    loginDelayMs: 2000,
+    signUpsPerAddress: wholeNumber(env.SIGNUPS_PER_ADDRESS, 10),
+    signUpWindowSeconds: 60 * 60,
+    signUpHashQueue: 8,
+    signInHashQueue: 64,
+    requestTimeoutMs: 30_000,
+    // A 10 MiB photo or receipt over a weak uplink of ~150 kbit/s takes about 9 minutes.
+    uploadTimeoutMs: 10 * 60_000,
+    headersTimeoutMs: 15_000,
+    keepAliveTimeoutMs: 5_000,
+    maxConnections: 4096,
     paymentRequestSeconds: 60 * 60,
     receiptStoreBytes: mebibytes(env.DEMO_RECEIPT_STORE_MB, 200),
-    browseEvents: milliseconds(env.DEMO_BROWSE_EVENTS, 0),
+    browseEvents: wholeNumber(env.DEMO_BROWSE_EVENTS, 0),
   };
 }

@@ -253,6 +253,14 @@ export interface Transaction {
   settledAt: Date | null;
 }
 
+/**
+ * How user names and e-mail addresses are compared: compatibility forms (fullwidth letters)
+ * read as the plain ones, and case is ignored.
+ */
+export function loginKey(login: string): string {
+  return login.normalize('NFKC').toLowerCase();
+}
+
 export class Store {
   users = new Map<number, User>();
   /** Sign-in tokens: one per sign-in, each with the time it was issued. */
@@ -289,25 +297,23 @@ export class Store {
     return id;
   }
 
-  /** The user whose user name or e-mail address is `login`, ignoring case. */
+  /** The user whose user name or e-mail address is `login`, compared as `loginKey`. */
   userByLogin(login: string): User | undefined {
-    const key = login.toLowerCase();
+    const key = loginKey(login);
     for (const user of this.users.values()) {
-      if (user.username.toLowerCase() === key || user.email.toLowerCase() === key) return user;
+      if (loginKey(user.username) === key || loginKey(user.email) === key) return user;
     }
     return undefined;
   }
 
   /**
-   * Whether another user holds `login` as user name or as e-mail address, ignoring case: both
-   * sign in, so they share one uniqueness rule.
+   * Whether another user holds `login` as user name or as e-mail address, compared as
+   * `loginKey`: both sign in, so they share one uniqueness rule.
    */
   loginTaken(login: string, exceptUserId?: number): boolean {
-    const key = login.toLowerCase();
+    const key = loginKey(login);
     return [...this.users.values()].some(
-      (u) =>
-        u.id !== exceptUserId &&
-        (u.username.toLowerCase() === key || u.email.toLowerCase() === key),
+      (u) => u.id !== exceptUserId && (loginKey(u.username) === key || loginKey(u.email) === key),
     );
   }
 
@@ -319,17 +325,20 @@ export class Store {
     return this.loginTaken(username, exceptUserId);
   }
 
-  /** A new token for one sign-in; every sign-in gets its own. */
-  issueToken(userId: number, now = new Date()): string {
+  /** A new token for one sign-in; every sign-in gets its own, the oldest beyond `keep` going. */
+  issueToken(userId: number, keep: number, now = new Date()): string {
     const token = randomBytes(20).toString('hex');
     this.tokens.set(token, { userId, issuedAt: now });
+    const own = [...this.tokens].filter(([, t]) => t.userId === userId);
+    // Tokens are kept in the order they were issued.
+    for (const [old] of own.slice(0, Math.max(0, own.length - keep))) this.tokens.delete(old);
     return token;
   }
 
   /** A token the user already holds, or a new one. */
   tokenFor(userId: number): string {
     for (const [token, t] of this.tokens) if (t.userId === userId) return token;
-    return this.issueToken(userId);
+    return this.issueToken(userId, Infinity);
   }
 
   /** The user of a token issued less than `lifetimeMs` ago; an expired token is forgotten. */

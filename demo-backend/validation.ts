@@ -12,6 +12,9 @@ export const NOT_AN_IMAGE =
   'Upload a valid image. The file you uploaded was either not an image or a corrupted image.';
 const NO_FILE = 'No file was submitted.';
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+// Invisible format characters (zero-width spaces and joiners, direction marks) and controls
+// would make two addresses that read alike.
+const INVISIBLE = /[\p{Cf}\p{Cc}]/u;
 
 /** The largest amount taken, in PKR: above any fee, far below where paisa lose precision. */
 export const MAX_AMOUNT = 10_000_000;
@@ -45,7 +48,7 @@ export function isRecord(value: unknown): value is Body {
 }
 
 export function isEmail(text: string): boolean {
-  return EMAIL_PATTERN.test(text);
+  return EMAIL_PATTERN.test(text) && !INVISIBLE.test(text);
 }
 
 /** The request body as an object, or the error answer a serializer gives for anything else. */

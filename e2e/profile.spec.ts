@@ -119,7 +119,7 @@ test('badge, announcements, information pages, then logout for good', async ({ p
   await keepScreenshot(page, 'after-logout-reload');
   const stored = await page.evaluate(() => Object.keys(window.localStorage));
   expect(stored.filter((key) => key === 'authToken' || key === 'user')).toEqual([]);
-  // The app keeps no browser history of its own: back leaves it rather than reopening a tab.
+  // Back from sign-in after the logout never reopens a signed-in screen.
   await page.goBack().catch(() => undefined);
   await expect(page.getByRole('tab', { name: /^Profile/ })).toHaveCount(0);
   expect(afterLogout).toBe(0);

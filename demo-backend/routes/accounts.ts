@@ -1,16 +1,19 @@
 import { randomBytes } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { currentUser, revokeOtherTokens } from '../auth';
-import { originOf, formFields, type Backend } from '../context';
+import { formFields, publicOrigin, type Backend } from '../context';
 import { sniffImage } from '../files';
 import { acceptForm } from '../forms';
-import { tooManyAttempts } from '../loginLimits';
-import { hashPassword, verifyPassword } from '../passwords';
+import { accountKey, tooManyAttempts, tooManySignUps } from '../loginLimits';
+import { HashingBusy } from '../passwords';
 import { userRecord } from '../serialize';
-import type { FormPart, User } from '../store';
+import { loginKey, type FormPart, type User } from '../store';
 import { bodyObject, Fields, isEmail, NOT_A_FILE, NOT_AN_IMAGE, type Body } from '../validation';
+
+const EMAIL_TAKEN = 'A user with this email already exists.';
+const USERNAME_TAKEN = 'A user with that username already exists.';
 
 /** Profile fields an attendee may change, with their column lengths. */
 const PROFILE_TEXTS: [field: string, key: keyof User, maxLength: number][] = [
@@ -30,7 +33,7 @@ const PROFILE_FORM = acceptForm({
 });
 
 export function accountRoutes(app: FastifyInstance, backend: Backend): void {
-  const { store, settings, auth, loginLimits } = backend;
+  const { store, settings, auth, loginLimits, signUpLimits, passwords } = backend;
   const passwordRule = {
     required: true,
     raw: true,
@@ -47,20 +50,23 @@ export function accountRoutes(app: FastifyInstance, backend: Backend): void {
     if (!fields.ok || username === undefined || password === undefined) {
       return reply.code(400).send(fields.errors);
     }
-    const wait = loginLimits.attempt(username, request.ip);
-    if (wait > 0) {
-      return reply
-        .code(429)
-        .header('Retry-After', String(wait))
-        .send({ detail: tooManyAttempts(wait) });
-    }
     const user = store.userByLogin(username);
-    const valid = await verifyPassword(password, user?.passwordHash ?? null);
+    const account = accountKey(user?.id, username);
+    const { wait, delayMs } = loginLimits.attempt(account, request.ip);
+    if (wait > 0) return tooMany(reply, wait, tooManyAttempts(wait));
+    if (delayMs > 0) await sleep(delayMs);
+    let valid: boolean;
+    try {
+      valid = await passwords.verify(password, user?.passwordHash ?? null);
+    } catch (error) {
+      if (error instanceof HashingBusy) loginLimits.withdrawn(account, request.ip);
+      throw error;
+    }
     if (!user || !valid) return reply.code(400).send({ detail: 'Invalid email or password.' });
-    loginLimits.succeeded(username, request.ip);
+    loginLimits.succeeded(account, request.ip);
     return {
-      token: store.issueToken(user.id),
-      user: userRecord({ origin: originOf(request) }, user),
+      token: store.issueToken(user.id, settings.tokensPerUser),
+      user: userRecord({ origin: publicOrigin(backend, request) }, user),
     };
   });
 
@@ -74,25 +80,41 @@ export function accountRoutes(app: FastifyInstance, backend: Backend): void {
     const username = fields.text('username', { allowBlank: false, maxLength: 150 }) ?? email;
     const password = fields.text('password', passwordRule);
     if (email && store.emailTaken(email)) {
-      fields.add('email', 'A user with this email already exists.');
+      fields.add('email', EMAIL_TAKEN);
     }
     // A user name signs in like an e-mail address: one that looks like an address must be
     // the account's own, or it would take someone else's.
-    if (username && email && isEmail(username) && username.toLowerCase() !== email.toLowerCase()) {
+    if (username && email && isEmail(username) && loginKey(username) !== loginKey(email)) {
       fields.add('username', 'A user name that is an e-mail address must be your e-mail address.');
     } else if (username && store.usernameTaken(username)) {
-      fields.add('username', 'A user with that username already exists.');
+      fields.add('username', USERNAME_TAKEN);
     }
     const extras = readProfileTexts(fields, PROFILE_TEXTS.slice(2));
     if (!fields.ok || !firstName || !lastName || !email || !username || !password) {
       return reply.code(400).send(fields.errors);
+    }
+    const wait = signUpLimits.take(request.ip);
+    if (wait > 0) return tooMany(reply, wait, tooManySignUps(wait));
+    let passwordHash: string;
+    try {
+      passwordHash = await passwords.hash(password, 'sign-up');
+    } catch (error) {
+      if (error instanceof HashingBusy) signUpLimits.withdrawn(request.ip);
+      throw error;
+    }
+    // Another sign-up for the same address may have finished while this one was hashed.
+    if (store.emailTaken(email)) {
+      return reply.code(400).send({ email: [EMAIL_TAKEN] });
+    }
+    if (store.usernameTaken(username)) {
+      return reply.code(400).send({ username: [USERNAME_TAKEN] });
     }
     const id = store.nextId('user');
     const user: User = {
       id,
       username,
       email,
-      passwordHash: await hashPassword(password),
+      passwordHash,
       firstName,
       lastName,
       phoneNumber: '',
@@ -106,14 +128,14 @@ export function accountRoutes(app: FastifyInstance, backend: Backend): void {
     };
     store.users.set(id, user);
     return reply.code(201).send({
-      token: store.issueToken(id),
-      user: userRecord({ origin: originOf(request) }, user),
+      token: store.issueToken(id, settings.tokensPerUser),
+      user: userRecord({ origin: publicOrigin(backend, request) }, user),
       message: 'User registered successfully.',
     });
   });
 
   app.get('/auth/profile/', { preHandler: auth }, async (request) =>
-    userRecord({ origin: originOf(request) }, currentUser(request)),
+    userRecord({ origin: publicOrigin(backend, request) }, currentUser(request)),
   );
 
   app.patch('/auth/profile/', { preHandler: [auth, PROFILE_FORM] }, async (request, reply) => {
@@ -132,7 +154,7 @@ export function accountRoutes(app: FastifyInstance, backend: Backend): void {
     const email = fields.text('email', { allowBlank: false, email: true, maxLength: 254 });
     if (email !== undefined) {
       if (store.emailTaken(email, user.id)) {
-        fields.add('email', 'A user with this email already exists.');
+        fields.add('email', EMAIL_TAKEN);
       } else {
         changes.email = email;
       }
@@ -150,7 +172,7 @@ export function accountRoutes(app: FastifyInstance, backend: Backend): void {
         user.profileImage = address;
       }
     }
-    return userRecord({ origin: originOf(request) }, user);
+    return userRecord({ origin: publicOrigin(backend, request) }, user);
   });
 
   app.post('/auth/change-password/', { preHandler: auth }, async (request, reply) => {
@@ -163,13 +185,19 @@ export function accountRoutes(app: FastifyInstance, backend: Backend): void {
     if (!fields.ok || current === undefined || next === undefined) {
       return reply.code(400).send(fields.errors);
     }
-    if (!(await verifyPassword(current, user.passwordHash))) {
+    if (!(await passwords.verify(current, user.passwordHash))) {
       return reply.code(400).send({ error: 'Current password is incorrect.' });
     }
-    user.passwordHash = await hashPassword(next);
+    user.passwordHash = await passwords.hash(next, 'sign-in');
     revokeOtherTokens(store, request);
     return { message: 'Password changed successfully.' };
   });
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function tooMany(reply: FastifyReply, seconds: number, detail: string) {
+  return reply.code(429).header('Retry-After', String(seconds)).send({ detail });
 }
 
 function readProfileTexts(fields: Fields, texts: typeof PROFILE_TEXTS): Partial<User> {

@@ -62,6 +62,12 @@ export function checkinRoutes(app: FastifyInstance, backend: Backend): void {
     if (userId !== view.user.id && event.organizerId !== view.user.id) {
       return reply.code(403).send(FORBIDDEN);
     }
+    // The door is open only at a published event: not before, nor once it is over or called off.
+    if (event.status !== 'published') {
+      return reply
+        .code(400)
+        .send({ success: false, error: 'This event is not open for check-in.' });
+    }
     const registration = store.registrationOf(userId, event.id);
     const person = store.users.get(userId);
     if (!registration || !person) {

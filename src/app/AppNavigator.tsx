@@ -9,6 +9,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
 
+import { browserLinking } from './browserHistory';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { RegisterScreen } from '../screens/account/RegisterScreen';
 import { useTheme } from '../theme/ThemeProvider';
@@ -41,6 +42,7 @@ import {
   SpeakersScreen,
 } from './programmeScreens';
 import type { AuthStackParamList, MainStackParamList, RootStackParamList } from './routes';
+import { screenLayout } from './ShownScreen';
 
 /** The container's handle, for reading the whole history (tests) and moves from outside a screen. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -51,7 +53,7 @@ const MainStackNav = createNativeStackNavigator<MainStackParamList>();
 
 function AuthStack() {
   return (
-    <AuthStackNav.Navigator screenOptions={{ headerShown: false }}>
+    <AuthStackNav.Navigator screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
       <AuthStackNav.Screen name="Login" component={LoginScreen} />
       <AuthStackNav.Screen name="Register" component={RegisterScreen} />
     </AuthStackNav.Navigator>
@@ -62,6 +64,7 @@ function MainStack() {
   const { theme } = useTheme();
   return (
     <MainStackNav.Navigator
+      screenLayout={screenLayout}
       screenOptions={{
         headerStyle: { backgroundColor: theme.colors.surface },
         headerTintColor: theme.colors.onSurface,
@@ -192,6 +195,7 @@ export interface AppNavigatorProps {
 export function AppNavigator({ initialState, onUnhandledAction }: AppNavigatorProps) {
   const { theme } = useTheme();
   useEffect(prefetchLaterScreens, []);
+  const linking = useMemo(() => browserLinking(navigationRef), []);
   const navTheme = useMemo<NavTheme>(
     () => ({
       ...DefaultTheme,
@@ -212,6 +216,7 @@ export function AppNavigator({ initialState, onUnhandledAction }: AppNavigatorPr
       ref={navigationRef}
       theme={navTheme}
       initialState={initialState}
+      linking={linking}
       onUnhandledAction={onUnhandledAction}
     >
       <Root.Navigator initialRouteName="Auth" screenOptions={{ headerShown: false }}>

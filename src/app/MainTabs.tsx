@@ -11,6 +11,7 @@ import { AnnouncementsScreen } from '../screens/info/AnnouncementsScreen';
 import { AnnouncementService } from '../services/announcementService';
 import { useTheme } from '../theme/ThemeProvider';
 import type { MainTabParamList } from './routes';
+import { screenLayout } from './ShownScreen';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -46,6 +47,7 @@ export function MainTabs() {
   const unread = useUnreadCount();
   return (
     <Tab.Navigator
+      screenLayout={screenLayout}
       screenOptions={{
         tabBarActiveTintColor: c.primary,
         tabBarInactiveTintColor: c.onSurfaceVariant,

@@ -1,5 +1,6 @@
 import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
 
+import { forgetScreenHistory } from './browserHistory';
 import type { RootStackParamList } from './routes';
 
 /** Any screen's `navigation`: all these moves need is dispatch and the way up. */
@@ -17,10 +18,12 @@ function rootOf(navigation: AnyNavigation): AnyNavigation {
 
 /** Sign-in and sign-up success: `Main` takes the place of `Auth`, so back cannot return. */
 export function enterSignedInArea(navigation: AnyNavigation): void {
+  forgetScreenHistory();
   rootOf(navigation).dispatch(StackActions.replace('Main' satisfies keyof RootStackParamList));
 }
 
 /** History reset to a single root route (logout → `Auth`, leaving a payment → `Main`). */
 export function resetTo(navigation: AnyNavigation, name: keyof RootStackParamList): void {
+  forgetScreenHistory();
   rootOf(navigation).dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
 }

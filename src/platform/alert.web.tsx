@@ -1,4 +1,12 @@
-import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type RefObject,
+} from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Heading } from '../components/Heading';
@@ -47,32 +55,41 @@ function buttonsIn(box: HTMLElement): HTMLElement[] {
   return Array.from(box.querySelectorAll<HTMLElement>('[role="button"]'));
 }
 
+// The controls the attendee focused last, newest at the end: where focus goes back to once the
+// alerts are closed (a dialog that closed meanwhile, such as the download progress, is skipped).
+const focusedBefore: HTMLElement[] = [];
+const KEPT_FOCUS = 20;
+
+function noteFocus(event: FocusEvent) {
+  const target = event.target;
+  if (!(target instanceof HTMLElement) || target.closest('[data-alert-layer]')) return;
+  const known = focusedBefore.indexOf(target);
+  if (known >= 0) focusedBefore.splice(known, 1);
+  focusedBefore.push(target);
+  if (focusedBefore.length > KEPT_FOCUS) focusedBefore.shift();
+}
+
+function focusBack() {
+  for (let i = focusedBefore.length - 1; i >= 0; i -= 1) {
+    const element = focusedBefore[i];
+    if (element.isConnected && !element.closest('[inert]') && element.getClientRects().length) {
+      // No scrolling: a pager behind would move to whatever slide scrolled into view.
+      element.focus({ preventScroll: true });
+      if (document.activeElement === element) return;
+    }
+  }
+}
+
 /**
  * Holds the keyboard while `current` shows: focus moves to its first button and stays inside,
  * Tab cycles the buttons, Escape presses the cancel-style button, and no other key reaches the
- * page behind (a field there would submit again on Enter). Focus goes back when the last closes.
+ * page behind (a field there would submit again on Enter).
  */
-function useModalKeyboard(box: RefObject<View | null>, current: PendingAlert | undefined) {
-  const returnTo = useRef<HTMLElement | null>(null);
-  const holding = useRef(false);
-
+function useModalKeyboard(layer: RefObject<HTMLElement | null>, current: PendingAlert) {
   useEffect(() => {
-    const element = box.current as unknown as HTMLElement | null;
-    if (!current || !element) {
-      if (holding.current) {
-        holding.current = false;
-        const previous = returnTo.current;
-        returnTo.current = null;
-        if (previous?.isConnected) previous.focus();
-      }
-      return;
-    }
-    if (!holding.current) {
-      holding.current = true;
-      const active = document.activeElement;
-      returnTo.current = active instanceof HTMLElement && active !== document.body ? active : null;
-    }
-    buttonsIn(element)[0]?.focus();
+    const element = layer.current;
+    if (!element) return;
+    buttonsIn(element)[0]?.focus({ preventScroll: true });
 
     const inside = (target: EventTarget | null) =>
       target instanceof Node && element.contains(target);
@@ -97,11 +114,12 @@ function useModalKeyboard(box: RefObject<View | null>, current: PendingAlert | u
       if (!inside(event.target)) {
         event.preventDefault();
         event.stopPropagation();
-        buttonsIn(element)[0]?.focus();
+        buttonsIn(element)[0]?.focus({ preventScroll: true });
       }
     };
     const onFocus = (event: FocusEvent) => {
-      if (!inside(event.target)) buttonsIn(element)[0]?.focus();
+      if (element.isConnected && !inside(event.target))
+        buttonsIn(element)[0]?.focus({ preventScroll: true });
     };
     // Capture, on the window: the page's own handlers (text inputs stop keys bubbling) come later.
     const keyEvents = ['keydown', 'keypress', 'keyup'] as const;
@@ -111,8 +129,145 @@ function useModalKeyboard(box: RefObject<View | null>, current: PendingAlert | u
       keyEvents.forEach((type) => window.removeEventListener(type, onKey, true));
       window.removeEventListener('focusin', onFocus, true);
     };
-  }, [box, current]);
+  }, [layer, current]);
 }
+
+// `Modal` is fetched apart, so the start does not wait for it; it is asked for once the app runs.
+let modalHold: ReactElement | undefined;
+let fetchingHold: Promise<ReactElement> | undefined;
+function fetchModalHold(): Promise<ReactElement> {
+  fetchingHold ??= import('./alertModalHold').then(
+    (module) => (modalHold = module.modalHold),
+    (failure: unknown) => {
+      fetchingHold = undefined;
+      throw failure;
+    },
+  );
+  return fetchingHold;
+}
+
+function useModalHold(): ReactElement | undefined {
+  const [hold, setHold] = useState(() => modalHold);
+  useEffect(() => {
+    if (hold) return;
+    let alive = true;
+    fetchModalHold().then(
+      (loaded) => {
+        if (alive) setHold(loaded);
+      },
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [hold]);
+  return hold;
+}
+
+// Each `Modal` traps focus with a listener for focus events on the document, pulling focus back
+// to its own first control; the browser lets one focus a video in the inert page, which scrolls
+// a pager to that slide. While an alert shows, focus events end at the window.
+let holding = 0;
+const unseen = (event: FocusEvent) => event.stopPropagation();
+
+function holdTraps() {
+  holding += 1;
+  if (holding === 1) window.addEventListener('focus', unseen, true);
+}
+
+function releaseTraps() {
+  holding -= 1;
+  if (holding === 0) window.removeEventListener('focus', unseen, true);
+}
+
+/**
+ * The browser's top layer (a modal `dialog`): above every `Modal`, zoom view and progress
+ * dialog whatever their order in the page, and everything else in the page inert meanwhile, so
+ * no other focus trap can pull focus back (nor scroll a pager to the control it would focus).
+ */
+function AlertLayer({ current }: { current: PendingAlert }) {
+  const s = useStyles();
+  const layer = useRef<HTMLDialogElement>(null);
+  useLayoutEffect(() => {
+    const dialog = layer.current;
+    if (!dialog) return;
+    const open = () => {
+      if (dialog.isConnected && !dialog.open) dialog.showModal();
+    };
+    // Escape is the keyboard hook's to handle; the browser closing it anyway opens it again.
+    const keep = (event: Event) => event.preventDefault();
+    dialog.addEventListener('cancel', keep);
+    dialog.addEventListener('close', open);
+    holdTraps();
+    open();
+    return () => {
+      dialog.removeEventListener('cancel', keep);
+      dialog.removeEventListener('close', open);
+      if (dialog.open) dialog.close();
+      focusBack();
+      // The modals' own traps wake once the empty modal below has gone with this render.
+      setTimeout(releaseTraps, 0);
+    };
+  }, []);
+  useModalKeyboard(layer, current);
+  const hold = useModalHold();
+  return (
+    <>
+      {hold ?? null}
+      <dialog
+        ref={layer}
+        data-alert-layer
+        role="alertdialog"
+        aria-label={current.title}
+        aria-modal
+        style={LAYER}
+      >
+        <View style={s.backdrop}>
+          <View style={s.box}>
+            <Heading style={s.title}>{current.title}</Heading>
+            {current.message ? <Text style={s.message}>{current.message}</Text> : null}
+            <View style={s.buttons}>
+              {current.buttons.map((button, index) => (
+                <Pressable
+                  key={`${button.text}-${index}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={button.text}
+                  onPress={() => close(current.id, button)}
+                  style={({ pressed }) => [s.button, pressed && s.buttonPressed]}
+                >
+                  <Text
+                    style={[
+                      s.buttonText,
+                      button.style === 'cancel' && s.cancelText,
+                      button.style === 'destructive' && s.destructiveText,
+                    ]}
+                  >
+                    {button.text}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+          </View>
+        </View>
+      </dialog>
+    </>
+  );
+}
+
+// The dialog element only places the layer; the backdrop and the box draw it.
+const LAYER = {
+  position: 'fixed',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  maxWidth: 'none',
+  maxHeight: 'none',
+  margin: 0,
+  padding: 0,
+  border: 'none',
+  background: 'transparent',
+  overflow: 'hidden',
+} as const;
 
 export function AlertHost() {
   const current = useSyncExternalStore(
@@ -120,39 +275,16 @@ export function AlertHost() {
     () => queue[0],
     () => undefined,
   );
-  const s = useStyles();
-  const box = useRef<View>(null);
-  useModalKeyboard(box, current);
-  if (!current) return null;
-  return (
-    <View style={s.backdrop}>
-      <View ref={box} style={s.box} role="alertdialog" aria-label={current.title} aria-modal>
-        <Heading style={s.title}>{current.title}</Heading>
-        {current.message ? <Text style={s.message}>{current.message}</Text> : null}
-        <View style={s.buttons}>
-          {current.buttons.map((button, index) => (
-            <Pressable
-              key={`${button.text}-${index}`}
-              accessibilityRole="button"
-              accessibilityLabel={button.text}
-              onPress={() => close(current.id, button)}
-              style={({ pressed }) => [s.button, pressed && s.buttonPressed]}
-            >
-              <Text
-                style={[
-                  s.buttonText,
-                  button.style === 'cancel' && s.cancelText,
-                  button.style === 'destructive' && s.destructiveText,
-                ]}
-              >
-                {button.text}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-      </View>
-    </View>
-  );
+  useEffect(() => {
+    const idle = setTimeout(() => void fetchModalHold().catch(() => undefined), 0);
+    window.addEventListener('focusin', noteFocus, true);
+    return () => {
+      clearTimeout(idle);
+      window.removeEventListener('focusin', noteFocus, true);
+    };
+  }, []);
+  // One layer while alerts queue: the next one takes the place of the last without a flicker.
+  return current ? <AlertLayer current={current} /> : null;
 }
 
 const useStyles = makeStyles((t) => ({
@@ -162,7 +294,6 @@ const useStyles = makeStyles((t) => ({
     alignItems: 'center',
     justifyContent: 'center',
     padding: t.spacing.lg,
-    zIndex: 1000,
   },
   box: {
     width: '100%',

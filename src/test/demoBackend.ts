@@ -33,3 +33,12 @@ export async function signInAsDemoAttendee(backend: DemoBackend): Promise<void> 
   await secureToken.set(token);
   await keyValue.set('user', JSON.stringify({ email: backend.settings.demoEmail }));
 }
+
+/** An answer held back until the test lets it go (`until` of a fault), so a step lands while the request runs. */
+export function heldAnswer(): { held: Promise<void>; release: () => void } {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { held, release: () => release() };
+}

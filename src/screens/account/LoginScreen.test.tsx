@@ -78,8 +78,8 @@ describe('LoginScreen', () => {
 
   it("shows the backend's reason when too many sign-ins failed, even for the right password", async () => {
     const { settings } = backend;
-    const limit = settings.loginFailuresPerAccount;
-    settings.loginFailuresPerAccount = 2;
+    const limit = settings.loginFailuresPerAccountAndAddress;
+    settings.loginFailuresPerAccountAndAddress = 2;
     try {
       for (let i = 0; i < 2; i++) {
         await axios.post(
@@ -100,7 +100,7 @@ describe('LoginScreen', () => {
       );
       expect(rootRoutes()).toEqual(['Auth']);
     } finally {
-      settings.loginFailuresPerAccount = limit;
+      settings.loginFailuresPerAccountAndAddress = limit;
     }
   });
 

@@ -20,6 +20,7 @@ import {
   type LoginField,
 } from './authRules';
 import { Heading } from '../../components/Heading';
+import { Link } from '../../components/Link';
 
 export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   const s = useStyles();
@@ -95,14 +96,13 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
           </View>
           <Text style={s.rememberText}>Remember me</Text>
         </Pressable>
-        <Pressable
-          accessibilityRole="link"
+        <Link
           accessibilityLabel="Forgot Password?"
           onPress={() => showAlert('Info', 'Password recovery coming soon!')}
           hitSlop={8}
         >
           <Text style={s.link}>Forgot Password?</Text>
-        </Pressable>
+        </Link>
       </View>
       <Button
         title={signingIn ? 'Signing in...' : 'Sign in'}
@@ -122,9 +122,9 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
       />
       <View style={s.footer}>
         <Text style={s.footerText}>Already a member? </Text>
-        <Pressable accessibilityRole="link" accessibilityLabel="Login" onPress={signIn} hitSlop={8}>
+        <Link accessibilityLabel="Login" onPress={signIn} hitSlop={8}>
           <Text style={s.link}>Login</Text>
-        </Pressable>
+        </Link>
       </View>
     </AuthFrame>
   );

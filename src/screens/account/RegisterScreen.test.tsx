@@ -67,6 +67,24 @@ describe('RegisterScreen', () => {
     expect(screen.getByRole('button', { name: 'Create Account' })).toBeEnabled();
   });
 
+  it("shows the server's reason when this address created too many accounts", async () => {
+    const { settings } = backend;
+    const limit = settings.signUpsPerAddress;
+    settings.signUpsPerAddress = 0;
+    try {
+      await openSignUp();
+      fill('new.attendee@example.com');
+      create();
+      await waitFor(() => expect(alerts.last()?.title).toBe('Registration Failed'));
+      expect(alerts.last()?.message).toBe(
+        'Too many accounts were created from this address. Try again in 60 minutes.',
+      );
+      expect(screen.getByLabelText('Email')).toHaveDisplayValue('new.attendee@example.com');
+    } finally {
+      settings.signUpsPerAddress = limit;
+    }
+  });
+
   it('checks the fields before sending', async () => {
     await openSignUp();
     type('Email', 'sana@example');

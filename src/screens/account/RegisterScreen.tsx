@@ -22,6 +22,7 @@ import {
   type SignUpForm,
 } from './authRules';
 import { Heading } from '../../components/Heading';
+import { Link } from '../../components/Link';
 
 const EMPTY: SignUpForm = {
   firstName: '',
@@ -148,14 +149,9 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
       />
       <View style={s.footer}>
         <Text style={s.footerText}>Already have an account? </Text>
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel="Sign In"
-          onPress={() => navigation.goBack()}
-          hitSlop={8}
-        >
+        <Link accessibilityLabel="Sign In" onPress={() => navigation.goBack()} hitSlop={8}>
           <Text style={s.link}>Sign In</Text>
-        </Pressable>
+        </Link>
       </View>
     </AuthFrame>
   );

@@ -16,6 +16,7 @@ const alerts = recordAlerts();
 // Seeded events (ids follow the seed's order) and the attendee's registration in each.
 const DEVCONF = { id: 1, title: 'Karachi Developer Conference' }; // confirmed
 const MARKETING = { id: 4, title: 'Digital Marketing Bootcamp' }; // held for payment
+const HACKATHON = { id: 8, title: 'Open Source Hackathon' }; // confirmed, event cancelled
 const CLOUD = { id: 10, title: 'Cloud & DevOps Summit' }; // none
 const CLEANUP = { id: 13, title: 'Community Cleanup Drive' }; // none, free
 const FINTECH = { id: 14, title: 'Fintech Pakistan Forum' }; // none, paid
@@ -93,6 +94,12 @@ describe('the check-in road', () => {
       'Registration not found. Please ensure you are registered for this event.',
     ],
     ['400 with its error', MARKETING.id, undefined, 'Your registration is not confirmed yet.'],
+    [
+      '400 at an event that is not open',
+      HACKATHON.id,
+      undefined,
+      'This event is not open for check-in.',
+    ],
     ['400 without one', DEVCONF.id, { status: 400, body: {} }, 'Invalid check-in request.'],
     ['401', DEVCONF.id, { status: 401 }, 'Authentication failed. Please log in and try again.'],
     [

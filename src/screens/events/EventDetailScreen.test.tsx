@@ -5,7 +5,7 @@ import type { RefreshControlProps } from 'react-native';
 
 import { navigationRef } from '../../app/AppNavigator';
 import { recordAlerts } from '../../test/alerts';
-import { setupDemoBackend, signInAsDemoAttendee } from '../../test/demoBackend';
+import { heldAnswer, setupDemoBackend, signInAsDemoAttendee } from '../../test/demoBackend';
 import { currentRoute, mainStackRoutes, renderSignedIn } from '../../test/render';
 
 const backend = setupDemoBackend();
@@ -48,13 +48,15 @@ async function pullToRefresh() {
 
 describe('loading', () => {
   it('asks for the quick actions only after the event has answered', async () => {
-    backend.fail('GET', eventPath(DEVCONF.id), { delayMs: 400 });
+    const answer = heldAnswer();
+    backend.fail('GET', eventPath(DEVCONF.id), { until: answer.held });
     renderSignedIn({ route: 'EventDetail', params: { eventId: DEVCONF.id } });
     expect(screen.getByText('Loading event details...')).toBeOnTheScreen();
     await waitFor(() => expect(gets(eventPath(DEVCONF.id))).toHaveLength(1));
     // The event's answer is still held back: nothing else for this event may have gone out.
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(gets(QUICK_ACTIONS)).toHaveLength(0);
+    answer.release();
 
     expect(await screen.findByText('Quick Actions')).toBeOnTheScreen();
     const order = backend.requests

@@ -7,7 +7,7 @@ import { documentPicker } from '../../platform/documentPicker';
 import { EventService } from '../../services/eventService';
 import { PaymentService } from '../../services/paymentService';
 import { recordAlerts } from '../../test/alerts';
-import { setupDemoBackend, signInAsDemoAttendee } from '../../test/demoBackend';
+import { heldAnswer, setupDemoBackend, signInAsDemoAttendee } from '../../test/demoBackend';
 import { currentRoute, mainStackRoutes, renderSignedIn, rootRoutes } from '../../test/render';
 import type { PaymentMethod } from './paymentRules';
 
@@ -456,7 +456,8 @@ describe('PaymentScreen', () => {
     });
 
     it('leaving while the registration is sent starts no payment for it', async () => {
-      backend.fail('POST', REGISTRATION_PATH, { delayMs: 300 });
+      const answer = heldAnswer();
+      backend.fail('POST', REGISTRATION_PATH, { until: answer.held });
       // Pushed over the running app, so that the screen's hardware back handling is the newest.
       renderSignedIn({ tab: 'Home' });
       act(() => navigationRef.navigate('Main', { screen: 'Payment', params: newRegistration() }));
@@ -468,6 +469,8 @@ describe('PaymentScreen', () => {
       alerts.press('Go Back');
       expect(mainStackRoutes()).toEqual(['MainTabs']);
 
+      // The registration is answered only now, after the screen has gone.
+      answer.release();
       await new Promise((resolve) => setTimeout(resolve, 500));
       expect(posts().map((r) => r.path)).toEqual([REGISTRATION_PATH]);
       expect(currentRoute()?.name).toBe('Home');
@@ -689,7 +692,8 @@ describe('PaymentScreen', () => {
     });
 
     it("the header's back arrow does nothing while a request runs; the hardware back still asks", async () => {
-      backend.fail('POST', REGISTRATION_PATH, { delayMs: 300 });
+      const answer = heldAnswer();
+      backend.fail('POST', REGISTRATION_PATH, { until: answer.held });
       renderSignedIn({ tab: 'Home' });
       act(() => navigationRef.navigate('Main', { screen: 'Payment', params: newRegistration() }));
       await screen.findByText('Select Payment Method');
@@ -701,6 +705,7 @@ describe('PaymentScreen', () => {
       act(() => DeviceEventEmitter.emit('hardwareBackPress'));
       expect(alerts.last()?.title).toBe('Cancel Payment?');
       alerts.press('Stay');
+      answer.release();
 
       // The answer then leads on as ever.
       await waitFor(() => expect(currentRoute()?.name).toBe('PaymentStatus'));

@@ -40,6 +40,7 @@ import {
 } from './agendaRules';
 import { openIfAllowed } from './openableUrl';
 import { fixed } from '../../theme/palettes';
+import { Link } from '../../components/Link';
 
 interface AgendaState {
   agendas: AgendaRecord[];
@@ -433,16 +434,15 @@ function SessionRow({ session, last, held, busy, ...on }: SessionRowProps) {
                 const chip = streamChip(stream.platform);
                 const color = chip.color ?? colors.primary;
                 return (
-                  <Pressable
+                  <Link
                     key={String(stream.id ?? i)}
-                    accessibilityRole="link"
                     accessibilityLabel={chip.label ? `${chip.label} live stream` : 'Live stream'}
                     onPress={() => on.onStream(stream.stream_url)}
                     style={[s.streamChip, { borderColor: color }]}
                   >
                     <Glyph name={chip.glyph} size={20} color={color} />
                     <Text style={[s.streamText, { color }]}>{chip.label}</Text>
-                  </Pressable>
+                  </Link>
                 );
               })}
             </View>

@@ -16,6 +16,7 @@ import { useTheme } from '../../theme/ThemeProvider';
 import { openIfAllowed } from './openableUrl';
 import { platformStyle, tint } from './streamRules';
 import { fixed } from '../../theme/palettes';
+import { Link } from '../../components/Link';
 
 async function loadStreams(
   sessionId: number,
@@ -114,8 +115,7 @@ export function LiveStreamsScreen({ route, navigation }: MainScreenProps<'LiveSt
           const name = item.platform.trim() ? item.platform : 'Live Stream';
           const url = item.stream_url;
           return (
-            <Pressable
-              accessibilityRole="link"
+            <Link
               onPress={() => void open(item.stream_url)}
               style={({ pressed }) => [s.stream, pressed && s.pressed]}
             >
@@ -133,7 +133,7 @@ export function LiveStreamsScreen({ route, navigation }: MainScreenProps<'LiveSt
                 </View>
               </View>
               <Glyph name="chevron-right" size={24} color={colors.onSurfaceVariant} />
-            </Pressable>
+            </Link>
           );
         }}
       />

@@ -1,0 +1,6 @@
+import type { ReactElement } from 'react';
+
+/** Devices keep screens that are not shown out of reach themselves: nothing to wrap. */
+export function screenLayout({ children }: { children: ReactElement }): ReactElement {
+  return children;
+}
