@@ -1,4 +1,4 @@
-import { parseInstant } from '../components/cards/eventDate';
+import { parseInstant } from './instant';
 import { trimmedText as text } from '../services/decode';
 import type { SessionRecord } from '../services/eventRecords';
 import type { EventRecord } from '../services/records';

@@ -1,4 +1,7 @@
+import { parseInstant } from '../../lib/instant';
 import { pad2 } from './fields';
+
+export { parseInstant } from '../../lib/instant';
 
 /** Minutes the device's zone is ahead of UTC at an instant (Karachi: 300). */
 export type ZoneOffset = (instant: Date) => number;
@@ -21,17 +24,6 @@ export const MONTHS = [
   'Nov',
   'Dec',
 ];
-
-/**
- * An ISO 8601 text as an instant, or null. Fractions beyond milliseconds (as Django sends
- * them) are cut, since not every engine parses them.
- */
-export function parseInstant(value: unknown): Date | null {
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const text = value.trim().replace(/(\.\d{3})\d+/, '$1');
-  const time = Date.parse(text);
-  return Number.isNaN(time) ? null : new Date(time);
-}
 
 /** The instant shifted so that its UTC fields read as the device's wall clock. */
 export function localWall(instant: Date, offset: ZoneOffset = deviceZoneOffset): Date {
