@@ -22,6 +22,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startDemoBackend, type DemoBackend } from '../demo-backend/server';
+import { chromiumLaunchOptions } from './chromium.mjs';
 
 const root = join(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -384,22 +385,7 @@ async function main() {
     webRoot: join(root, 'dist-web'),
     settings: { ...quiet.settings, browseEvents: 2000 },
   });
-  const executablePath =
-    process.env.CHROMIUM_PATH ||
-    spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'])
-      .stdout.toString()
-      .trim();
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   const rows: Row[] = [];
   const row = (
     measure: string,
