@@ -2,7 +2,7 @@ import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { useListGap } from '../../components/listGap';
 import { StateView } from '../../components/StateView';
-import { InfoGlyph } from '../../icons';
+import { Glyph } from '../../icons';
 import { log } from '../../lib/log';
 import { useLoader } from '../../lib/useLoader';
 import { RefreshControl } from '../../platform/refreshControl';
@@ -41,7 +41,7 @@ export function AnnouncementsScreen() {
       renderItem={({ item }) => <AnnouncementCard announcement={item} />}
       ListEmptyComponent={
         <StateView
-          icon={<InfoGlyph name="bullhorn-outline" size={64} color={colors.onSurfaceVariant} />}
+          icon={<Glyph name="bullhorn-outline" size={64} color={colors.onSurfaceVariant} />}
           title="No Announcements"
           message="You'll see announcements for your registered events here"
         />
@@ -74,7 +74,7 @@ function AnnouncementCard({ announcement }: { announcement: AnnouncementRecord }
     >
       <View style={s.header}>
         <View style={s.priority}>
-          <InfoGlyph name={priority.glyph} size={20} color={priority.color} />
+          <Glyph name={priority.glyph} size={20} color={priority.color} />
           <Text style={[s.priorityLabel, { color: priority.color }]}>{priority.label}</Text>
         </View>
         <Text style={s.date}>{announcementDateText(announcement.created_at)}</Text>
@@ -83,7 +83,7 @@ function AnnouncementCard({ announcement }: { announcement: AnnouncementRecord }
       <Text style={s.body}>{announcement.content}</Text>
       {eventTitle !== '' ? (
         <View style={s.eventRow}>
-          <InfoGlyph name="calendar" size={16} color={colors.onSurfaceVariant} />
+          <Glyph name="calendar" size={16} color={colors.onSurfaceVariant} />
           <Text style={s.eventTitle}>{eventTitle}</Text>
         </View>
       ) : null}

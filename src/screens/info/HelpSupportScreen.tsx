@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, Text, View, type TextProps } from 'react-native';
 
 import { StateView } from '../../components/StateView';
-import { InfoGlyph, type InfoGlyphName } from '../../icons';
+import { Glyph, type GlyphName } from '../../icons';
 import { log } from '../../lib/log';
 import { useLoader } from '../../lib/useLoader';
 import { RefreshControl } from '../../platform/refreshControl';
@@ -51,7 +51,7 @@ async function loadContent(current: Help): Promise<Help> {
   }
 }
 
-const CONTACT_GLYPHS: Record<string, InfoGlyphName> = {
+const CONTACT_GLYPHS: Record<string, GlyphName> = {
   email: 'email',
   phone: 'phone',
   address: 'map-marker',
@@ -136,12 +136,12 @@ export function HelpSupportScreen() {
                 onPress={() => void openContact(contact)}
                 style={({ pressed }) => [s.card, s.contact, pressed && link && s.pressed]}
               >
-                <InfoGlyph name={glyph} size={24} color={colors.primary} />
+                <Glyph name={glyph} size={24} color={colors.primary} />
                 <View style={s.contactText}>
                   <Text style={s.label}>{contact.label}</Text>
                   <Text style={s.value}>{contact.value}</Text>
                 </View>
-                <InfoGlyph name="chevron-right" size={20} color={colors.onSurfaceVariant} />
+                <Glyph name="chevron-right" size={20} color={colors.onSurfaceVariant} />
               </Pressable>
             );
           })}
@@ -169,7 +169,7 @@ export function HelpSupportScreen() {
                       style={s.question}
                     >
                       <Text style={s.questionText}>{faq.question}</Text>
-                      <InfoGlyph
+                      <Glyph
                         name={shown ? 'chevron-up' : 'chevron-down'}
                         size={20}
                         color={colors.onSurfaceVariant}

@@ -1,7 +1,7 @@
 import { ScrollView, Text, View } from 'react-native';
 
 import { StateView } from '../../components/StateView';
-import { InfoGlyph } from '../../icons';
+import { Glyph } from '../../icons';
 import { log } from '../../lib/log';
 import { useLoader } from '../../lib/useLoader';
 import { RefreshControl } from '../../platform/refreshControl';
@@ -51,7 +51,7 @@ export function PrivacySecurityScreen() {
         </View>
       ) : (
         <StateView
-          icon={<InfoGlyph name="shield-lock-outline" size={64} color={colors.onSurfaceVariant} />}
+          icon={<Glyph name="shield-lock-outline" size={64} color={colors.onSurfaceVariant} />}
           title="No Content Available"
           message="Privacy policy content is not available at the moment."
         />

@@ -1,8 +1,8 @@
-import type { InfoGlyphName } from '../../icons';
+import type { GlyphName } from '../../icons';
 import { priorityColors } from '../../theme/palettes';
 
 export interface Priority {
-  glyph: InfoGlyphName;
+  glyph: GlyphName;
   color: string;
   label: string;
 }
