@@ -2,7 +2,8 @@ import type { ExpoConfig } from 'expo/config';
 
 // Build settings, read when the config is evaluated: by Expo CLI locally and, for a cloud build,
 // from the EAS profile's `env` (a shell variable does not reach an EAS build).
-//   APP_VARIANT          development (default) | preview | production; each eas.json profile sets it
+//   APP_VARIANT          development (default) | preview | production; each eas.json profile sets it;
+//                        a local release build (`run:android --variant release`) refuses to run without it
 //   EXPO_PUBLIC_API_URL  the backend; required and https:// for preview and production
 //   DEV_LAN_HOSTS        development only: more hosts that may be reached over plain HTTP
 //   EAS_PROJECT_ID       the id `npx eas-cli init` prints
@@ -16,8 +17,36 @@ const emulatorHost = '10.0.2.2';
 const deviceDefaultApiUrl = `http://${emulatorHost}:8080/api`;
 const darkBackground = '#0F0F23';
 
+/**
+ * Whether Expo CLI is making a release build: `expo run:android --variant release` (or a release
+ * flavour), or the release bundle Gradle asks for (`expo export:embed --dev false`).
+ */
+export function releaseRequested(argv: readonly string[]): boolean {
+  const valueOf = (flag: string) => {
+    const at = argv.indexOf(flag);
+    if (at >= 0) return argv[at + 1];
+    return argv.find((arg) => arg.startsWith(`${flag}=`))?.slice(flag.length + 1);
+  };
+  if (/release/i.test(valueOf('--variant') ?? '')) return true;
+  return argv.includes('export:embed') && valueOf('--dev') === 'false';
+}
+
 function variantOf(value: string | undefined): Variant {
-  if (!value) return 'development';
+  if (!value) {
+    // Unset means development: plain HTTP to the development hosts and the emulator's backend.
+    // A release build must say which store build it is.
+    if (releaseRequested(process.argv)) {
+      throw new Error(
+        [
+          'A release build needs APP_VARIANT set to preview or production (it is not set, which ' +
+            'makes a development build: plain HTTP to the development hosts).',
+          'For example: APP_VARIANT=production EXPO_PUBLIC_API_URL=https://events.example.org/api ' +
+            'npx expo run:android --variant release',
+        ].join('\n'),
+      );
+    }
+    return 'development';
+  }
   const variant = variants.find((name) => name === value);
   if (!variant) {
     throw new Error(`APP_VARIANT is "${value}"; use one of: ${variants.join(', ')}.`);
@@ -48,9 +77,13 @@ function requireHttpsApi(variant: Variant, apiUrl: string): void {
   );
 }
 
-/** Hosts a development build may reach over plain HTTP. */
+/**
+ * Hosts a development build may reach over plain HTTP: the emulator's view of the machine, the
+ * phone itself (Expo CLI hands the dev client `http://127.0.0.1:8081` with `--localhost`, for a
+ * phone on USB with `adb reverse`), the LAN hosts given and the host of a plain-HTTP backend.
+ */
 function cleartextHosts(apiUrl: string, lanHosts: string | undefined): string[] {
-  const hosts = [emulatorHost, 'localhost'];
+  const hosts = [emulatorHost, 'localhost', '127.0.0.1'];
   hosts.push(...(lanHosts ?? '').split(/[\s,]+/).filter(Boolean));
   if (apiUrl.startsWith('http:')) {
     try {
@@ -102,7 +135,8 @@ export default function appConfig(): ExpoConfig {
       'expo-font',
       'expo-asset',
       'expo-system-ui',
-      'expo-dev-client',
+      // The dev client's own `exp+` link scheme belongs to development builds only.
+      ['expo-dev-client', { addGeneratedScheme: !release }],
       [
         'expo-splash-screen',
         {

@@ -120,5 +120,10 @@ afterEach(() => {
   require('expo-video').__players.length = 0;
 });
 
+// A test's tree is unmounted the moment the test ends, before the library's own clean-up waits a
+// turn: answers still under way (the badge's first count, a tab loading behind a pushed screen,
+// the stored theme) then find nothing mounted, instead of updating it outside act().
+afterEach(() => require('@testing-library/react-native').cleanupAsync());
+
 // Queries that wait give a busy machine (CI beside other work) time; a failing one still fails.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });

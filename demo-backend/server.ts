@@ -103,7 +103,8 @@ export const MAX_RECORDED = 200;
 const MAX_LOGGED_FILE_BYTES = 10 * 1024 * 1024;
 
 const pathOf = (url: string) => url.split('?')[0];
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+// A test's slow answer must not keep the process alive once the client has given up on it.
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms).unref());
 
 function describeParts(parts: readonly FormPart[]): RecordedPart[] {
   return parts.map((p) =>
@@ -353,7 +354,9 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
   });
 
   const host = options.host ?? '127.0.0.1';
-  await app.listen({ port: options.port ?? 0, host });
+  // A screen may open hundreds of connections at once (a gallery per material); beyond Node's
+  // default queue of 511 the system drops them into retries a second or more apart.
+  await app.listen({ port: options.port ?? 0, host, backlog: 4096 });
   const { port } = app.server.address() as AddressInfo;
   const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
   const url = `http://${hostName(shownHost)}:${port}`;

@@ -25,6 +25,8 @@ const declared = [
 ].map(permission);
 const blocked = ['RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'VIBRATE'].map(permission);
 const applicationId = 'events.zavo.attendee';
+// The emulator's view of the machine, and the phone itself (USB with adb reverse).
+const developmentHosts = ['10.0.2.2', 'localhost', '127.0.0.1'];
 
 const problems = [];
 const expect = (ok, message) => {
@@ -109,6 +111,10 @@ async function checkStoreBuild() {
         colors.includes('<color name="activityBackground">#0F0F23</color>'),
       'the window background is not the dark background',
     );
+    expect(
+      !manifestText.includes('android:scheme="exp+'),
+      "release manifest keeps the dev client's exp+ scheme",
+    );
     const icon = readFileSync(join(main, 'res/mipmap-anydpi-v26/ic_launcher.xml'), 'utf8');
     expect(icon.includes('<monochrome '), 'the adaptive icon has no monochrome layer');
   } finally {
@@ -135,7 +141,7 @@ async function checkDevelopmentBuild() {
         (match) => match[1],
       );
       expect(
-        JSON.stringify(hosts) === JSON.stringify(['10.0.2.2', 'localhost']),
+        JSON.stringify(hosts) === JSON.stringify(developmentHosts),
         `development cleartext hosts are ${hosts.join(', ')}`,
       );
     }
@@ -155,5 +161,5 @@ if (problems.length > 0) {
 console.log(
   `Android manifests as expected (${seconds} s): store build without cleartext, ` +
     `${blocked.length} permissions removed, ${declared.length} declared; ` +
-    'development cleartext to 10.0.2.2 and localhost only',
+    `development cleartext to ${developmentHosts.join(', ')} only`,
 );

@@ -6,6 +6,11 @@ import { connect } from 'node:net';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
+// `npm run demo` runs this script under a shell. Stopped by its pid, npm passes the signal to that
+// shell only, which ends without passing it on: this script then lives on under another parent,
+// so it watches for that and stops as if it had been signalled.
+const parent = process.ppid;
+const orphaned = () => process.ppid !== parent;
 const out = join(root, 'dist-web');
 const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json'];
 
@@ -40,6 +45,7 @@ if (changedAt > exportedAt || process.argv.includes('--export')) {
   );
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
+if (orphaned()) process.exit(0);
 
 // The backend runs in a node of its own, with no npx or tsx launcher between: a launcher may die
 // on a signal without passing it on, and leave the backend holding the port.
@@ -49,12 +55,16 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'demo-backend/main.ts
   env: { ...process.env, WEB_ROOT: out },
 });
 let stopping = false;
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    stopping = true;
-    server.kill(signal);
-  });
+function stop(signal) {
+  if (stopping) return;
+  stopping = true;
+  server.kill(signal);
 }
+process.on('SIGINT', () => stop('SIGINT'));
+for (const signal of ['SIGTERM', 'SIGHUP']) process.on(signal, () => stop('SIGTERM'));
+const watch = setInterval(() => {
+  if (orphaned()) stop('SIGTERM');
+}, 250);
 
 /** Resolves once nothing accepts connections on the port any more. */
 async function portClosed(port, timeoutMs = 5000) {
@@ -74,6 +84,7 @@ async function portClosed(port, timeoutMs = 5000) {
 }
 
 server.on('exit', async (code) => {
+  clearInterval(watch);
   await portClosed(Number(process.env.PORT || 8080));
   // Stopped on request: the backend's own code says how it closed, not whether it was asked to.
   process.exit(stopping ? 0 : (code ?? 1));

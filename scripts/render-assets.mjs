@@ -56,7 +56,8 @@ const outputs = [
     background: false,
     svg: monochromeMark,
   },
-  { file: 'assets/splash-icon.png', size: 512, background: false },
+  // Drawn 200 dp wide: 800 px covers xxxhdpi (four pixels a dp) without upscaling.
+  { file: 'assets/splash-icon.png', size: 1024, background: false },
   { file: 'assets/favicon.png', size: 48, background: false },
 ];
 

@@ -1,4 +1,5 @@
-// `npm test`: every check CI runs, in order, then one plain "N passed, N failed" line.
+// `npm test`: every check CI runs, in order, then one plain "N passed, N failed" line (", N skipped"
+// added when tests were skipped).
 // Tests count one each (unit, component, backend, browser); each build check counts as one.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
@@ -12,6 +13,7 @@ mkdirSync(results, { recursive: true });
 
 let passed = 0;
 let failed = 0;
+let skipped = 0;
 const summary = [];
 
 function run(title, command, args, env = {}) {
@@ -50,6 +52,7 @@ function files(dir, suffix) {
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+const skippedText = (count) => (count > 0 ? `, ${count} skipped` : '');
 
 check('type check', 'npx', ['tsc', '--noEmit']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
@@ -66,9 +69,13 @@ check('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
   const report = readJson(out);
   const p = report?.numPassedTests ?? 0;
   const f = (report?.numFailedTests ?? 0) + (report?.numRuntimeErrorTestSuites ?? 0);
+  const s = (report?.numPendingTests ?? 0) + (report?.numTodoTests ?? 0);
   passed += p;
   failed += ok || f > 0 ? f : 1;
-  summary.push(`${ok ? 'ok  ' : 'FAIL'} jest: ${p} passed, ${f} failed (${seconds} s)`);
+  skipped += s;
+  summary.push(
+    `${ok ? 'ok  ' : 'FAIL'} jest: ${p} passed, ${f} failed${skippedText(s)} (${seconds} s)`,
+  );
 }
 
 if (
@@ -96,22 +103,36 @@ if (
   const stats = readJson(out)?.stats;
   const p = (stats?.expected ?? 0) + (stats?.flaky ?? 0);
   const f = stats?.unexpected ?? 0;
+  const s = stats?.skipped ?? 0;
   passed += p;
   failed += ok || f > 0 ? f : 1;
-  summary.push(`${ok ? 'ok  ' : 'FAIL'} browser: ${p} passed, ${f} failed (${seconds} s)`);
+  skipped += s;
+  summary.push(
+    `${ok ? 'ok  ' : 'FAIL'} browser: ${p} passed, ${f} failed${skippedText(s)} (${seconds} s)`,
+  );
 }
 
+// The JavaScript of a store build: it carries the backend address it was built with, and never
+// the emulator's.
 if (
   check(
     'android export',
     'npx',
     ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'],
-    { CI: '1' },
+    { CI: '1', APP_VARIANT: 'production', EXPO_PUBLIC_API_URL: 'https://events.example.org/api' },
   )
 ) {
   const hbc = files(join(root, 'dist-android'), '.hbc');
   summary.push(
     `     android Hermes bytecode: ${kb(hbc.reduce((sum, path) => sum + statSync(path).size, 0))}`,
+  );
+  const emulator = hbc.filter((path) => readFileSync(path).includes('10.0.2.2'));
+  const clean = emulator.length === 0;
+  if (clean) passed += 1;
+  else failed += 1;
+  summary.push(
+    `${clean ? 'ok  ' : 'FAIL'} store bundle without the emulator's address` +
+      (clean ? '' : ` (found in ${emulator.join(', ')})`),
   );
 }
 
@@ -119,5 +140,5 @@ if (
 check('android manifest', 'node', ['scripts/check-android-manifest.mjs']);
 
 console.log(`\n${summary.join('\n')}\n`);
-console.log(`${passed} passed, ${failed} failed`);
+console.log(`${passed} passed, ${failed} failed${skippedText(skipped)}`);
 process.exit(failed === 0 ? 0 : 1);

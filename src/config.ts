@@ -15,7 +15,9 @@ function defaultApiUrl(): string {
   if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
     return `${window.location.origin}/api`;
   }
-  return setting('deviceDefaultApiUrl') ?? 'http://10.0.2.2:8080/api';
+  // Only a development build's config names the emulator's address: a store build carries the
+  // address it was built with and nothing else.
+  return setting('deviceDefaultApiUrl') ?? '';
 }
 
 export const config = {

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { ThemeProvider } from '../theme/ThemeProvider';
@@ -7,8 +7,9 @@ import { RefreshControl } from './refreshControl.web';
 const onRefresh = jest.fn();
 
 // As react-native-web's scroll views use it: their style handed over, themselves as the child.
+// Awaited, so the stored theme's read lands inside act().
 function draw(refreshing: boolean, enabled?: boolean) {
-  render(
+  return renderAsync(
     <ThemeProvider>
       <RefreshControl
         refreshing={refreshing}
@@ -25,8 +26,8 @@ function draw(refreshing: boolean, enabled?: boolean) {
 beforeEach(() => onRefresh.mockReset());
 
 describe('RefreshControl (browser)', () => {
-  it('draws the list in the scroll view’s style, with a "Refresh" button that refreshes', () => {
-    draw(false);
+  it('draws the list in the scroll view’s style, with a "Refresh" button that refreshes', async () => {
+    await draw(false);
     expect(screen.getByText('The list')).toBeOnTheScreen();
     const frame = screen.getByText('The list').parent?.parent;
     expect(StyleSheet.flatten(frame?.props.style)).toMatchObject({
@@ -38,16 +39,16 @@ describe('RefreshControl (browser)', () => {
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
   });
 
-  it('shows a spinner while refreshing and takes no second press meanwhile', () => {
-    draw(true);
+  it('shows a spinner while refreshing and takes no second press meanwhile', async () => {
+    await draw(true);
     const button = screen.getByRole('button', { name: 'Refresh', busy: true });
     expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
     fireEvent.press(button);
     expect(onRefresh).not.toHaveBeenCalled();
   });
 
-  it('offers no button while refreshing is turned off', () => {
-    draw(false, false);
+  it('offers no button while refreshing is turned off', async () => {
+    await draw(false, false);
     expect(screen.getByText('The list')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
   });

@@ -54,16 +54,22 @@ const passSeconds = (seconds: number) => {
 const continueButtons = () => screen.queryAllByRole('button', { name: /^Continue \(\d+s\)$/ });
 const currentKey = () => navigationRef.getCurrentRoute()?.key;
 
-function open() {
+// The home tab under the page loads the attendee and the events before the test counts fake
+// seconds: its requests are answered inside the wait, rather than timed out by the countdown or
+// landing after the test, outside act().
+async function open(formData: typeof FORM = FORM) {
   renderSignedIn({
     route: 'CardPaymentWebView',
-    params: { formData: FORM, txnRefNo: 'T1', type: 'event_registration', id: 5 },
+    params: { formData, txnRefNo: 'T1', type: 'event_registration', id: 5 },
   });
+  const hidden = { includeHiddenElements: true };
+  await screen.findByText(/Ayesha/, hidden);
+  await screen.findAllByText('Karachi Developer Conference', hidden);
 }
 
 /** Opened, the gateway form posted, the hosted page shown, and the gateway back at the backend. */
-function openAndReturn() {
-  open();
+async function openAndReturn() {
+  await open();
   loadEnd('about:blank');
   loadStart();
   urlChange(HOSTED_PAGE);
@@ -90,8 +96,8 @@ afterEach(() => {
 });
 
 describe('CardPaymentWebView', () => {
-  it('loads the gateway form as a page and covers the header while a page loads', () => {
-    open();
+  it('loads the gateway form as a page and covers the header while a page loads', async () => {
+    await open();
     expect(webView().html).toContain(`action="${HOSTED_PAGE}"`);
     expect(webView().html).toContain('name="pp_TxnRefNo" value="T1"');
 
@@ -113,16 +119,8 @@ describe('CardPaymentWebView', () => {
     expect(mainStackRoutes()).toEqual(['MainTabs']);
   });
 
-  it('never counts the page the form posts to as the return, even when sent by GET', () => {
-    renderSignedIn({
-      route: 'CardPaymentWebView',
-      params: {
-        formData: { ...FORM, method: 'GET' },
-        txnRefNo: 'T1',
-        type: 'event_registration',
-        id: 5,
-      },
-    });
+  it('never counts the page the form posts to as the return, even when sent by GET', async () => {
+    await open({ ...FORM, method: 'GET' });
     loadEnd('about:blank');
     loadStart();
     urlChange(`${HOSTED_PAGE}?pp_TxnRefNo=T1&pp_Amount=50000`);
@@ -136,8 +134,8 @@ describe('CardPaymentWebView', () => {
     expect(continueButtons().map((b) => b.props.accessibilityLabel)).toEqual(['Continue (10s)']);
   });
 
-  it('takes the first return and ignores a second one, without restarting the countdown', () => {
-    openAndReturn();
+  it('takes the first return and ignores a second one, without restarting the countdown', async () => {
+    await openAndReturn();
     expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
     expect(continueButtons().map((b) => b.props.accessibilityLabel)).toEqual(['Continue (10s)']);
 
@@ -153,8 +151,8 @@ describe('CardPaymentWebView', () => {
     expect(currentRoute()?.name).toBe('CardPaymentWebView');
   });
 
-  it('moves on at once when "Continue" is pressed at 7 s, and only once', () => {
-    openAndReturn();
+  it('moves on at once when "Continue" is pressed at 7 s, and only once', async () => {
+    await openAndReturn();
     passSeconds(3);
     fireEvent.press(screen.getByRole('button', { name: 'Continue (7s)' }));
 
@@ -167,8 +165,8 @@ describe('CardPaymentWebView', () => {
     expect(unhandledMoves).toEqual([]);
   });
 
-  it('moves on by itself when the countdown reaches 0, and only once', () => {
-    openAndReturn();
+  it('moves on by itself when the countdown reaches 0, and only once', async () => {
+    await openAndReturn();
     passSeconds(9);
     expect(screen.getByRole('button', { name: 'Continue (1s)' })).toBeOnTheScreen();
     expect(currentRoute()?.name).toBe('CardPaymentWebView');
@@ -182,8 +180,8 @@ describe('CardPaymentWebView', () => {
     expect(unhandledMoves).toEqual([]);
   });
 
-  it('leaves no countdown behind when it closes', () => {
-    openAndReturn();
+  it('leaves no countdown behind when it closes', async () => {
+    await openAndReturn();
     passSeconds(4);
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(mainStackRoutes()).toEqual(['MainTabs']);
@@ -193,8 +191,8 @@ describe('CardPaymentWebView', () => {
     expect(unhandledMoves).toEqual([]);
   });
 
-  it('navigates nowhere once unmounted mid-countdown', () => {
-    openAndReturn();
+  it('navigates nowhere once unmounted mid-countdown', async () => {
+    await openAndReturn();
     passSeconds(4);
     const replace = jest.spyOn(screenNavigation(), 'replace');
     const dispatch = jest.spyOn(screenNavigation(), 'dispatch');
