@@ -21,6 +21,10 @@ export const trimmedText: Decoder<string> = (raw) => (typeof raw === 'string' ? 
 export const textOrNumber: Decoder<string> = (raw) =>
   typeof raw === 'string' ? raw : typeof raw === 'number' ? String(raw) : '';
 
+/** A non-empty text, else undefined. */
+export const filledText: Decoder<string | undefined> = (raw) =>
+  typeof raw === 'string' && raw !== '' ? raw : undefined;
+
 /** A text, or undefined when it is not one. */
 export const optionalText: Decoder<string | undefined> = (raw) =>
   typeof raw === 'string' ? raw : undefined;

@@ -2,7 +2,7 @@ import { log } from '../lib/log';
 import { appendFile } from '../platform/filePart';
 import { apiClient, MULTIPART } from './apiClient';
 import { errorOf, statusOf } from './apiFailure';
-import { flag, raw, recordOf, recordOrNull, type Decoded, type Decoder } from './decode';
+import { filledText, flag, raw, recordOf, recordOrNull, type Decoded } from './decode';
 import type { Amount } from './records';
 import type { Id } from './eventRecords';
 
@@ -21,10 +21,6 @@ export interface InitiationAnswer {
   data?: { pp_TxnRefNo?: string; [field: string]: unknown };
   [field: string]: unknown;
 }
-
-/** A non-empty text, else undefined. */
-const filledText: Decoder<string | undefined> = (value) =>
-  typeof value === 'string' && value !== '' ? value : undefined;
 
 /** The identities stay as sent; the app shows only the state and the gateway's message. */
 export const decodeTransaction = recordOf({

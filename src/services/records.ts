@@ -4,6 +4,7 @@ import { paymentMethodsOf } from '../lib/payments';
 import {
   amount,
   count,
+  filledText,
   flag,
   raw,
   recordOf,
@@ -16,8 +17,7 @@ import {
 } from './decode';
 
 /** A photo address: a non-empty text, else null. */
-const address: Decoder<string | null> = (value) =>
-  typeof value === 'string' && value !== '' ? value : null;
+const address: Decoder<string | null> = (value) => filledText(value) ?? null;
 
 /**
  * The attendee. The names and e-mail stay as sent: the profile screens show only texts, the
