@@ -252,3 +252,37 @@ describe('static files', () => {
     expect(resolved).toBe(relative === null ? null : path.join('/srv/www', relative));
   });
 });
+
+describe('media byte ranges', () => {
+  const video = '/api/media/gallery/hall-a-walkthrough.mp4';
+
+  it.each([
+    ['bytes=0-9', 206, 0, 10],
+    ['bytes=100-', 206, 100, undefined],
+    ['bytes=-16', 206, -16, undefined],
+    [undefined, 200, 0, undefined],
+  ] as const)('Range %s → %i with those bytes', async (range, status, from, length) => {
+    const whole = await axios.get<ArrayBuffer>(`${h.backend.url}${video}`, {
+      responseType: 'arraybuffer',
+    });
+    const bytes = Buffer.from(whole.data);
+    const answer = await axios.get<ArrayBuffer>(`${h.backend.url}${video}`, {
+      responseType: 'arraybuffer',
+      headers: range ? { Range: range } : {},
+    });
+    expect(answer.status).toBe(status);
+    expect(answer.headers['accept-ranges']).toBe('bytes');
+    const start = from < 0 ? bytes.length + from : from;
+    const expected = bytes.subarray(start, length === undefined ? undefined : start + length);
+    expect(Buffer.from(answer.data).equals(expected)).toBe(true);
+  });
+
+  it('a range past the end is refused with the size', async () => {
+    const answer = await axios.get(`${h.backend.url}${video}`, {
+      headers: { Range: 'bytes=999999999-' },
+      validateStatus: () => true,
+    });
+    expect(answer.status).toBe(416);
+    expect(answer.headers['content-range']).toMatch(/^bytes \*\/\d+$/);
+  });
+});

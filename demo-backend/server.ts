@@ -178,14 +178,33 @@ function cors(request: FastifyRequest, reply: FastifyReply, allowed: readonly st
   reply.header('Access-Control-Max-Age', '600');
 }
 
-function sendMedia(store: Store, address: string, reply: FastifyReply) {
+/** The one byte range a `Range` header asks for, within `size` bytes; null for the whole file. */
+function byteRange(header: unknown, size: number): { start: number; end: number } | null {
+  const match = typeof header === 'string' ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
+  if (!match || (match[1] === '' && match[2] === '')) return null;
+  const start = match[1] === '' ? Math.max(0, size - Number(match[2])) : Number(match[1]);
+  const end = match[1] === '' || match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  return start <= end ? { start, end } : { start: size, end: size - 1 };
+}
+
+function sendMedia(store: Store, address: string, reply: FastifyReply, range?: unknown) {
   const file = store.uploads.get(address) ?? seedFile(address);
   if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   // Uploads are served with the type their bytes were checked as (and, as every answer, nosniff).
-  return reply
+  reply
     .type(file.contentType)
     .header('Cache-Control', 'public, max-age=3600')
-    .send(file.data);
+    .header('Accept-Ranges', 'bytes');
+  // Ranges, as a file host answers them: a browser seeks in a video only where it may ask for one.
+  const part = byteRange(range, file.data.length);
+  if (!part) return reply.send(file.data);
+  if (part.start >= file.data.length) {
+    return reply.code(416).header('Content-Range', `bytes */${file.data.length}`).send();
+  }
+  return reply
+    .code(206)
+    .header('Content-Range', `bytes ${part.start}-${part.end}/${file.data.length}`)
+    .send(file.data.subarray(part.start, part.end + 1));
 }
 
 interface ApiOptions {
@@ -287,7 +306,12 @@ async function api(app: FastifyInstance, { backend, faults, requests }: ApiOptio
 
   // Files are also reachable under the API base URL, where relative file addresses lead.
   app.get('/media/*', async (request, reply) =>
-    sendMedia(backend.store, pathOf(request.url).slice('/api'.length), reply),
+    sendMedia(
+      backend.store,
+      pathOf(request.url).slice('/api'.length),
+      reply,
+      request.headers.range,
+    ),
   );
 
   for (const routes of API_ROUTES) routes(app, backend);
@@ -342,7 +366,9 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     parseFormBodies(sandbox);
     sandboxRoutes(sandbox, backend);
   });
-  app.get('/media/*', async (request, reply) => sendMedia(store, pathOf(request.url), reply));
+  app.get('/media/*', async (request, reply) =>
+    sendMedia(store, pathOf(request.url), reply, request.headers.range),
+  );
   demoQrPage(app, backend);
   if (options.webRoot) await registerWebExport(app, options.webRoot);
   app.setNotFoundHandler(async (request, reply) => {

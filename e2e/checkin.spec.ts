@@ -130,3 +130,20 @@ test('the camera reads an event code shown to it', async ({ playwright, baseURL 
     await browser.close();
   }
 });
+
+test('camera allowed but none attached: manual entry, with the reason above it', async ({
+  page,
+  context,
+}) => {
+  // This browser has no camera device at all; the page is allowed one all the same.
+  await context.grantPermissions(['camera']);
+  await signInAsNewAttendee(page, 'Sana');
+  await page.getByRole('button', { name: 'Open QR Scanner' }).click();
+  await expect(page.getByText('No camera is available on this device.')).toBeVisible();
+  await expect(page.getByText('Enter Event Info')).toBeVisible();
+  await expect(alertDialog(page, 'Error')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeHidden();
+  await keepScreenshot(page, 'qr-no-camera');
+  await enter(page, String(FREE.id));
+  await expect(alertDialog(page, 'Register for Event')).toContainText(FREE.title);
+});

@@ -49,9 +49,17 @@ test('a document opens in its panel', async ({ page }) => {
 
 test('a gallery opens full screen and follows a swipe', async ({ page }) => {
   await openQuickAction(page, 'Media Kit');
+  // One h1 (the header's title); the gallery sections sit under the screen's own title.
+  await expect(page.locator('h1:visible')).toHaveCount(1);
   const tile = page.getByRole('button', { name: 'Open Workshop labs' });
   await tile.scrollIntoViewIfNeeded();
-  await expect(page.getByRole('button', { name: 'Open Hall A walk-through' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 3, name: 'Day 2: Workshops' })).toBeVisible();
+  const videoTile = page.getByRole('button', { name: 'Open Hall A walk-through' });
+  await expect(videoTile).toBeVisible();
+  // A video's tile is its frame at 100 ms.
+  await expect
+    .poll(() => videoTile.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime))
+    .toBeCloseTo(0.1, 3);
   await keepScreenshot(page, 'materials-gallery-grid');
 
   await tile.click();
@@ -115,6 +123,40 @@ test('an image is saved as a browser download with the progress dialog', async (
   );
   await expect(page.getByRole('dialog', { name: 'Saving to gallery...' })).toBeHidden();
   await keepScreenshot(page, 'materials-saved');
+});
+
+test('a picture kept on another site opens in a new tab, to be saved there', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  // The same server under another name is another site to the page, and it lets no other
+  // site's page read its files.
+  const elsewhere = `${(baseURL ?? '').replace('127.0.0.1', 'localhost')}/api/media/gallery/stage.png`;
+  await page.route(
+    (url) => url.pathname.endsWith('/api/quick-actions/by_event/'),
+    async (route) => {
+      const answer = await route.fetch();
+      const text = (await answer.text()).replace(
+        /"[^"]*\/media\/gallery\/stage\.png"/g,
+        `"${elsewhere}"`,
+      );
+      await route.fulfill({ response: answer, body: text });
+    },
+  );
+  await openQuickAction(page, 'Media Kit');
+  const tab = context.waitForEvent('page');
+  await cardWith(page, 'Main Stage Photo', 'Download')
+    .getByRole('button', { name: 'Download' })
+    .click();
+  expect((await tab).url()).toBe(elsewhere);
+  const told = alertDialog(page, 'Opened in a new tab');
+  await expect(told).toContainText('Save it from the new tab.');
+  await page.bringToFront();
+  await expect(page.getByRole('dialog', { name: 'Downloading Main Stage Photo...' })).toBeHidden();
+  await keepScreenshot(page, 'materials-other-site');
+  await told.getByRole('button', { name: 'OK' }).click();
+  await expect(told).toBeHidden();
 });
 
 test('"Download All" saves each file and sums up', async ({ page }) => {

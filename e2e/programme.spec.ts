@@ -77,6 +77,12 @@ test('the agenda: a seat taken and given back, a session’s streams and attachm
 
   await (await scrollTo(page, '🔴 Live Streams: Open Source in Pakistan')).click();
   await expect(page.getByText('Available Streams (8)')).toBeVisible();
+  // A link too long for its line loses its middle: its end stays in sight, and it is read whole.
+  const youtube = page.getByRole('link', { name: /youtube\.com\/live\/zavo-devconf-day3/ });
+  const head = youtube.getByText('https://www.youtube.com/live/z', { exact: true });
+  const tail = youtube.getByText('avo-devconf-day3', { exact: true });
+  await expect(tail).toBeInViewport();
+  expect(await head.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
   await keepScreenshot(page, 'live-streams');
   await page.getByRole('button', { name: 'Go back' }).click();
 

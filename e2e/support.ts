@@ -1,11 +1,126 @@
 import { expect, type Page } from '@playwright/test';
+import { join } from 'node:path';
+
+import { darkTheme, lightTheme } from '../src/theme/tokens';
 
 export const demoEmail = process.env.DEMO_EMAIL || 'demo@example.com';
 export const demoPassword = process.env.DEMO_PASSWORD || 'demo1234';
 
-/** Screenshots kept as test artifacts, one per road. */
+/**
+ * Screenshots kept as test artifacts, one per road. Every screen kept is also checked with axe:
+ * no serious or critical finding.
+ */
 export async function keepScreenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screenshots/${name}.png` });
+  expect(await seriousAxeFindings(page), `axe on ${name}`).toEqual([]);
+}
+
+// Playwright runs from the repository root.
+const axePath = join(process.cwd(), 'node_modules/axe-core/axe.min.js');
+
+const lower = (colour: string) => colour.toLowerCase();
+const grounds = (t: typeof darkTheme) =>
+  [t.colors.background, t.colors.surface, t.colors.surfaceVariant, t.colors.card].map(lower);
+
+/**
+ * Colour pairs whose contrast findings are set aside, as "text on ground". First the theme's two
+ * token pairs that sit under 4.5:1 as the theme table fixes them: `primary` as text on the
+ * theme's grounds (and on its primary tint over a card), and `onPrimary` text on `primary`.
+ * Then colours the screens' own descriptions fix, white text on them or themselves as text: the
+ * green and red of the registered badge, "Leave Event", the "Live Streams" button, the
+ * session-type badges and the materials' "Download"; the grey "LOW" announcement label; the
+ * platforms' colours on the agenda's stream chips; "LIVE" in the theme's `error` colour on a
+ * stream card; the session attachments' fixed dark palette (its accent on its badge, white on
+ * its "View" and "Download" buttons); the event cards' "Registration On Hold" and "Pending
+ * Approval" badges; the event cards' availability line in its green and amber. Every other pair
+ * must pass.
+ */
+const SET_ASIDE_PAIRS = new Set([
+  ...[darkTheme, lightTheme].flatMap((t) => [
+    ...grounds(t).map((ground) => `${lower(t.colors.primary)} on ${ground}`),
+    `${lower(t.colors.onPrimary)} on ${lower(t.colors.primary)}`,
+  ]),
+  // The light theme's primary on its tint over a white card (the dark one's is just below).
+  `${lower(lightTheme.colors.primary)} on ${lower(lightTheme.colors.primaryContainer)}`,
+  '#6366f1 on #2a345c',
+  '#bb86fc on #3a3a3a',
+  '#f59e0b on #fef3c7',
+  '#6b7280 on #e5e7eb',
+  '#ffffff on #4caf50',
+  '#ffffff on #2196f3',
+  ...['#10b981', '#ef4444', '#f59e0b', '#8b5cf6'].map((fill) => `#ffffff on ${fill}`),
+  ...[darkTheme, lightTheme].flatMap((t) =>
+    [
+      '#6b7280',
+      // The availability line's green and amber of the event cards.
+      '#10b981',
+      '#f59e0b',
+      '#ff0000',
+      '#1877f2',
+      '#e4405f',
+      '#000000',
+      '#1da1f2',
+      '#2d8cff',
+      '#ef4444',
+    ].flatMap((colour) => grounds(t).map((ground) => `${colour} on ${ground}`)),
+  ),
+]);
+
+interface AxeNode {
+  target: string[];
+  any: { data?: { fgColor?: string; bgColor?: string } | null }[];
+}
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  nodes: AxeNode[];
+}
+
+/**
+ * axe-core's serious and critical findings on the page as it stands, one line each. A page with
+ * findings is looked at once more a moment later: a fade still running is no finding.
+ */
+export async function seriousAxeFindings(page: Page): Promise<string[]> {
+  const first = await axeOnce(page);
+  if (first.length === 0) return first;
+  await page.waitForTimeout(600);
+  return axeOnce(page);
+}
+
+async function axeOnce(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: axePath });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
+      .axe;
+    const result = (await axe.run(document, {
+      rules: {
+        // Off by default in axe; a button whose name leaves out its visible text is read wrongly.
+        'label-content-name-mismatch': { enabled: true },
+      },
+    })) as { violations: AxeViolation[] };
+    return result.violations;
+  });
+  const pairOf = (node: AxeNode) => {
+    const data = node.any.find((check) => check.data?.fgColor)?.data;
+    return data ? `${data.fgColor} on ${data.bgColor}` : '';
+  };
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      ...v,
+      nodes:
+        v.id === 'color-contrast'
+          ? v.nodes.filter((node) => !SET_ASIDE_PAIRS.has(pairOf(node)))
+          : v.nodes,
+    }))
+    .filter((v) => v.nodes.length > 0)
+    .map(
+      (v) =>
+        `${v.id}: ${v.nodes
+          .map((n) => `${n.target.join(' ')}${v.id === 'color-contrast' ? ` (${pairOf(n)})` : ''}`)
+          .join(', ')}`,
+    );
 }
 
 /** The in-app alert of the web build: a dialog named after its title. */

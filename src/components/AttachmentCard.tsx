@@ -96,7 +96,7 @@ export function AttachmentCard(props: AttachmentCardProps) {
           onPress={props.onDownload}
         >
           {props.downloadBusy ? (
-            <ActivityIndicator size="small" color={p.buttonText} />
+            <ActivityIndicator size="small" color={p.buttonText} aria-hidden />
           ) : (
             <DownloadIcon size={16} color={p.buttonText} />
           )}

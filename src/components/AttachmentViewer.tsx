@@ -42,7 +42,13 @@ export function AttachmentViewer({
   onDownload,
 }: AttachmentViewerProps) {
   return (
-    <Modal visible={!!shown} animationType="slide" onRequestClose={onClose} transparent={false}>
+    <Modal
+      visible={!!shown}
+      animationType="slide"
+      onRequestClose={onClose}
+      transparent={false}
+      aria-label={shown?.attachment.title || 'Attachment'}
+    >
       {shown ? (
         <Sheet
           attachment={shown.attachment}
@@ -78,11 +84,7 @@ function Sheet({
   const extension = attachment.file_extension;
   const description = attachment.description;
   return (
-    <View
-      style={[styles.page, { backgroundColor: palette.background, paddingTop: insets.top }]}
-      role="dialog"
-      aria-label={title || 'Attachment'}
-    >
+    <View style={[styles.page, { backgroundColor: palette.background, paddingTop: insets.top }]}>
       <View
         style={[
           styles.header,

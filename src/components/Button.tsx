@@ -47,6 +47,7 @@ export function Button({
         <ActivityIndicator
           size="small"
           color={variant === 'primary' ? theme.colors.onPrimary : theme.colors.primary}
+          aria-hidden
         />
       ) : (
         <Text style={variant === 'primary' ? s.primaryText : s.secondaryText}>{title}</Text>

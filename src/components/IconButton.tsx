@@ -35,7 +35,7 @@ export function IconButton({ label, icon, onPress }: IconButtonProps) {
       onPress={() => void press()}
       style={({ pressed }) => [s.button, pressed && s.pressed]}
     >
-      {busy ? <ActivityIndicator size="small" color={colors.primary} /> : icon}
+      {busy ? <ActivityIndicator size="small" color={colors.primary} aria-hidden /> : icon}
     </Pressable>
   );
 }

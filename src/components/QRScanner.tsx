@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { log } from '../lib/log';
 import { showAlert, type AlertButton } from '../platform/alert';
 import { camera, CameraPreview, type CameraRead } from '../platform/camera';
+import { NoCameraError } from '../platform/cameraFailure';
 import { urlOpener } from '../platform/urlOpener';
 import type { QRScanResult } from '../services/qrPayload';
 import { makeStyles } from '../theme/makeStyles';
@@ -16,6 +17,8 @@ export interface QRScannerProps {
   /** The owner's handling of a recognised code; the scanner waits for it. */
   onQRScanned: (result: QRScanResult) => Promise<void> | void;
   onClose: () => void;
+  /** Permission is there but no camera opens; without it, that ends like any other failure. */
+  onNoCamera?: () => void;
   /** Absent counts as visible. */
   isVisible?: boolean;
 }
@@ -25,7 +28,7 @@ export const SCAN_SQUARE = 250;
 const PERMISSION_TEXT = 'Please allow camera access to scan QR codes for event registration.';
 
 /** The full-screen camera that takes one event code at a time, until it is reset. */
-export function QRScanner({ onQRScanned, onClose, isVisible = true }: QRScannerProps) {
+export function QRScanner({ onQRScanned, onClose, onNoCamera, isVisible = true }: QRScannerProps) {
   const s = useStyles();
   const insets = useSafeAreaInsets();
   const [hasPermission, setHasPermission] = useState<boolean | undefined>(undefined);
@@ -35,9 +38,9 @@ export function QRScanner({ onQRScanned, onClose, isVisible = true }: QRScannerP
   // Reads arrive frame by frame; the ref stops a second one before the state has rendered.
   const taken = useRef(false);
   const alive = useRef(true);
-  const latest = useRef({ onQRScanned, onClose });
+  const latest = useRef({ onQRScanned, onClose, onNoCamera });
   useEffect(() => {
-    latest.current = { onQRScanned, onClose };
+    latest.current = { onQRScanned, onClose, onNoCamera };
   });
 
   const close = () => latest.current.onClose();
@@ -62,6 +65,12 @@ export function QRScanner({ onQRScanned, onClose, isVisible = true }: QRScannerP
   };
 
   const permissionFailed = (failure: unknown) => {
+    const noCamera = latest.current.onNoCamera;
+    if (failure instanceof NoCameraError && noCamera) {
+      log.info('No camera to open:', failure.cause);
+      if (alive.current) noCamera();
+      return;
+    }
     log.error('Error requesting camera permission:', failure);
     if (!alive.current) return;
     showAlert('Error', 'Failed to request camera permission');
@@ -121,7 +130,7 @@ export function QRScanner({ onQRScanned, onClose, isVisible = true }: QRScannerP
   if (hasPermission === undefined) {
     return (
       <View style={s.pending}>
-        <ActivityIndicator size="large" color={ACCENT} />
+        <ActivityIndicator size="large" color={ACCENT} aria-hidden />
         <Text style={s.pendingText}>Requesting camera permission...</Text>
       </View>
     );
@@ -194,7 +203,7 @@ export function QRScanner({ onQRScanned, onClose, isVisible = true }: QRScannerP
               <View style={[s.corner, s.bottomRight]} />
               {processing ? (
                 <View style={s.working}>
-                  <ActivityIndicator size="large" color={ACCENT} />
+                  <ActivityIndicator size="large" color={ACCENT} aria-hidden />
                   <Text style={s.workingText}>Processing...</Text>
                 </View>
               ) : null}

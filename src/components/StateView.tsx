@@ -27,7 +27,7 @@ export function StateView({ loading, icon, title, message, action }: StateViewPr
       accessibilityRole={loading ? 'progressbar' : undefined}
       accessibilityLabel={loading ? (message ?? 'Loading') : undefined}
     >
-      {loading ? <ActivityIndicator size="large" color={theme.colors.primary} /> : icon}
+      {loading ? <ActivityIndicator size="large" color={theme.colors.primary} aria-hidden /> : icon}
       {title ? <Heading style={s.title}>{title}</Heading> : null}
       {message ? <Text style={s.message}>{message}</Text> : null}
       {action ? <View style={s.action}>{action}</View> : null}

@@ -160,6 +160,12 @@ const DRAWINGS = {
   ),
   'chevron-down': () => <Path d="M6 9 L12 15 L18 9" />,
   'chevron-up': () => <Path d="M6 15 L12 9 L18 15" />,
+  magnify: () => (
+    <>
+      <Circle cx={10.5} cy={10.5} r={6.5} />
+      <Line x1={15.5} y1={15.5} x2={21} y2={21} />
+    </>
+  ),
 } satisfies Record<string, Drawing>;
 
 export type GlyphName = keyof typeof DRAWINGS;

@@ -1,4 +1,4 @@
-import { parseInstant } from './instant';
+import { calendarDayOf, parseInstant } from './calendarDay';
 import { trimmedText as text } from '../services/decode';
 import type { SessionRecord } from '../services/eventRecords';
 import type { EventRecord } from '../services/records';
@@ -10,15 +10,17 @@ type SessionFields = Pick<SessionRecord, 'id'> &
   Partial<Pick<SessionRecord, 'title' | 'description' | 'time' | 'duration' | 'location'>>;
 
 // Calendar entries land on the day and hour the attendee reads on the screen that offers them.
-// The detail page writes an event's day in the device's zone and its time of day from the UTC
+// The detail page writes an event's day as the device shows it and its time of day from the UTC
 // fields of `date` (the wall clock the organiser entered), so an event's entry starts on that
-// local day at that time of day, in the device's zone. The agenda writes its day from a
-// midnight-UTC date read in the device's zone and a session's `time` as given, so a session's
-// entry starts on that local day at that local time. On a device set to UTC both are exactly
-// the instants the backend sent.
+// day at that time of day, in the device's zone. The agenda's day is a calendar date, the same
+// in every zone, and a session's `time` is given as the attendee reads it, so a session's entry
+// starts on that day at that local time. On a device set to UTC both are exactly the instants
+// the backend sent.
 
 const HOUR_MS = 3_600_000;
 const EVENT_LENGTH_MS = 2 * HOUR_MS;
+/** Long enough to walk to the room, short enough not to be forgotten again. */
+export const REMINDER_MINUTES = 15;
 
 export interface CalendarEntry {
   /** Stable per event or session: finds an earlier copy and names the entry in a file. */
@@ -28,6 +30,8 @@ export interface CalendarEntry {
   end: Date;
   /** Start and end are local midnights; the entry covers whole days. */
   allDay: boolean;
+  /** Minutes before the start at which the calendar reminds; whole days carry none. */
+  reminderMinutes?: number;
   location?: string;
   description?: string;
   url?: string;
@@ -42,15 +46,11 @@ export function eventPageUrl(websiteUrl: string, eventId: number | string): stri
   return `${websiteUrl.replace(/\/+$/, '')}/events/${encodeURIComponent(String(eventId))}`;
 }
 
-/** The instant's local day at its UTC time of day: what the detail page shows. */
-function shownOnDetailPage(instant: Date): Date {
-  return new Date(
-    instant.getFullYear(),
-    instant.getMonth(),
-    instant.getDate(),
-    instant.getUTCHours(),
-    instant.getUTCMinutes(),
-  );
+/** The day the detail page shows at the instant's UTC time of day. */
+function shownOnDetailPage(date: unknown, instant: Date): Date | null {
+  const day = calendarDayOf(date);
+  day?.setHours(instant.getUTCHours(), instant.getUTCMinutes());
+  return day;
 }
 
 function describe(description: unknown, url: string | undefined): string | undefined {
@@ -60,8 +60,8 @@ function describe(description: unknown, url: string | undefined): string | undef
 
 export function eventEntry(event: EventFields, websiteUrl: string): EntryResult {
   const instant = parseInstant(event.date);
-  if (!instant) return { refused: 'This event has no date yet.' };
-  const start = shownOnDetailPage(instant);
+  const start = instant && shownOnDetailPage(event.date, instant);
+  if (!start) return { refused: 'This event has no date yet.' };
   const url = eventPageUrl(websiteUrl, event.id);
   return {
     entry: {
@@ -70,6 +70,7 @@ export function eventEntry(event: EventFields, websiteUrl: string): EntryResult 
       start,
       end: new Date(start.getTime() + EVENT_LENGTH_MS),
       allDay: false,
+      reminderMinutes: REMINDER_MINUTES,
       location: text(event.location) || undefined,
       description: describe(event.description, url),
       url,
@@ -111,20 +112,13 @@ export function parseDuration(value: unknown): number | null {
   return Math.round(total);
 }
 
-/** The local calendar day the agenda shows for a midnight-UTC date text, as a local midnight. */
-function agendaDay(date: unknown): Date | null {
-  const instant = parseInstant(date);
-  if (!instant) return null;
-  return new Date(instant.getFullYear(), instant.getMonth(), instant.getDate());
-}
-
 export function sessionEntry(
   session: SessionFields,
   agenda: { date?: string },
   event: Pick<EventFields, 'id' | 'title' | 'location'>,
   websiteUrl: string,
 ): EntryResult {
-  const day = agendaDay(agenda.date);
+  const day = calendarDayOf(agenda.date);
   if (!day) return { refused: NO_SESSION_DATE };
   const url = eventPageUrl(websiteUrl, event.id);
   const room = text(session.location);
@@ -153,7 +147,13 @@ export function sessionEntry(
     clock % 60,
   );
   return {
-    entry: { ...base, start, end: new Date(start.getTime() + minutes * 60_000), allDay: false },
+    entry: {
+      ...base,
+      start,
+      end: new Date(start.getTime() + minutes * 60_000),
+      allDay: false,
+      reminderMinutes: REMINDER_MINUTES,
+    },
   };
 }
 

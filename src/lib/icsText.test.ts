@@ -61,4 +61,22 @@ describe('calendar files', () => {
       ]),
     );
   });
+
+  it.each([
+    ['a timed session', '09:30 AM', ['BEGIN:VALARM', 'ACTION:DISPLAY', 'TRIGGER:-PT15M']],
+    ['a whole-day session', 'noonish', []],
+  ])('%s carries the alarms %j', (_, time, expected) => {
+    const entry = entryOf(
+      sessionEntry(
+        { id: 3, title: 'Keynote', time, duration: '45 min' },
+        { date: '2027-03-14' },
+        event,
+        'https://zavo.events',
+      ),
+    );
+    const lines = unfold(icsText(entry, STAMP));
+    const alarm = lines.slice(lines.indexOf('BEGIN:VALARM'), lines.indexOf('END:VALARM') + 1);
+    expect(lines.filter((line) => line === 'BEGIN:VALARM')).toHaveLength(expected.length ? 1 : 0);
+    expect(alarm).toEqual(expect.arrayContaining(expected));
+  });
 });

@@ -1,4 +1,4 @@
-import ical from 'ical-generator';
+import ical, { ICalAlarmType } from 'ical-generator';
 
 import type { CalendarEntry } from './calendarEntry';
 
@@ -9,7 +9,7 @@ const asDate = (local: Date) =>
 /** One entry as an RFC 5545 calendar file: times in UTC, whole days as dates. */
 export function icsText(entry: CalendarEntry, now: Date = new Date()): string {
   const calendar = ical({ prodId: { company: 'Zavo', product: 'Zavo Event Management' } });
-  calendar.createEvent({
+  const event = calendar.createEvent({
     id: entry.uid,
     stamp: now,
     start: entry.allDay ? asDate(entry.start) : entry.start,
@@ -20,5 +20,13 @@ export function icsText(entry: CalendarEntry, now: Date = new Date()): string {
     description: entry.description ?? null,
     url: entry.url ?? null,
   });
+  if (entry.reminderMinutes !== undefined && !entry.allDay) {
+    // A display alarm must carry a text of its own; the title is what the attendee looks for.
+    event.createAlarm({
+      type: ICalAlarmType.display,
+      triggerBefore: entry.reminderMinutes * 60,
+      description: entry.title,
+    });
+  }
   return calendar.toString();
 }

@@ -46,6 +46,10 @@ export const calendar = {
       location: entry.location,
       notes: [entry.description, marker].filter(Boolean).join('\n\n'),
       url: entry.url,
+      alarms:
+        entry.reminderMinutes === undefined || entry.allDay
+          ? []
+          : [{ relativeOffset: -entry.reminderMinutes }],
     });
     return 'added';
   },

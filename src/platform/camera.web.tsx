@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { log } from '../lib/log';
 import { makeStyles } from '../theme/makeStyles';
 import type { CameraPermission, CameraPreviewProps } from './camera';
+import { asCameraFailure } from './cameraFailure';
 
 export type { CameraPermission, CameraPreviewProps, CameraRead } from './camera';
 
@@ -56,7 +57,7 @@ export const camera = {
     } catch (failure) {
       const name = failure instanceof Error ? failure.name : '';
       if (name === 'NotAllowedError' || name === 'SecurityError') return 'denied';
-      throw failure;
+      throw asCameraFailure(failure);
     }
   },
 };

@@ -18,4 +18,7 @@ export const imagePicker = {
     if (result.canceled) return null;
     return result.assets?.[0]?.uri ?? null;
   },
+
+  /** The picked picture is no longer shown or read; devices keep nothing to let go of. */
+  release(_uri: string): void {},
 };

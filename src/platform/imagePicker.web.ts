@@ -32,4 +32,9 @@ export const imagePicker = {
       }
     });
   },
+
+  /** Lets the browser drop the picked file once nothing shows or reads its blob: address. */
+  release(uri: string): void {
+    if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+  },
 };

@@ -1,4 +1,5 @@
 import type { Downloaded, DownloadOptions } from './mediaSaver';
+import { OtherSiteFileError } from './mediaSaverFailure';
 
 export type { Downloaded, DownloadOptions } from './mediaSaver';
 
@@ -12,6 +13,16 @@ interface Held {
 }
 
 const held = new Map<string, Held>();
+
+// A fetch of another site that fails is, in a browser, nearly always that site's refusal to
+// share the file with this page; the page cannot tell it from a lost connection.
+function fromOtherSite(url: string): boolean {
+  try {
+    return new URL(url, window.location.href).origin !== window.location.origin;
+  } catch {
+    return false;
+  }
+}
 let nextId = 1;
 
 async function readAll(response: Response, options: DownloadOptions): Promise<Blob> {
@@ -42,7 +53,13 @@ export const mediaSaver = {
     name: string,
     options: DownloadOptions = {},
   ): Promise<Downloaded | null> {
-    const response = await fetch(url, { signal: options.signal });
+    let response: Response;
+    try {
+      response = await fetch(url, { signal: options.signal });
+    } catch (failure) {
+      const cancelled = failure instanceof Error && failure.name === 'AbortError';
+      throw !cancelled && fromOtherSite(url) ? new OtherSiteFileError(url, failure) : failure;
+    }
     const uri = `download:${nextId++}`;
     if (response.status !== 200) {
       await response.body?.cancel();

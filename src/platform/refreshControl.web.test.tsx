@@ -8,13 +8,15 @@ const onRefresh = jest.fn();
 
 // As react-native-web's scroll views use it: their style handed over, themselves as the child.
 // Awaited, so the stored theme's read lands inside act().
-function draw(refreshing: boolean, enabled?: boolean) {
+function draw(refreshing: boolean, enabled?: boolean, ground?: string) {
   return renderAsync(
     <ThemeProvider>
       <RefreshControl
         refreshing={refreshing}
         onRefresh={onRefresh}
         enabled={enabled}
+        tintColor={ground && '#BB86FC'}
+        progressBackgroundColor={ground}
         style={{ flexGrow: 1, backgroundColor: '#123456' }}
       >
         <Text>The list</Text>
@@ -45,6 +47,15 @@ describe('RefreshControl (browser)', () => {
     expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
     fireEvent.press(button);
     expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('takes the ground and colour of a screen in a fixed palette, whatever the theme', async () => {
+    await draw(false, true, '#1E1E1E');
+    const pill = StyleSheet.flatten(screen.getByRole('button', { name: 'Refresh' }).props.style);
+    expect(pill).toMatchObject({ backgroundColor: '#1E1E1E', borderColor: '#1E1E1E' });
+    expect(StyleSheet.flatten(screen.getByText('Refresh').props.style)).toMatchObject({
+      color: '#BB86FC',
+    });
   });
 
   it('offers no button while refreshing is turned off', async () => {

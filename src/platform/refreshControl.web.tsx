@@ -18,6 +18,7 @@ export function RefreshControl({
   enabled = true,
   tintColor,
   colors,
+  progressBackgroundColor,
   style,
   children,
 }: RefreshControlProps) {
@@ -26,6 +27,11 @@ export function RefreshControl({
   // The screens pass theme colours, which are texts; anything else falls back to the theme's.
   const given = tintColor ?? colors?.[0];
   const color = typeof given === 'string' ? given : theme.colors.primary;
+  // A screen in a fixed palette gives the pill its own ground, as it gives Android's spinner.
+  const ground =
+    typeof progressBackgroundColor === 'string'
+      ? { backgroundColor: progressBackgroundColor, borderColor: progressBackgroundColor }
+      : null;
   return (
     <View style={[style, s.frame]}>
       {enabled ? (
@@ -36,11 +42,11 @@ export function RefreshControl({
             aria-busy={refreshing}
             disabled={refreshing}
             onPress={() => onRefresh?.()}
-            style={({ pressed }) => [s.button, pressed && s.active]}
+            style={({ pressed }) => [s.button, pressed && s.active, ground]}
           >
             <View style={s.icon}>
               {refreshing ? (
-                <ActivityIndicator size={ICON} color={color} />
+                <ActivityIndicator size={ICON} color={color} accessibilityLabel="Refreshing" />
               ) : (
                 <RefreshIcon size={ICON} color={color} />
               )}

@@ -1,6 +1,7 @@
 import { Share } from 'react-native';
 
-export type ShareOutcome = 'shared' | 'dismissed' | 'copied';
+/** `not-copied`: no share sheet and the clipboard refused; the attendee copies by hand. */
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'not-copied';
 
 /** The phone's share sheet. */
 export const sharer = {

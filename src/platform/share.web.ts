@@ -15,7 +15,7 @@ export const sharer = {
         if (failure instanceof Error && failure.name === 'AbortError') return 'dismissed';
       }
     }
-    await clipboard.setText(message);
-    return 'copied';
+    const copied = await clipboard.setText(message).catch(() => false);
+    return copied ? 'copied' : 'not-copied';
   },
 };

@@ -1,6 +1,6 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface VideoProps {
   uri: string;
@@ -33,7 +33,11 @@ export function Video({
   style,
   accessibilityLabel,
 }: VideoProps) {
-  const player = useVideoPlayer(uri, (p) => {
+  // A time set on the browser's player before its element has the video is lost; a media
+  // fragment in the address is the browser's own way to start there.
+  const source =
+    Platform.OS === 'web' && startAt && !uri.includes('#') ? `${uri}#t=${startAt}` : uri;
+  const player = useVideoPlayer(source, (p) => {
     p.loop = false;
     p.muted = muted;
     if (startAt) p.currentTime = startAt;

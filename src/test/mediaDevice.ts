@@ -1,6 +1,7 @@
 import axios from 'axios';
 
 import type { Downloaded, DownloadOptions, MediaSaver } from '../platform/mediaSaver';
+import { OtherSiteFileError } from '../platform/mediaSaverFailure';
 
 /**
  * The phone's cache folder and photo library under jest. Downloads are real HTTP requests (to the
@@ -10,6 +11,8 @@ export const device = {
   permission: true,
   /** File names whose adding to the library fails. */
   refuseSaving: (_name: string) => false,
+  /** Addresses on another site that a browser would not let the page read. */
+  otherSite: (_url: string) => false,
   cache: new Map<string, Buffer>(),
   library: [] as { name: string; bytes: Buffer }[],
   directoryMade: 0,
@@ -19,6 +22,7 @@ export const device = {
   reset() {
     device.permission = true;
     device.refuseSaving = () => false;
+    device.otherSite = () => false;
     device.cache.clear();
     device.library.length = 0;
     device.directoryMade = 0;
@@ -38,6 +42,7 @@ export const fakeMediaSaver: MediaSaver = {
   },
   async download(url: string, name: string, options: DownloadOptions = {}): Promise<Downloaded> {
     device.downloads.push({ url, name });
+    if (device.otherSite(url)) throw new OtherSiteFileError(url);
     const answer = await axios.get<ArrayBuffer>(url, {
       responseType: 'arraybuffer',
       validateStatus: () => true,

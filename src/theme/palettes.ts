@@ -111,5 +111,7 @@ export const manualEntryPalette = {
   exampleBorder: '#D6DDFB',
   exampleBackground: '#F1F4FE',
   accent: fixed.blue,
+  /** The accent as small text on its pale tint, dark enough to read there. */
+  exampleInk: '#2D4BDB',
   onAccent: fixed.white,
 } as const;

@@ -1,12 +1,6 @@
 import type { EventRecord } from '../../services/records';
-import {
-  MONTHS,
-  deviceZoneOffset,
-  localDaysBetween,
-  localWall,
-  parseInstant,
-  type ZoneOffset,
-} from './eventDate';
+import { daysUntil, shownWall } from '../../lib/calendarDay';
+import { MONTHS, deviceZoneOffset, localWall, type ZoneOffset } from './eventDate';
 
 export function partOfDay(now: Date, offset: ZoneOffset = deviceZoneOffset) {
   const hour = localWall(now, offset).getUTCHours();
@@ -35,11 +29,10 @@ export function nextEventDay(
   now: Date = new Date(),
   offset: ZoneOffset = deviceZoneOffset,
 ): string {
-  const instant = parseInstant(event?.date);
-  if (!instant) return 'N/A';
-  const days = localDaysBetween(now, instant, offset);
+  const local = shownWall(event?.date, offset);
+  if (!local) return 'N/A';
+  const days = daysUntil(event?.date, now, offset);
   if (days === 0) return 'Today';
   if (days === 1) return 'Tomorrow';
-  const local = localWall(instant, offset);
   return `${MONTHS[local.getUTCMonth()]} ${local.getUTCDate()}`;
 }

@@ -19,7 +19,6 @@ export { countdownText } from './countdown';
 export {
   deviceZoneOffset,
   eventDateText,
-  localDaysBetween,
   parseInstant,
   utcTimeText,
   type ZoneOffset,

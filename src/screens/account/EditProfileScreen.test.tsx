@@ -8,10 +8,15 @@ import { UserService } from '../../services/userService';
 import { currentRoute, mainStackRoutes, renderSignedIn, screen } from '../../test/render';
 
 jest.mock('../../platform/imagePicker', () => ({
-  imagePicker: { requestLibraryPermission: jest.fn(), pickSquareImage: jest.fn() },
+  imagePicker: {
+    requestLibraryPermission: jest.fn(),
+    pickSquareImage: jest.fn(),
+    release: jest.fn(),
+  },
 }));
 const permission = jest.mocked(imagePicker.requestLibraryPermission);
 const pick = jest.mocked(imagePicker.pickSquareImage);
+const release = jest.mocked(imagePicker.release);
 
 const backend = setupDemoBackend();
 const alerts = recordAlerts();
@@ -26,6 +31,7 @@ const PNG = Buffer.from(
 beforeEach(async () => {
   permission.mockReset();
   pick.mockReset();
+  release.mockReset();
   await signInAsDemoAttendee(backend);
 });
 
@@ -192,7 +198,7 @@ describe('EditProfileScreen', () => {
   });
 
   describe('photo', () => {
-    const avatar = () => screen.getByRole('button', { name: 'Change profile photo' });
+    const avatar = () => screen.getByRole('button', { name: /^Change profile photo/ });
 
     it('a picked photo shows at once and is uploaded without "Save"', async () => {
       deviceFiles.set('file:///cache/picked.jpg', PNG);
@@ -223,6 +229,52 @@ describe('EditProfileScreen', () => {
         /\/media\/profile\/.+\.png$/,
       );
       expect(alerts.all()).toEqual([]);
+    });
+
+    it('while a photo uploads, neither "Save" nor Enter in the last password field saves', async () => {
+      deviceFiles.set('file:///cache/picked.jpg', PNG);
+      permission.mockResolvedValue(true);
+      pick.mockResolvedValue('file:///cache/picked.jpg');
+      backend.fail('PATCH', PROFILE, { delayMs: 300 });
+      await open();
+      type('First Name', 'Aisha');
+      fireEvent.press(avatar());
+      const header = await screen.findByRole('button', { name: 'Saving...' });
+      fireEvent.press(header);
+      fireEvent(field('Confirm New Password'), 'submitEditing');
+      await screen.findByRole('button', { name: 'Save' });
+      // Only the photo went out; the names wait for their own save.
+      expect(sent().map(([request]) => request)).toEqual([`PATCH ${PROFILE}`]);
+      expect(sent()[0][1]).toEqual([expect.objectContaining({ name: 'profile_image' })]);
+      expect(alerts.all()).toEqual([]);
+      fireEvent(field('Confirm New Password'), 'submitEditing');
+      await waitFor(() => expect(alerts.last()?.title).toBe('Success'));
+      expect(sent()[1]).toEqual([
+        `PATCH ${PROFILE}`,
+        expect.objectContaining({ first_name: 'Aisha' }),
+      ]);
+    });
+
+    it('lets go of a picked photo when another replaces it and when the screen closes', async () => {
+      deviceFiles.set('file:///cache/one.jpg', PNG);
+      deviceFiles.set('file:///cache/two.jpg', PNG);
+      permission.mockResolvedValue(true);
+      pick
+        .mockResolvedValueOnce('file:///cache/one.jpg')
+        .mockResolvedValueOnce('file:///cache/two.jpg');
+      await open();
+      const uploaded = async (count: number) => {
+        await waitFor(() => expect(sent()).toHaveLength(count));
+        await screen.findByRole('button', { name: 'Save' });
+      };
+      fireEvent.press(avatar());
+      await uploaded(1);
+      expect(release).not.toHaveBeenCalled();
+      fireEvent.press(avatar());
+      await uploaded(2);
+      expect(release.mock.calls).toEqual([['file:///cache/one.jpg']]);
+      screen.unmount();
+      expect(release.mock.calls).toEqual([['file:///cache/one.jpg'], ['file:///cache/two.jpg']]);
     });
 
     it.each([

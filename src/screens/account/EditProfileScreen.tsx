@@ -1,13 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  Text,
-  View,
-  type TextProps,
-} from 'react-native';
+import { Image, KeyboardAvoidingView, Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/routes';
 import { FormField } from '../../components/FormField';
@@ -35,9 +27,9 @@ import {
   type PasswordForm,
 } from './profileRules';
 import { fixed } from '../../theme/palettes';
+import { Heading } from '../../components/Heading';
 
 // A section title under the screen's own title: a second-level heading on the web.
-const SECTION_HEADING = { role: 'heading', 'aria-level': 2 } as TextProps;
 
 interface Form {
   first_name: string;
@@ -100,8 +92,21 @@ export function EditProfileScreen({ navigation }: MainScreenProps<'EditProfile'>
   const [uploading, setUploading] = useState(false);
   const saving = savingForm || uploading;
 
-  // Refs, so a second tap before the next render neither saves twice nor reads stale text.
+  // Refs, so a second tap before the next render neither saves twice nor reads stale text. One
+  // guard for the header's "Save" and the form's Enter: no save while either save or upload runs.
   const busy = useRef(false);
+  const uploadBusy = useRef(false);
+  // The picked photo's address, let go of when another replaces it or the screen closes.
+  const picked = useRef<string | null>(null);
+  useEffect(
+    () => () => {
+      const last = picked.current;
+      // An upload still running reads it; it lets go when it ends.
+      if (last && !uploadBusy.current) imagePicker.release(last);
+      picked.current = null;
+    },
+    [],
+  );
   const formRef = useRef(form);
   const passwordsRef = useRef(passwords);
   useEffect(() => {
@@ -119,7 +124,7 @@ export function EditProfileScreen({ navigation }: MainScreenProps<'EditProfile'>
   };
 
   const handleSave = async () => {
-    if (busy.current) return;
+    if (busy.current || uploadBusy.current) return;
     const values = formRef.current;
     const secrets = passwordsRef.current;
     setErrors({});
@@ -164,7 +169,7 @@ export function EditProfileScreen({ navigation }: MainScreenProps<'EditProfile'>
   };
 
   const pickImage = async () => {
-    if (uploading) return;
+    if (uploadBusy.current) return;
     let uri: string | null;
     try {
       if (!(await imagePicker.requestLibraryPermission())) {
@@ -173,13 +178,16 @@ export function EditProfileScreen({ navigation }: MainScreenProps<'EditProfile'>
       }
       uri = await imagePicker.pickSquareImage();
       if (!uri) return;
-      const picked = uri;
-      setEdits((current) => ({ ...current, profile_image: picked, profile_image_url: null }));
+      const chosen = uri;
+      setEdits((current) => ({ ...current, profile_image: chosen, profile_image_url: null }));
+      if (picked.current) imagePicker.release(picked.current);
+      picked.current = chosen;
     } catch (failure) {
       log.error('Error picking image:', failure);
       showAlert('Error', 'Failed to select image');
       return;
     }
+    uploadBusy.current = true;
     setUploading(true);
     try {
       await UserService.uploadProfileImage({ uri, type: 'image/jpeg', name: 'profile.jpg' });
@@ -187,7 +195,10 @@ export function EditProfileScreen({ navigation }: MainScreenProps<'EditProfile'>
       log.error('Error uploading image:', failure);
       showAlert('Error', 'Failed to upload image');
     } finally {
+      uploadBusy.current = false;
       setUploading(false);
+      // The screen closed while this upload ran.
+      if (picked.current === null) imagePicker.release(uri);
     }
   };
 
@@ -229,7 +240,12 @@ export function EditProfileScreen({ navigation }: MainScreenProps<'EditProfile'>
         <View style={s.photoBlock}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Change profile photo"
+            // The initials drawn inside are part of its name, as a reader sees them.
+            accessibilityLabel={
+              photo !== null
+                ? 'Change profile photo'
+                : `Change profile photo, ${initialsOf(form.first_name, form.last_name)}`
+            }
             aria-disabled={uploading}
             disabled={uploading}
             onPress={() => void pickImage()}
@@ -258,9 +274,7 @@ export function EditProfileScreen({ navigation }: MainScreenProps<'EditProfile'>
         </View>
 
         <View style={s.section}>
-          <Text style={s.sectionTitle} {...SECTION_HEADING}>
-            Personal Information
-          </Text>
+          <Heading style={s.sectionTitle}>Personal Information</Heading>
           <View style={s.nameRow}>
             <View style={s.half}>
               <FormField
@@ -307,15 +321,15 @@ export function EditProfileScreen({ navigation }: MainScreenProps<'EditProfile'>
         </View>
 
         <View style={s.section}>
-          <Text style={s.sectionTitle} {...SECTION_HEADING}>
-            Change Password
-          </Text>
+          <Heading style={s.sectionTitle}>Change Password</Heading>
           <Text style={s.sectionSubtitle}>Leave blank to keep current password</Text>
           <FormField
             label="Current Password"
             placeholder="Current password"
             secureTextEntry={!visible.current}
             autoCapitalize="none"
+            autoCorrect={false}
+            spellCheck={false}
             autoComplete="current-password"
             value={passwords.current_password}
             onChangeText={editPassword('current_password')}
@@ -327,6 +341,8 @@ export function EditProfileScreen({ navigation }: MainScreenProps<'EditProfile'>
             placeholder="New password"
             secureTextEntry={!visible.next}
             autoCapitalize="none"
+            autoCorrect={false}
+            spellCheck={false}
             autoComplete="new-password"
             value={passwords.new_password}
             onChangeText={editPassword('new_password')}
@@ -338,6 +354,8 @@ export function EditProfileScreen({ navigation }: MainScreenProps<'EditProfile'>
             placeholder="Confirm new password"
             secureTextEntry={!visible.confirm}
             autoCapitalize="none"
+            autoCorrect={false}
+            spellCheck={false}
             autoComplete="new-password"
             value={passwords.confirm_password}
             onChangeText={editPassword('confirm_password')}

@@ -106,7 +106,8 @@ describe('ProfileScreen', () => {
 
   it.each([
     ['Personal Information', 'EditProfile'],
-    ['Edit profile', 'EditProfile'],
+    // Named with the initials it shows (the seeded attendee has no photo).
+    ['Edit profile, AK', 'EditProfile'],
     ['Privacy & Security', 'PrivacySecurity'],
     ['Help & Support', 'HelpSupport'],
     ['About', 'About'],

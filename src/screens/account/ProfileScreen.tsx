@@ -122,7 +122,12 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
       <View style={s.userBlock}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Edit profile"
+          // The initials drawn inside are part of its name, as a reader sees them.
+          accessibilityLabel={
+            shown.photo !== null
+              ? 'Edit profile'
+              : `Edit profile, ${initialsOf(shown.firstName, shown.lastName, shown.name)}`
+          }
           onPress={() => open('EditProfile')}
           style={s.avatar}
         >

@@ -1,3 +1,4 @@
+import { calendarDayOf } from '../../lib/calendarDay';
 import { detailOf, errorOf, fieldMessage, textBodyOf } from '../../services/apiFailure';
 import { text } from '../../services/decode';
 import type { UserRecord } from '../../services/records';
@@ -21,10 +22,8 @@ export function initialsOf(firstName: string, lastName: string, shownName = ''):
 
 /** The month of joining in US English ("March 2025"), or "Recently" without a usable date. */
 export function memberSinceOf(dateJoined: unknown): string {
-  if (typeof dateJoined !== 'string' || dateJoined === '') return 'Recently';
-  const date = new Date(dateJoined);
-  if (Number.isNaN(date.getTime())) return 'Recently';
-  return date.toLocaleDateString('en-US', { month: 'long', year: 'numeric' });
+  const day = calendarDayOf(dateJoined);
+  return day ? day.toLocaleDateString('en-US', { month: 'long', year: 'numeric' }) : 'Recently';
 }
 
 export interface ProfileForm {

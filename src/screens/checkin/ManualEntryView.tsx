@@ -15,7 +15,10 @@ const EXAMPLES = [
   { label: '1 (Event ID only)', sample: '1' },
 ];
 
-function explanation(scanning: boolean, status: CameraPermission | undefined) {
+export const NO_CAMERA = 'No camera is available on this device.';
+
+function explanation(scanning: boolean, status: CameraPermission | undefined, noCamera: boolean) {
+  if (noCamera) return { title: 'Camera Scanner Not Available', text: NO_CAMERA };
   if (!scanning) {
     return {
       title: 'Camera Scanner Not Available',
@@ -43,6 +46,8 @@ function explanation(scanning: boolean, status: CameraPermission | undefined) {
 export interface ManualEntryViewProps {
   scanning: boolean;
   status: CameraPermission | undefined;
+  /** The permission is there, but no camera opens. */
+  noCamera?: boolean;
   text: string;
   onChangeText: (text: string) => void;
   onSubmit: () => void;
@@ -55,6 +60,7 @@ export interface ManualEntryViewProps {
 export function ManualEntryView({
   scanning,
   status,
+  noCamera = false,
   text,
   onChangeText,
   onSubmit,
@@ -64,7 +70,7 @@ export function ManualEntryView({
 }: ManualEntryViewProps) {
   const s = useStyles();
   const insets = useSafeAreaInsets();
-  const { title, text: about } = explanation(scanning, status);
+  const { title, text: about } = explanation(scanning, status, noCamera);
   const blocked = text.trim() === '' || processing;
   return (
     <KeyboardAvoidingView style={s.screen} behavior={KEYBOARD_AVOIDING_BEHAVIOR}>
@@ -89,7 +95,7 @@ export function ManualEntryView({
           </Text>
           <Text style={s.infoTitle}>{title}</Text>
           <Text style={s.infoText}>{about}</Text>
-          {scanning && status !== 'granted' ? (
+          {scanning && !noCamera && status !== 'granted' ? (
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={
@@ -221,6 +227,6 @@ const useStyles = makeStyles((t) => ({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  exampleText: { color: manualEntryPalette.accent, fontSize: 14, fontFamily: 'monospace' },
+  exampleText: { color: manualEntryPalette.exampleInk, fontSize: 14, fontFamily: 'monospace' },
   pressed: { opacity: 0.8 },
 }));

@@ -6,6 +6,7 @@ import { secureToken } from '../../platform/secureToken';
 import { apiClient } from '../../services/apiClient';
 import { AuthService } from '../../services/authService';
 import { recordAlerts } from '../../test/alerts';
+import { NoCameraError } from '../../platform/cameraFailure';
 import { fakeCamera } from '../../test/camera';
 import { setupDemoBackend } from '../../test/demoBackend';
 import { currentRoute, mainStackRoutes, renderSignedIn, rootRoutes } from '../../test/render';
@@ -479,6 +480,28 @@ describe('the camera', () => {
     fakeCamera.show(entryPass(DEVCONF.id));
     await alertTitled('✅ Entry Pass Ready!');
   });
+
+  it.each([
+    ['granted, opened by the scanner', 'granted'],
+    ['asked for from manual entry', 'undetermined'],
+  ] as const)(
+    'permission %s but no camera opens: manual entry says so, no "Error"',
+    async (_, current) => {
+      fakeCamera.current = current;
+      fakeCamera.request = new NoCameraError(new Error('Requested device not found'));
+      await open();
+      if (current === 'undetermined') {
+        fireEvent.press(screen.getByRole('button', { name: 'Request Camera Permission' }));
+      }
+      expect(await screen.findByText('No camera is available on this device.')).toBeOnTheScreen();
+      expect(screen.getByText('Enter Event Info')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: /Camera Permission/ })).toBeNull();
+      expect(currentRoute()?.name).toBe('QRScanner');
+      expect(alerts.all()).toEqual([]);
+      await submit(registration(CLEANUP.id));
+      expect(await alertTitled('Register for Event')).toBeDefined();
+    },
+  );
 
   it('reads the permission again on every return to the screen', async () => {
     fakeCamera.current = 'denied';

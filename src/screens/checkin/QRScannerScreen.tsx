@@ -8,6 +8,7 @@ import { QRScanner } from '../../components/QRScanner';
 import { log } from '../../lib/log';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { camera, type CameraPermission } from '../../platform/camera';
+import { NoCameraError } from '../../platform/cameraFailure';
 import { apiClient } from '../../services/apiClient';
 import { isRecord } from '../../services/apiFailure';
 import { AuthService } from '../../services/authService';
@@ -54,6 +55,8 @@ export function QRScannerScreen({ navigation }: MainScreenProps<'QRScanner'>) {
   const [status, setStatus] = useState<CameraPermission | undefined>(undefined);
   const [manualForced, setManualForced] = useState(false);
   const [checkDone, setCheckDone] = useState(false);
+  // The permission is granted, yet no camera opens (none attached, or none that works).
+  const [noCamera, setNoCamera] = useState(false);
   // A check-in result is on screen: the scanner behind it takes no code until it is closed.
   const [resultOpen, setResultOpen] = useState(false);
   const alive = useRef(true);
@@ -131,6 +134,11 @@ export function QRScannerScreen({ navigation }: MainScreenProps<'QRScanner'>) {
         );
       }
     } catch (failure) {
+      if (failure instanceof NoCameraError) {
+        log.info('No camera to open:', failure.cause);
+        if (alive.current) setNoCamera(true);
+        return;
+      }
       log.error('Error requesting camera permission:', failure);
       showAlert(
         'Error',
@@ -307,11 +315,12 @@ export function QRScannerScreen({ navigation }: MainScreenProps<'QRScanner'>) {
 
   if (processing) return <Waiting text="Processing..." />;
   if (!checkDone) return <Waiting text="Checking camera permissions..." />;
-  if (manualForced || !scanning || status !== 'granted') {
+  if (manualForced || noCamera || !scanning || status !== 'granted') {
     return (
       <ManualEntryView
         scanning={scanning}
         status={status}
+        noCamera={noCamera}
         text={manualText}
         onChangeText={setManualText}
         onSubmit={handleManualSubmit}
@@ -326,6 +335,7 @@ export function QRScannerScreen({ navigation }: MainScreenProps<'QRScanner'>) {
       <QRScanner
         onQRScanned={handleQRScanned}
         onClose={goBack}
+        onNoCamera={() => setNoCamera(true)}
         isVisible={scannerVisible && !resultOpen}
       />
     </View>
@@ -336,7 +346,7 @@ function Waiting({ text }: { text: string }) {
   const s = useStyles();
   return (
     <View style={s.waiting} accessible accessibilityRole="progressbar" accessibilityLabel={text}>
-      <ActivityIndicator size="large" color={manualEntryPalette.accent} />
+      <ActivityIndicator size="large" color={manualEntryPalette.accent} aria-hidden />
       <Text style={s.waitingText}>{text}</Text>
     </View>
   );

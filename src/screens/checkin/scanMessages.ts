@@ -1,3 +1,4 @@
+import { calendarDateText } from '../../lib/calendarDay';
 import { detailOf, errorOf, isRecord, statusOf } from '../../services/apiFailure';
 import { optionalText } from '../../services/decode';
 import type { EventRecord } from '../../services/records';
@@ -64,10 +65,9 @@ export function eventFacts(event: EventRecord | null): {
   location: string;
 } {
   const rawDate = event?.date ?? '';
-  const date = new Date(rawDate);
   return {
     title: event?.title ?? '',
-    date: rawDate === '' || Number.isNaN(date.getTime()) ? rawDate : date.toLocaleDateString(),
+    date: calendarDateText(rawDate) || rawDate,
     location: event?.location ?? '',
   };
 }

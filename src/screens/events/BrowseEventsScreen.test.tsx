@@ -150,3 +150,103 @@ describe('BrowseEventsScreen', () => {
     expect(screen.queryByText(/^Available Events/)).toBeNull();
   });
 });
+
+describe('searching the browse list', () => {
+  const organizer = (first_name: string, last_name: string) => ({ first_name, last_name });
+  const events = [
+    open(1, { title: 'Café Design Day', category: 'Design', location: 'Expo Centre, Karachi' }),
+    open(2, {
+      title: 'Cloud Summit',
+      category: 'Cloud',
+      location: 'Pearl Continental, Lahore',
+      organizer: organizer('Ayesha', 'Khan'),
+    }),
+    open(3, { title: 'Design Systems Meetup', category: 'Design', location: 'Lahore' }),
+    open(4, { title: 'Untitled', category: 42, organizer: 'nobody' }),
+  ];
+  const shownIds = () =>
+    screen.queryAllByTestId(/^browse-event-/).map((c) => Number(c.props.testID.split('-')[2]));
+  const type = (text: string) =>
+    act(() => fireEvent.changeText(screen.getByLabelText('Search events'), text));
+
+  beforeEach(async () => {
+    feed(...events);
+    renderSignedIn({ route: 'BrowseEvents', params: undefined });
+    await loaded();
+  });
+
+  it.each([
+    ['an accent-free title word', 'cafe', [1]],
+    ['a city, two words', 'lahore design', [3]],
+    ['an organiser name', 'AYESHA', [2]],
+    ['a category', 'cloud', [2]],
+  ])(
+    '%s (“%s”) leaves only the matching cards, with no request per keystroke',
+    async (_, q, ids) => {
+      await type(q);
+      await waitFor(() => expect(shownIds()).toEqual(ids));
+      expect(screen.getByText('Available Events (4)')).toBeOnTheScreen();
+      expect(screen.getByText(`Showing ${ids.length} of 4`)).toBeOnTheScreen();
+      expect(browseRequests()).toHaveLength(1);
+    },
+  );
+
+  it('narrows by a category chip, "All" first, and widens again', async () => {
+    const chips = screen.getAllByRole('radio').map((chip) => chip.props.accessibilityLabel);
+    expect(chips).toEqual(['All', 'Cloud', 'Design']);
+    fireEvent.press(screen.getByRole('radio', { name: 'Design' }));
+    await waitFor(() => expect(shownIds()).toEqual([1, 3]));
+    expect(screen.getByRole('radio', { name: 'Design' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'All' })).not.toBeChecked();
+    await type('cafe');
+    await waitFor(() => expect(shownIds()).toEqual([1]));
+    fireEvent.press(screen.getByRole('radio', { name: 'All' }));
+    await waitFor(() => expect(shownIds()).toEqual([1]));
+    await type('');
+    await waitFor(() => expect(shownIds()).toEqual([1, 2, 3, 4]));
+  });
+
+  it('says when nothing matches and "Clear search" brings every card back', async () => {
+    fireEvent.press(screen.getByRole('radio', { name: 'Cloud' }));
+    await type('karachi');
+    expect(await screen.findByText('No events match “karachi”.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    await waitFor(() => expect(shownIds()).toEqual([1, 2, 3, 4]));
+    expect(screen.getByLabelText('Search events')).toHaveProp('value', '');
+  });
+
+  it('keeps the query through a pull-to-refresh', async () => {
+    await type('design');
+    await waitFor(() => expect(shownIds()).toEqual([1, 3]));
+    feed(...events, open(5, { title: 'Design Week', category: 'Design' }));
+    const list = screen.getByTestId('browse-list');
+    await act(() => list.props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(shownIds()).toEqual([1, 3, 5]));
+    expect(screen.getByLabelText('Search events')).toHaveProp('value', 'design');
+    expect(browseRequests()).toHaveLength(2);
+  });
+});
+
+describe('searching a long browse list', () => {
+  beforeEach(() => {
+    backend.settings.browseEvents = 2000;
+    backend.reset();
+    return signInAsDemoAttendee(backend);
+  });
+  afterEach(() => {
+    backend.settings.browseEvents = 0;
+  });
+
+  it('filters 2,000 events to the matching cards only', async () => {
+    renderSignedIn({ route: 'BrowseEvents', params: undefined });
+    await loaded();
+    expect(screen.getByText(/^Available Events \(\d{4}\)$/)).toBeOnTheScreen();
+    await act(() =>
+      fireEvent.changeText(screen.getByLabelText('Search events'), 'quetta bootcamp'),
+    );
+    await waitFor(() => expect(screen.getByText(/^Showing \d+ of \d{4}$/)).toBeOnTheScreen());
+    const cards = screen.getAllByTestId(/^browse-event-/);
+    expect(cards.length).toBeGreaterThan(0);
+    for (const c of cards) expect(within(c).getByText(/^Quetta \w+ Bootcamp #\d+$/)).toBeTruthy();
+  });
+});

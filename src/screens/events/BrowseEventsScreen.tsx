@@ -1,5 +1,5 @@
-import { memo, useCallback } from 'react';
-import { FlatList, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { FlatList, Text, View, type ListRenderItem } from 'react-native';
 
 import type { MainScreenProps } from '../../app/routes';
 import { EventCard, LoadingCard } from '../../components/cards';
@@ -14,6 +14,9 @@ import { useTheme } from '../../theme/ThemeProvider';
 import { heldPaymentParams } from './heldPayment';
 import { RefreshControl } from '../../platform/refreshControl';
 import { Heading } from '../../components/Heading';
+import { Button } from '../../components/Button';
+import { ChoiceChips, SearchField } from '../../components/Filters';
+import { categoriesOf, eventSearchText, filterEvents } from './browseFilter';
 
 async function loadBrowseable(): Promise<EventRecord[]> {
   try {
@@ -59,6 +62,25 @@ export function BrowseEventsScreen({ navigation }: MainScreenProps<'BrowseEvents
   const { colors } = useTheme().theme;
   // Back from an event (or a payment) the list may have changed: reload, keeping the cards.
   const events = useLoader(loadBrowseable, { initial: [], when: 'focus', silentAfterFirst: true });
+  // The query and the chip outlive a refresh; the list is filtered as fetched, never re-asked.
+  const [query, setQuery] = useState('');
+  const [chosen, setChosen] = useState<string | null>(null);
+  const list = events.data;
+  const folded = useMemo(() => list.map(eventSearchText), [list]);
+  const categories = useMemo(() => categoriesOf(list), [list]);
+  // A category gone after a refresh shows everything again rather than nothing.
+  const category = chosen !== null && categories.includes(chosen) ? chosen : null;
+  // Typing stays responsive on long lists: the list follows the field a frame later.
+  const typed = useDeferredValue(query);
+  const shown = useMemo(
+    () => filterEvents(list, folded, typed, category),
+    [list, folded, typed, category],
+  );
+  const filtering = shown !== list;
+  const clearSearch = useCallback(() => {
+    setQuery('');
+    setChosen(null);
+  }, []);
 
   const learnMore = useCallback(
     (event: EventRecord) => navigation.navigate('EventDetail', { eventId: event.id }),
@@ -94,12 +116,12 @@ export function BrowseEventsScreen({ navigation }: MainScreenProps<'BrowseEvents
     );
   }
 
-  const list = events.data;
   return (
     <FlatList
+      testID="browse-list"
       style={s.screen}
-      contentContainerStyle={[s.content, list.length === 0 && s.grow]}
-      data={list}
+      contentContainerStyle={[s.content, shown.length === 0 && s.grow]}
+      data={shown}
       keyExtractor={keyOf}
       refreshControl={
         <RefreshControl
@@ -109,16 +131,41 @@ export function BrowseEventsScreen({ navigation }: MainScreenProps<'BrowseEvents
           colors={[colors.primary]}
         />
       }
+      keyboardShouldPersistTaps="handled"
       ListHeaderComponent={
         list.length > 0 ? (
-          <Heading style={s.heading}>{`Available Events (${list.length})`}</Heading>
+          <View>
+            <SearchField placeholder="Search events" value={query} onChangeText={setQuery} />
+            {categories.length > 1 ? (
+              <ChoiceChips
+                label="Categories"
+                allLabel="All"
+                options={categories}
+                selected={category}
+                onSelect={setChosen}
+              />
+            ) : null}
+            <Heading style={s.heading}>{`Available Events (${list.length})`}</Heading>
+            {filtering && shown.length > 0 ? (
+              <Text style={s.count}>{`Showing ${shown.length} of ${list.length}`}</Text>
+            ) : null}
+          </View>
         ) : null
       }
       ListEmptyComponent={
-        <StateView
-          title="No Events Available"
-          message="There are currently no events available for browsing. Check back later for new events!"
-        />
+        list.length > 0 ? (
+          <StateView
+            message={
+              typed.trim() ? `No events match “${typed.trim()}”.` : 'No events in this category.'
+            }
+            action={<Button title="Clear search" variant="secondary" onPress={clearSearch} />}
+          />
+        ) : (
+          <StateView
+            title="No Events Available"
+            message="There are currently no events available for browsing. Check back later for new events!"
+          />
+        )
       }
       renderItem={renderItem}
       ItemSeparatorComponent={Gap}
@@ -142,5 +189,16 @@ const useStyles = makeStyles((t) => ({
   content: { padding: t.spacing.md },
   grow: { flexGrow: 1 },
   gap: { height: t.spacing.md },
-  heading: { ...t.typography.h4, color: t.colors.onBackground, marginBottom: t.spacing.md },
+  heading: {
+    ...t.typography.h4,
+    color: t.colors.onBackground,
+    marginTop: t.spacing.md,
+    marginBottom: t.spacing.md,
+  },
+  count: {
+    ...t.typography.body2,
+    color: t.colors.onSurfaceVariant,
+    marginTop: -t.spacing.sm,
+    marginBottom: t.spacing.md,
+  },
 }));

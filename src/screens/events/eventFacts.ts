@@ -1,11 +1,6 @@
 // Texts of the detail and information pages, from a record whose fields may be missing.
-import {
-  deviceZoneOffset,
-  localWall,
-  parseInstant,
-  utcTimeText,
-  type ZoneOffset,
-} from '../../components/cards/eventDate';
+import { utcTimeText } from '../../components/cards/eventDate';
+import { deviceZoneOffset, parseInstant, shownWall, type ZoneOffset } from '../../lib/calendarDay';
 import type { Amount, OrganizerRecord } from '../../services/records';
 
 export const LONG_WEEKDAYS = [
@@ -35,11 +30,10 @@ export const LONG_MONTHS = [
 /** Shown in the organiser's place when the record names nobody. */
 export const NO_ORGANIZER = 'Organizer details not available';
 
-/** The calendar date in the device's zone: "Tuesday, September 26, 2023". */
+/** The calendar date as the device shows it: "Tuesday, September 26, 2023". */
 export function longDateText(date: unknown, offset: ZoneOffset = deviceZoneOffset): string {
-  const instant = parseInstant(date);
-  if (!instant) return 'Date to be announced';
-  const wall = localWall(instant, offset);
+  const wall = shownWall(date, offset);
+  if (!wall) return 'Date to be announced';
   const weekday = LONG_WEEKDAYS[wall.getUTCDay()];
   const month = LONG_MONTHS[wall.getUTCMonth()];
   return `${weekday}, ${month} ${wall.getUTCDate()}, ${wall.getUTCFullYear()}`;

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Share } from 'react-native';
 
+import { sharer } from '../../platform/share';
 import { recordAlerts } from '../../test/alerts';
 import { setupDemoBackend, signInAsDemoAttendee } from '../../test/demoBackend';
 import { renderSignedIn } from '../../test/render';
@@ -11,6 +12,7 @@ interface StoredEvent {
   title: string;
   startDate: Date;
   notes?: string;
+  alarms?: { relativeOffset?: number }[];
 }
 const phone = { granted: true, events: [] as StoredEvent[] };
 jest.mock('expo-calendar', () => ({
@@ -71,6 +73,7 @@ describe('adding an event to the calendar', () => {
       expect.objectContaining({
         title: DEVCONF.title,
         notes: expect.stringContaining('[zavo-event-1]'),
+        alarms: [{ relativeOffset: -15 }],
       }),
     ]);
 
@@ -110,5 +113,19 @@ describe('sharing an event', () => {
     expect(lines[2]).toBe('Karachi Expo Centre, Hall A, Karachi');
     expect(lines[3]).toBe('https://zavo.events/events/1');
     expect(alerts.all()).toHaveLength(0);
+  });
+
+  // Where the browser's clipboard takes the text, or refuses it.
+  it.each([
+    ['copied', 'Copied', 'The event details are on your clipboard.'],
+    ['not-copied', 'Copy the event details', 'shared text'],
+  ] as const)('%s: the alert "%s"', async (outcome, title, message) => {
+    const share = jest.spyOn(sharer, 'share').mockResolvedValue(outcome);
+    await openDetail();
+    await press('Share');
+    const text = share.mock.calls[0][0];
+    expect(alerts.all()).toEqual([
+      expect.objectContaining({ title, message: message === 'shared text' ? text : message }),
+    ]);
   });
 });

@@ -8,6 +8,7 @@ import type { EventRecord } from '../../services/records';
 import { longDateText, timeText } from './eventFacts';
 
 const CANNOT_ADD = "Can't add to calendar";
+export const COPY_BY_HAND = 'Copy the event details';
 
 /** "Sunday, March 14, 2027 at 9:30 AM" in the device's zone, or the day alone for a whole day. */
 export function entryDayText(entry: CalendarEntry): string {
@@ -67,8 +68,11 @@ export function shareText(event: EventRecord, websiteUrl: string): string {
 
 export async function shareEvent(event: EventRecord, websiteUrl: string): Promise<void> {
   try {
-    const outcome = await sharer.share(shareText(event, websiteUrl), event.title);
+    const text = shareText(event, websiteUrl);
+    const outcome = await sharer.share(text, event.title);
     if (outcome === 'copied') showAlert('Copied', 'The event details are on your clipboard.');
+    // The text stands in the alert, where it can be selected and copied by hand.
+    if (outcome === 'not-copied') showAlert(COPY_BY_HAND, text);
   } catch (failure) {
     log.error('Error sharing event:', failure);
     showAlert("Can't share", 'Please try again.');

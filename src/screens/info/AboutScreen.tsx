@@ -22,7 +22,7 @@ import { RefreshControl } from '../../platform/refreshControl';
 import { ContentService, type ContentRecord } from '../../services/contentService';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
-import { calendarDateText } from './infoFormat';
+import { calendarDateText } from '../../lib/calendarDay';
 import { fixed } from '../../theme/palettes';
 
 export const APP_NAME = 'Zavo Event Management';
@@ -58,6 +58,8 @@ export function AboutScreen() {
   return (
     <ScrollView
       testID="about-scroll"
+      // Nothing inside takes focus, so the page itself does: a keyboard can scroll it.
+      focusable
       style={s.screen}
       contentContainerStyle={s.content}
       refreshControl={

@@ -63,7 +63,7 @@ describe('HelpSupportScreen', () => {
   ])('the contact "%s" opens %s', async (label, url) => {
     const opened = jest.spyOn(urlOpener, 'open').mockResolvedValue();
     open();
-    fireEvent.press(await screen.findByLabelText(new RegExp(`^${label}, `)));
+    fireEvent.press(await screen.findByText(label));
     expect(opened.mock.calls).toEqual(url ? [[url]] : []);
   });
 
@@ -77,7 +77,7 @@ describe('HelpSupportScreen', () => {
       body: { results: [{ id: 1, contact_type: 'social_media', label: 'Site', value }] },
     });
     open();
-    fireEvent.press(await screen.findByLabelText(/^Site, /));
+    fireEvent.press(await screen.findByText('Site'));
     expect(opened.mock.calls).toEqual(calls);
   });
 

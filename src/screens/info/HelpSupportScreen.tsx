@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, Text, View, type TextProps } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { StateView } from '../../components/StateView';
 import { Glyph, type GlyphName } from '../../icons';
@@ -16,9 +16,9 @@ import {
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { categoryTitle } from './infoFormat';
+import { Heading } from '../../components/Heading';
 
 // A section title under the screen's own title: a second-level heading on the web.
-const SECTION_HEADING = { role: 'heading', 'aria-level': 2 } as TextProps;
 
 interface Help {
   content: ContentRecord | null;
@@ -120,9 +120,7 @@ export function HelpSupportScreen() {
 
       {contacts.length > 0 ? (
         <>
-          <Text style={s.sectionTitle} {...SECTION_HEADING}>
-            Contact Us
-          </Text>
+          <Heading style={s.sectionTitle}>Contact Us</Heading>
           {contacts.map((contact, index) => {
             const link = contactLink(contact);
             const glyph = CONTACT_GLYPHS[contact.contact_type] ?? 'information';
@@ -132,7 +130,6 @@ export function HelpSupportScreen() {
                 accessibilityRole={link ? 'link' : 'text'}
                 // A postal address is read, not opened.
                 disabled={!link}
-                accessibilityLabel={`${contact.label}, ${contact.value}`}
                 onPress={() => void openContact(contact)}
                 style={({ pressed }) => [s.card, s.contact, pressed && link && s.pressed]}
               >
@@ -150,9 +147,7 @@ export function HelpSupportScreen() {
 
       {faqs.length > 0 ? (
         <>
-          <Text style={s.sectionTitle} {...SECTION_HEADING}>
-            Frequently Asked Questions
-          </Text>
+          <Heading style={s.sectionTitle}>Frequently Asked Questions</Heading>
           {faqs.map(([category, questions]) => (
             <View key={category}>
               <Text style={s.category}>{categoryTitle(category)}</Text>

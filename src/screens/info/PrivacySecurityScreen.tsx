@@ -8,7 +8,7 @@ import { RefreshControl } from '../../platform/refreshControl';
 import { ContentService, type ContentRecord } from '../../services/contentService';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
-import { calendarDateText } from './infoFormat';
+import { calendarDateText } from '../../lib/calendarDay';
 
 async function loadContent(current: ContentRecord | null): Promise<ContentRecord | null> {
   try {

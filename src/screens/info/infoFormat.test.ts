@@ -1,4 +1,4 @@
-import { announcementDateText, calendarDateText, categoryTitle, priorityOf } from './infoFormat';
+import { announcementDateText, categoryTitle, priorityOf } from './infoFormat';
 
 describe('priority', () => {
   it.each([
@@ -25,14 +25,6 @@ describe('dates', () => {
     [undefined, ''],
   ])('announcement %j → %j', (value, text) => {
     expect(announcementDateText(value)).toBe(text);
-  });
-
-  it.each([
-    ['2025-11-03', new Date(2025, 10, 3).toLocaleDateString()],
-    ['', ''],
-    [42, ''],
-  ])('calendar date %j → %j', (value, text) => {
-    expect(calendarDateText(value)).toBe(text);
   });
 
   it('capitalises a category name', () => {

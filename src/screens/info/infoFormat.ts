@@ -1,4 +1,5 @@
 import type { GlyphName } from '../../icons';
+import { isDateOnly, parseInstant } from '../../lib/calendarDay';
 import { priorityColors } from '../../theme/palettes';
 
 export interface Priority {
@@ -20,17 +21,13 @@ export function priorityOf(priority: unknown): Priority {
   return Object.hasOwn(PRIORITIES, key) ? PRIORITIES[key] : PRIORITIES.medium;
 }
 
-function dateOf(value: unknown): Date | null {
-  if (typeof value !== 'string' || value === '') return null;
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
 /** "Jan 5, 2025, 03:07 PM" in the device's time zone; empty for a missing or bad date. */
 export function announcementDateText(value: unknown): string {
-  const date = dateOf(value);
+  const date = parseInstant(value);
   if (!date) return '';
   return date.toLocaleString('en-US', {
+    // A date without a time is its own day everywhere: midnight of it, as written.
+    timeZone: isDateOnly(value) ? 'UTC' : undefined,
     month: 'short',
     day: 'numeric',
     year: 'numeric',
@@ -38,19 +35,6 @@ export function announcementDateText(value: unknown): string {
     minute: '2-digit',
     hour12: true,
   });
-}
-
-const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
-
-/**
- * A calendar date in the device's short form. A date-only text names a day, not an instant,
- * so it keeps that day in every time zone; empty for a missing or bad date.
- */
-export function calendarDateText(value: unknown): string {
-  const date = dateOf(value);
-  if (!date) return '';
-  const sameDay = typeof value === 'string' && DATE_ONLY.test(value);
-  return date.toLocaleDateString(undefined, sameDay ? { timeZone: 'UTC' } : undefined);
 }
 
 /** A category name with its first letter in upper case ("general" → "General"). */

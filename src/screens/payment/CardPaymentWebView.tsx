@@ -68,7 +68,7 @@ export function CardPaymentWebView({ route, navigation }: MainScreenProps<'CardP
 
   const loadingView = (
     <View style={s.firstLoad}>
-      <ActivityIndicator size="large" color={theme.colors.primary} />
+      <ActivityIndicator size="large" color={theme.colors.primary} aria-hidden />
       <Text style={s.firstLoadText}>Loading payment page...</Text>
     </View>
   );
@@ -125,7 +125,7 @@ export function CardPaymentWebView({ route, navigation }: MainScreenProps<'CardP
           accessibilityLabel="Loading"
           accessibilityRole="progressbar"
         >
-          <ActivityIndicator size="large" color={theme.colors.primary} />
+          <ActivityIndicator size="large" color={theme.colors.primary} aria-hidden />
         </View>
       ) : null}
     </View>

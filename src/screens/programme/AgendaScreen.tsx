@@ -1,11 +1,12 @@
-import { useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, Text, View, type ViewToken } from 'react-native';
 
 import type { MainScreenProps } from '../../app/routes';
 import { config } from '../../config';
 import { Button } from '../../components/Button';
 import { Heading } from '../../components/Heading';
 import { IconButton } from '../../components/IconButton';
+import { ChoiceChips, SearchField } from '../../components/Filters';
 import { FailedView, StateView } from '../../components/StateView';
 import { AgendaIcon, ClockIcon, CreditCardIcon, Glyph, LocationIcon } from '../../icons';
 import { CalendarPlusIcon } from '../../icons/actions';
@@ -38,6 +39,8 @@ import {
   withAttachments,
   type DayGroup,
 } from './agendaRules';
+import { filterGroups, isFiltering, typesOf, type AgendaFilter } from './agendaFilter';
+import { nowAndNext } from './nowNext';
 import { openIfAllowed } from './openableUrl';
 import { fixed } from '../../theme/palettes';
 import { Link } from '../../components/Link';
@@ -50,6 +53,9 @@ interface AgendaState {
 }
 
 const NOTHING: AgendaState = { agendas: [], held: new Set(), failed: false };
+const NO_SEATS: ReadonlySet<number> = new Set();
+// A clock that was put forward (or a phone that slept) is caught up with within a minute.
+const LONGEST_WAIT_MS = 60_000;
 const SEATS_UNKNOWN = "Couldn't check your session seats.";
 
 /** The attendee's seats in the event's sessions, or null when the answer is missing. */
@@ -133,6 +139,10 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
   // One seat request at a time.
   const [busy, setBusy] = useState<number | null>(null);
   const [checkingSeats, setCheckingSeats] = useState(false);
+  const [query, setQuery] = useState('');
+  const [type, setType] = useState<string | null>(null);
+  const [mine, setMine] = useState(false);
+  const typed = useDeferredValue(query);
 
   const showHeld = (seats: Set<number> | null) =>
     agenda.setData((current) => ({ ...current, held: seats }));
@@ -248,6 +258,74 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
     );
   };
 
+  const groups = useMemo(() => groupByDay(agendas), [agendas]);
+  const types = useMemo(() => typesOf(groups), [groups]);
+  const filter = useMemo<AgendaFilter>(
+    () => ({
+      query: typed,
+      type: type !== null && types.includes(type) ? type : null,
+      // Own seats are offered as a filter only while they are known.
+      mine: mine && held !== null,
+      held: held ?? NO_SEATS,
+    }),
+    [typed, type, types, mine, held],
+  );
+  const filtering = isFiltering(filter);
+  const shownGroups = useMemo(() => filterGroups(groups, filter), [groups, filter]);
+  const rows = useMemo(
+    () => (agenda.loading ? [] : rowsOf(shownGroups)),
+    [agenda.loading, shownGroups],
+  );
+
+  // What is on now: one timer, set for the moment the markers next change.
+  const [clock, setClock] = useState(() => new Date());
+  const marks = useMemo(() => nowAndNext(groups, clock), [groups, clock]);
+  useEffect(() => {
+    if (marks.changesAt === null) return;
+    const wait = Math.min(Math.max(marks.changesAt - Date.now(), 0) + 50, LONGEST_WAIT_MS);
+    const timer = setTimeout(() => setClock(new Date()), wait);
+    return () => clearTimeout(timer);
+  }, [marks]);
+  const markerOf = (session: SessionRecord) =>
+    marks.now.has(session) ? 'now' : marks.next.has(session) ? 'next' : null;
+  const nowIndex = rows.findIndex(
+    (row) => row.kind === 'session' && (marks.now.has(row.session) || marks.next.has(row.session)),
+  );
+
+  const list = useRef<FlatList<Row>>(null);
+  const jumpTo = useCallback((index: number, animated: boolean) => {
+    list.current?.scrollToIndex({ index, animated, viewPosition: 0 });
+  }, []);
+  // Opened on a day of the event: today's day first.
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current || agenda.loading || rows.length === 0) return;
+    opened.current = true;
+    if (marks.today === null) return;
+    const index = rows.findIndex(
+      (row) => row.kind === 'day' && row.group.dayNumber === marks.today,
+    );
+    if (index > 0) requestAnimationFrame(() => jumpTo(index, false));
+  }, [agenda.loading, rows, marks.today, jumpTo]);
+
+  // "Jump to now" while the sessions on now and next are out of view.
+  // Null until the list has said what it shows.
+  const [visible, setVisible] = useState<ReadonlySet<string> | null>(null);
+  // Stable for the list's lifetime, as FlatList requires.
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<Row>[] }) =>
+      setVisible(new Set(viewableItems.map((token) => token.item.key))),
+    [],
+  );
+  const nowInView =
+    visible === null ||
+    rows.some(
+      (row) =>
+        visible.has(row.key) &&
+        row.kind === 'session' &&
+        (marks.now.has(row.session) || marks.next.has(row.session)),
+    );
+
   const seatsUnknown = !agenda.loading && !failed && held === null && takesRegistrations(agendas);
 
   const header = (
@@ -270,13 +348,48 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
           />
         </View>
       ) : null}
+      {!agenda.loading && !failed && groups.length > 0 ? (
+        <View style={s.filters}>
+          <SearchField
+            placeholder="Search sessions and speakers"
+            value={query}
+            onChangeText={setQuery}
+          />
+          <ChoiceChips
+            label="Session types"
+            allLabel="All"
+            options={types}
+            selected={filter.type}
+            onSelect={setType}
+            toggles={
+              held === null
+                ? []
+                : [{ label: 'My sessions', on: mine, onToggle: () => setMine(!mine) }]
+            }
+          />
+        </View>
+      ) : null}
     </View>
   );
+
+  const clearFilters = () => {
+    setQuery('');
+    setType(null);
+    setMine(false);
+  };
 
   let empty;
   if (agenda.loading) empty = <StateView loading message="Loading agenda..." />;
   else if (failed) {
     empty = <FailedView title="Couldn't load the agenda" onRetry={() => void agenda.reload()} />;
+  } else if (filtering && groups.length > 0) {
+    const words = typed.trim();
+    empty = (
+      <StateView
+        message={words ? `No sessions match “${words}”.` : 'No sessions match these filters.'}
+        action={<Button title="Clear search" variant="secondary" onPress={clearFilters} />}
+      />
+    );
   } else {
     empty = (
       <StateView
@@ -286,8 +399,6 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
       />
     );
   }
-
-  const rows = agenda.loading ? [] : rowsOf(groupByDay(agendas));
 
   const renderRow = ({ item }: { item: Row }) => {
     switch (item.kind) {
@@ -321,6 +432,7 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
             session={item.session}
             last={item.last}
             held={held ? held.has(item.session.id) : null}
+            marker={markerOf(item.session)}
             busy={busy}
             onStream={openStream}
             onRegister={register}
@@ -349,26 +461,54 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
   };
 
   return (
-    <FlatList
-      style={s.screen}
-      contentContainerStyle={s.content}
-      data={rows}
-      keyExtractor={(row) => row.key}
-      renderItem={renderRow}
-      ListHeaderComponent={header}
-      ListEmptyComponent={empty}
-      initialNumToRender={8}
-      windowSize={7}
-      testID="agenda"
-    />
+    <View style={s.screen}>
+      <FlatList
+        ref={list}
+        style={s.screen}
+        contentContainerStyle={s.content}
+        data={rows}
+        keyExtractor={(row) => row.key}
+        renderItem={renderRow}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        initialNumToRender={8}
+        windowSize={7}
+        keyboardShouldPersistTaps="handled"
+        onViewableItemsChanged={onViewableItemsChanged}
+        viewabilityConfig={VIEWABILITY}
+        onScrollToIndexFailed={({ index, averageItemLength }) => {
+          // Rows further down are not measured yet: go near, then again once they are.
+          list.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
+          setTimeout(() => {
+            if (index < rows.length) jumpTo(index, false);
+          }, 100);
+        }}
+        testID="agenda"
+      />
+      {marks.running && nowIndex >= 0 && !nowInView ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Jump to now"
+          onPress={() => jumpTo(nowIndex, true)}
+          style={s.jump}
+        >
+          <ClockIcon size={18} color={colors.onPrimary} />
+          <Text style={s.jumpText}>Jump to now</Text>
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
+
+const VIEWABILITY = { itemVisiblePercentThreshold: 20 };
 
 interface SessionRowProps {
   session: SessionRecord;
   last: boolean;
   /** Null when the held seats are unknown. */
   held: boolean | null;
+  /** The session is on now, or comes next today. */
+  marker: 'now' | 'next' | null;
   busy: number | null;
   onStream: (url: unknown) => void;
   onRegister: (id: number) => void;
@@ -378,7 +518,7 @@ interface SessionRowProps {
   onCalendar: () => Promise<void>;
 }
 
-function SessionRow({ session, last, held, busy, ...on }: SessionRowProps) {
+function SessionRow({ session, last, held, marker, busy, ...on }: SessionRowProps) {
   const s = useStyles();
   const { colors } = useTheme().theme;
   const type = sessionType(session.type);
@@ -396,10 +536,17 @@ function SessionRow({ session, last, held, busy, ...on }: SessionRowProps) {
         <View style={[s.dot, { backgroundColor: type.color }]} />
         {last ? null : <View style={s.line} />}
       </View>
-      <View style={s.card}>
+      <View style={s.card} testID={`session-${String(session.id)}`}>
         <View style={s.timeRow}>
           <ClockIcon size={16} color={colors.primary} />
           <Text style={s.time}>{`${session.time} • ${session.duration}`}</Text>
+          {marker ? (
+            <View style={[s.marker, marker === 'now' ? s.markerNow : s.markerNext]}>
+              <Text style={marker === 'now' ? s.markerNowText : s.markerNextText}>
+                {marker === 'now' ? 'Now' : 'Next'}
+              </Text>
+            </View>
+          ) : null}
           <View style={[s.typeBadge, { backgroundColor: type.color }]}>
             <Text style={s.typeText}>{type.label.toUpperCase()}</Text>
           </View>
@@ -546,6 +693,30 @@ function SeatPill({
 const useStyles = makeStyles((t) => ({
   screen: { flex: 1, backgroundColor: t.colors.background },
   content: { padding: t.spacing.md, paddingBottom: t.spacing.xl, flexGrow: 1 },
+  filters: { alignSelf: 'stretch', marginTop: t.spacing.sm },
+  marker: {
+    paddingHorizontal: t.spacing.sm,
+    paddingVertical: 2,
+    borderRadius: t.borderRadius.sm,
+  },
+  markerNow: { backgroundColor: t.colors.error },
+  markerNext: { borderWidth: 1, borderColor: t.colors.primary },
+  markerNowText: { ...t.typography.caption, fontWeight: '700', color: t.colors.onPrimary },
+  markerNextText: { ...t.typography.caption, fontWeight: '700', color: t.colors.primary },
+  jump: {
+    position: 'absolute',
+    bottom: t.spacing.lg,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: t.spacing.xs,
+    paddingHorizontal: t.spacing.md,
+    paddingVertical: t.spacing.sm,
+    borderRadius: t.borderRadius.round,
+    backgroundColor: t.colors.primary,
+    ...t.shadows.md,
+  },
+  jumpText: { ...t.typography.button, color: t.colors.onPrimary },
   header: { alignItems: 'center', gap: t.spacing.sm, marginBottom: t.spacing.lg },
   badge: {
     width: 88,

@@ -17,6 +17,7 @@ import { openIfAllowed } from './openableUrl';
 import { platformStyle, tint } from './streamRules';
 import { fixed } from '../../theme/palettes';
 import { Link } from '../../components/Link';
+import { MiddleEllipsisText } from '../../components/MiddleEllipsisText';
 
 async function loadStreams(
   sessionId: number,
@@ -124,9 +125,7 @@ export function LiveStreamsScreen({ route, navigation }: MainScreenProps<'LiveSt
               </View>
               <View style={s.streamBody}>
                 <Text style={s.platform}>{name}</Text>
-                <Text style={s.url} numberOfLines={1} ellipsizeMode="middle">
-                  {url}
-                </Text>
+                <MiddleEllipsisText style={s.url}>{url}</MiddleEllipsisText>
                 <View style={s.live}>
                   <View style={s.liveDot} />
                   <Text style={s.liveText}>LIVE</Text>

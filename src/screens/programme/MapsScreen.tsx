@@ -196,6 +196,7 @@ export function MapsScreen({ route }: MainScreenProps<'Maps'>) {
         // Over the status bar too; the close button keeps clear of it by the safe-area inset.
         statusBarTranslucent
         onRequestClose={() => setViewerOpen(false)}
+        aria-label={maps[selected]?.title || 'Venue map'}
       >
         {/* A tap anywhere closes; the button is the same for screen readers and keyboards. */}
         <Pressable

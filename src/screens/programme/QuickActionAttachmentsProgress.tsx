@@ -21,14 +21,21 @@ export function DownloadProgressDialog({ state: now }: { state: DownloadState })
   const percent = Math.max(0, Math.min(100, state.progress));
   const message = state.message || 'Downloading...';
   return (
-    <Modal visible={now.dialogShown} transparent animationType="fade" onRequestClose={stay}>
+    <Modal
+      visible={now.dialogShown}
+      transparent
+      animationType="fade"
+      onRequestClose={stay}
+      aria-label={message}
+    >
       <View style={s.backdrop}>
-        <View style={s.box} role="dialog" aria-label={message} aria-modal>
+        <View style={s.box}>
           <DownloadIcon size={32} color={colors.primary} />
           <Text style={s.message}>{message}</Text>
           <View
             style={s.track}
             accessibilityRole="progressbar"
+            accessibilityLabel="Download progress"
             accessibilityValue={{ min: 0, max: 100, now: Math.round(percent) }}
           >
             <View style={[s.bar, { width: `${percent}%` }]} />
@@ -36,7 +43,7 @@ export function DownloadProgressDialog({ state: now }: { state: DownloadState })
           <Text style={s.line}>
             {progressLine(state.currentFile, state.totalFiles, state.progress)}
           </Text>
-          <ActivityIndicator size="large" color={colors.primary} style={s.spinner} />
+          <ActivityIndicator size="large" color={colors.primary} style={s.spinner} aria-hidden />
           {state.downloadingAll ? (
             <Text style={s.hint}>Please wait while files are being saved to your gallery...</Text>
           ) : null}

@@ -176,6 +176,28 @@ describe('saving to the photo library', () => {
     expect(device.downloads).toHaveLength(0);
   });
 
+  it('opens a file that another site keeps from the page in a new tab, to be saved there', async () => {
+    const opened = jest.spyOn(urlOpener, 'open').mockResolvedValue();
+    const elsewhere = 'https://media.example.org/gallery/stage.png';
+    device.otherSite = (url) => url === elsewhere;
+    const kit = await quickAction('Media Kit');
+    const photo = kit.supporting_materials?.find((m) => m.title === 'Main Stage Photo');
+    renderSignedIn({
+      route: 'QuickActionAttachments',
+      params: { quickActionId: kit.id, supportingMaterials: [{ ...photo, file_url: elsewhere }] },
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Download' }));
+    await waitFor(() => expect(alerts.all()).toHaveLength(1), SLOW);
+    expect(alerts.last()).toMatchObject({
+      title: 'Opened in a new tab',
+      message:
+        "This file is kept on another site, which doesn't let the app save it. Save it from the new tab.",
+    });
+    expect(opened).toHaveBeenCalledWith(elsewhere);
+    expect(device.library).toHaveLength(0);
+    expect(screen.queryByText(/^Downloading/)).toBeNull();
+  });
+
   it('saves a video whose extension is written in capitals', async () => {
     const kit = await quickAction('Media Kit');
     const teaser = kit.supporting_materials?.find((m) => m.title === 'Conference Teaser');

@@ -279,7 +279,7 @@ function cardPalette({ colors }: Theme): AttachmentCardPalette {
     title: colors.onSurface,
     text: colors.onSurfaceVariant,
     badge: colors.primaryContainer,
-    badgeText: colors.primaryLight,
+    badgeText: colors.onSurface,
     viewButton: colors.primary,
     downloadButton: colors.secondary,
     buttonText: fixed.white,

@@ -61,7 +61,7 @@ export function GallerySection({
       </View>
       {loading ? (
         <View style={s.galleryState}>
-          <ActivityIndicator size="small" color={colors.primary} />
+          <ActivityIndicator size="small" color={colors.primary} aria-hidden />
           <Text style={s.stateText}>Loading gallery...</Text>
         </View>
       ) : items.length === 0 ? (

@@ -51,7 +51,12 @@ export function GalleryViewer(props: GalleryViewerProps) {
     onClose();
   };
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={close}>
+    <Modal
+      visible={visible}
+      animationType="fade"
+      onRequestClose={close}
+      aria-label={props.title || 'Gallery'}
+    >
       {visible ? <Slides {...props} onClose={close} /> : null}
     </Modal>
   );
@@ -107,7 +112,7 @@ function Slides({
   };
 
   return (
-    <View style={styles.page} role="dialog" aria-label={title || 'Gallery'}>
+    <View style={styles.page}>
       <FlatList
         ref={list}
         data={items}
@@ -190,7 +195,7 @@ function Slides({
           style={styles.barButton}
         >
           {downloading ? (
-            <ActivityIndicator size="small" color={pagerPalette.text} />
+            <ActivityIndicator size="small" color={pagerPalette.text} aria-hidden />
           ) : (
             <DownloadIcon size={24} color={pagerPalette.text} />
           )}

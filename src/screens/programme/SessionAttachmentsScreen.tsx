@@ -126,7 +126,7 @@ export function SessionAttachmentsScreen({ route }: MainScreenProps<'SessionAtta
         accessibilityRole="progressbar"
         accessibilityLabel="Loading attachments..."
       >
-        <ActivityIndicator size="large" color={P.accent} />
+        <ActivityIndicator size="large" color={P.accent} aria-hidden />
         <Text style={s.secondary}>Loading attachments...</Text>
       </View>
     );
@@ -175,6 +175,7 @@ export function SessionAttachmentsScreen({ route }: MainScreenProps<'SessionAtta
             onRefresh={loader.refresh}
             tintColor={P.accent}
             colors={[P.accent]}
+            progressBackgroundColor={P.card}
           />
         }
         renderItem={({ item, index }) => {

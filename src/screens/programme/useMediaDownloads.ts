@@ -5,6 +5,7 @@ import { galleryFileAddress, materialAddress } from '../../lib/attachments';
 import { log } from '../../lib/log';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { mediaSaver } from '../../platform/mediaSaver';
+import { OtherSiteFileError } from '../../platform/mediaSaverFailure';
 import { urlOpener } from '../../platform/urlOpener';
 import type { AttachmentRecord, GalleryFileRecord } from '../../services/eventRecords';
 import {
@@ -55,6 +56,13 @@ const NOT_SAVED: Outcome = { title: 'Error', message: 'Failed to save file to ga
 const FAILED: Outcome = {
   title: 'Download Failed',
   message: 'Unable to download the file. Please try again.',
+};
+
+const SAVE_FROM_TAB: Outcome = {
+  title: 'Opened in a new tab',
+  message:
+    "This file is kept on another site, which doesn't let the app save it. Save it from the new tab.",
+  buttons: [{ text: 'OK' }],
 };
 
 class Cancelled extends Error {}
@@ -139,6 +147,18 @@ export function useMediaDownloads() {
     await mediaSaver.addToLibrary(uri);
   };
 
+  /** A file the browser keeps from the page: it opens in a tab of its own, to be saved there. */
+  const openInTab = async (address: string): Promise<Outcome> => {
+    log.info('Opening a file of another site in a new tab:', address);
+    try {
+      await urlOpener.open(address);
+      return SAVE_FROM_TAB;
+    } catch (failure) {
+      log.error('Download error:', failure);
+      return FAILED;
+    }
+  };
+
   const downloadAttachment = (attachment: AttachmentRecord) => {
     const address = webAddress(materialAddress(attachment));
     if (!address) {
@@ -199,6 +219,7 @@ export function useMediaDownloads() {
         };
       } catch (failure) {
         live(run);
+        if (failure instanceof OtherSiteFileError) return openInTab(failure.url);
         log.error('Download error:', failure);
         return FAILED;
       }
@@ -237,6 +258,7 @@ export function useMediaDownloads() {
         return { title: 'Success', message: 'File saved to your gallery', buttons: OK };
       } catch (failure) {
         live(run);
+        if (failure instanceof OtherSiteFileError) return openInTab(failure.url);
         log.error('Error downloading file:', failure);
         return FAILED;
       }
