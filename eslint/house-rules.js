@@ -89,12 +89,12 @@ const noGapInVirtualisedList = {
   },
 };
 
-// Each state that the web only hears through its `aria-*` twin.
+// Each state that the web only hears through its `aria-*` twin. `selected` has none here:
+// aria-selected belongs to options, tabs and cells, and a button carrying it fails the audit.
 const ARIA_OF = {
   checked: 'aria-checked',
   disabled: 'aria-disabled',
   busy: 'aria-busy',
-  selected: 'aria-selected',
   expanded: 'aria-expanded',
 };
 

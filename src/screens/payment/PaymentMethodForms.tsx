@@ -51,7 +51,8 @@ export function MethodTile({
   return (
     <Pressable
       accessibilityRole="button"
-      aria-selected={selected}
+      // A button takes no aria-selected on the web; the state reaches devices only.
+      accessibilityState={{ selected }}
       onPress={onPress}
       style={[s.tile, selected && s.tileSelected]}
     >
