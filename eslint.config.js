@@ -3,6 +3,47 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const house = require('./eslint/house-rules');
+
+// Device facilities are reached through src/platform only (CONTRIBUTING, "Footguns").
+const DEVICE_LIBRARIES = [
+  '@react-native-async-storage/async-storage',
+  '@react-native-community/datetimepicker',
+  'expo-calendar',
+  'expo-camera',
+  'expo-clipboard',
+  'expo-document-picker',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-image-picker',
+  'expo-media-library',
+  'expo-secure-store',
+  'expo-sharing',
+  'expo-video',
+  'jsqr',
+  'react-native-render-html',
+  'react-native-webview',
+];
+const deviceLibraries = {
+  group: DEVICE_LIBRARIES,
+  message: 'Device libraries are imported in src/platform only; use the platform module.',
+};
+const HEADING_BY_HAND = {
+  selector: "JSXAttribute[name.name='role'][value.value='heading']",
+  message:
+    'A bare role="heading" is an h1 in the browser: use Heading (src/components) with its level.',
+};
+const COLOUR_LITERAL = {
+  selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+  message:
+    'Screens take colours from the theme: useTheme, or a named palette of src/theme/palettes.',
+};
+const platformOnly = {
+  name: 'react-native',
+  importNames: ['Alert'],
+  message: "React Native's Alert does nothing on the web: use showAlert of src/platform/alert.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -20,7 +61,48 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    plugins: { house },
+    rules: {
+      'house/no-gap-in-virtualised-list': 'error',
+      'house/aria-with-accessibility-state': 'error',
+      'no-restricted-imports': ['error', { patterns: [deviceLibraries], paths: [platformOnly] }],
+      'no-restricted-syntax': ['error', HEADING_BY_HAND],
+    },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', HEADING_BY_HAND, COLOUR_LITERAL] },
+  },
+  {
+    files: ['src/lib/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            deviceLibraries,
+            {
+              group: ['**/components/**'],
+              message: 'src/lib sits below the components: move the shared piece into src/lib.',
+            },
+          ],
+          paths: [platformOnly],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**', 'src/test/**', 'src/components/Heading.tsx'],
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'src/test/**'],
-    rules: { '@typescript-eslint/no-require-imports': 'off' },
+    rules: {
+      '@typescript-eslint/no-require-imports': 'off',
+      // Tests replace device facilities at the platform boundary, and read what they replaced.
+      'no-restricted-imports': 'off',
+    },
   },
 ]);

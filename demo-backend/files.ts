@@ -1,23 +1,17 @@
-import { deflateSync } from 'node:zlib';
+import { crc32, deflateSync } from 'node:zlib';
 
 // Small encoders for the seed's pictures and documents, so the demo needs no binary assets.
 
 export type Rgb = readonly [number, number, number];
 
+/** A file the demo serves: its content type and bytes. */
+export interface MediaFile {
+  contentType: string;
+  data: Buffer;
+}
+
 // Bound once: a global lookup per pixel is slow in sandboxed contexts such as a test runner's.
 const { round } = Math;
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(data: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of data) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
 
 function chunk(type: string, data: Buffer): Buffer {
   const head = Buffer.alloc(8);

@@ -2,8 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { crc32 } from 'node:zlib';
 
-import { encodePdf } from './files';
-import type { MediaFile } from './media';
+import { encodePdf, type MediaFile } from './files';
 
 // Office documents and a video for the quick-action materials: small but real files, so a
 // browser or a phone opens them and downloads report true sizes.

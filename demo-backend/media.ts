@@ -1,10 +1,13 @@
-import { blendInto, encodePdf, encodePng, hexColor, mixInto, type Rgb } from './files';
+import {
+  blendInto,
+  encodePdf,
+  encodePng,
+  hexColor,
+  mixInto,
+  type MediaFile,
+  type Rgb,
+} from './files';
 import { PROGRAMME_FILES } from './programmeFiles';
-
-export interface MediaFile {
-  contentType: string;
-  data: Buffer;
-}
 
 // Pictures and documents of the seed, drawn at start so every record points at a real file.
 

@@ -1,5 +1,5 @@
 import { encodeDocx, encodePptx } from './materialFiles';
-import type { MediaFile } from './media';
+import type { MediaFile } from './files';
 
 // Session materials of the kinds the seed's pictures and PDFs do not cover.
 export const DOCX_PATH = '/media/materials/contribution-guide.docx';

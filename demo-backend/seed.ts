@@ -496,93 +496,103 @@ export function seedStore(store: Store, settings: Settings, demoHash: string, no
     location: 'Terrace',
   });
 
-  const shortProgramme = (
-    eventId: number,
-    who: [string, string, string, string, string[]],
-    talks: [string, string, string, string][],
-  ) => {
-    const [name, title, company, bio, expertise] = who;
-    const id = speaker(eventId, name, title, company, bio, expertise);
+  interface Speaker {
+    name: string;
+    title: string;
+    company: string;
+    bio: string;
+    expertise: string[];
+  }
+  interface Talk {
+    time: string;
+    duration: string;
+    type: string;
+    title: string;
+  }
+  const shortProgramme = (eventId: number, who: Speaker, talks: Talk[]) => {
+    const id = speaker(eventId, who.name, who.title, who.company, who.bio, who.expertise);
     const block = agenda(eventId, 'Main Programme', '', 1);
-    for (const [time, duration, type, talk] of talks) {
+    for (const talk of talks) {
       session(block, {
-        time,
-        duration,
-        type,
-        title: talk,
+        ...talk,
         location: 'Main Hall',
-        speakerIds: type === 'break' || type === 'registration' ? [] : [id],
+        speakerIds: talk.type === 'break' || talk.type === 'registration' ? [] : [id],
       });
     }
   };
   shortProgramme(
     health,
+    {
+      name: 'Dr. Fatima Noor',
+      title: 'Chief Medical Officer',
+      company: 'CareLink',
+      bio: 'Fatima leads a telemedicine network across twelve cities.',
+      expertise: ['Telemedicine', 'Clinical Safety', 'Health Data'],
+    },
     [
-      'Dr. Fatima Noor',
-      'Chief Medical Officer',
-      'CareLink',
-      'Fatima leads a telemedicine network across twelve cities.',
-      ['Telemedicine', 'Clinical Safety', 'Health Data'],
-    ],
-    [
-      ['09:00 AM', '30 min', 'registration', 'Registration'],
-      ['09:30 AM', '45 min', 'keynote', 'Care Beyond the Clinic'],
-      ['10:30 AM', '60 min', 'panel', 'Regulating Digital Health'],
+      { time: '09:00 AM', duration: '30 min', type: 'registration', title: 'Registration' },
+      { time: '09:30 AM', duration: '45 min', type: 'keynote', title: 'Care Beyond the Clinic' },
+      { time: '10:30 AM', duration: '60 min', type: 'panel', title: 'Regulating Digital Health' },
     ],
   );
   shortProgramme(
     marketing,
+    {
+      name: 'Kamran Javed',
+      title: 'Growth Lead',
+      company: 'Bazaar Digital',
+      bio: 'Kamran has grown three consumer brands from zero.',
+      expertise: ['SEO', 'Paid Social', 'Analytics'],
+    },
     [
-      'Kamran Javed',
-      'Growth Lead',
-      'Bazaar Digital',
-      'Kamran has grown three consumer brands from zero.',
-      ['SEO', 'Paid Social', 'Analytics'],
-    ],
-    [
-      ['10:00 AM', '60 min', 'session', 'Search That Converts'],
-      ['11:00 AM', '15 min', 'break', 'Tea Break'],
-      ['11:15 AM', '90 min', 'workshop', 'Live Site Audits'],
+      { time: '10:00 AM', duration: '60 min', type: 'session', title: 'Search That Converts' },
+      { time: '11:00 AM', duration: '15 min', type: 'break', title: 'Tea Break' },
+      { time: '11:15 AM', duration: '90 min', type: 'workshop', title: 'Live Site Audits' },
     ],
   );
   shortProgramme(
     cloud,
+    {
+      name: 'Ali Raza',
+      title: 'Principal Engineer',
+      company: 'Cloudistan',
+      bio: 'Ali runs the platform team behind a large e-commerce site.',
+      expertise: ['Kubernetes', 'Observability', 'FinOps'],
+    },
     [
-      'Ali Raza',
-      'Principal Engineer',
-      'Cloudistan',
-      'Ali runs the platform team behind a large e-commerce site.',
-      ['Kubernetes', 'Observability', 'FinOps'],
-    ],
-    [
-      ['09:00 AM', '45 min', 'keynote', 'Platforms, Not Tickets'],
-      ['10:00 AM', '60 min', 'session', 'Paying Less for the Cloud'],
+      { time: '09:00 AM', duration: '45 min', type: 'keynote', title: 'Platforms, Not Tickets' },
+      { time: '10:00 AM', duration: '60 min', type: 'session', title: 'Paying Less for the Cloud' },
     ],
   );
   shortProgramme(
     ai,
+    {
+      name: 'Sana Iqbal',
+      title: 'Machine Learning Engineer',
+      company: 'Indus AI',
+      bio: 'Sana trains language models for Urdu and regional languages.',
+      expertise: ['NLP', 'Model Evaluation', 'MLOps'],
+    },
     [
-      'Sana Iqbal',
-      'Machine Learning Engineer',
-      'Indus AI',
-      'Sana trains language models for Urdu and regional languages.',
-      ['NLP', 'Model Evaluation', 'MLOps'],
-    ],
-    [
-      ['01:00 PM', '90 min', 'workshop', 'Training Your First Model'],
-      ['02:30 PM', '60 min', 'workshop', 'Evaluating and Shipping'],
+      {
+        time: '01:00 PM',
+        duration: '90 min',
+        type: 'workshop',
+        title: 'Training Your First Model',
+      },
+      { time: '02:30 PM', duration: '60 min', type: 'workshop', title: 'Evaluating and Shipping' },
     ],
   );
   shortProgramme(
     bookfair,
-    [
-      'Rukhsana Bano',
-      'Novelist',
-      'Sang-e-Meel Readers',
-      'Rukhsana has written six novels and two collections of stories.',
-      ['Fiction', 'Urdu Literature', 'Storytelling'],
-    ],
-    [['11:00 AM', '60 min', 'session', 'Readings and Conversation']],
+    {
+      name: 'Rukhsana Bano',
+      title: 'Novelist',
+      company: 'Sang-e-Meel Readers',
+      bio: 'Rukhsana has written six novels and two collections of stories.',
+      expertise: ['Fiction', 'Urdu Literature', 'Storytelling'],
+    },
+    [{ time: '11:00 AM', duration: '60 min', type: 'session', title: 'Readings and Conversation' }],
   );
 
   // ---- Quick actions and their materials ----

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import type { MediaFile } from './media';
+import type { MediaFile } from './files';
 
 // In-memory records of the demo backend. Field names are the store's own; the wire
 // shapes are built by serialize.ts for the requesting user.

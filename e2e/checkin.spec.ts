@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 
+import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
 import { writeQrVideo } from './checkinVideo';
 import { alertDialog, keepScreenshot, signInAsNewAttendee } from './support';
 
@@ -83,13 +83,6 @@ test('manual entry: an event number, a registration address, an entry pass', asy
   await keepScreenshot(page, 'qr-check-in-refused');
 });
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'])
-    .toString()
-    .trim();
-}
-
 test('the camera reads an event code shown to it', async ({ playwright, baseURL }, info) => {
   const origin = baseURL ?? '';
   const clip = info.outputPath('registration-code.y4m');
@@ -97,20 +90,13 @@ test('the camera reads an event code shown to it', async ({ playwright, baseURL 
   // Three seconds of an empty card first, so the live camera view can be looked at.
   writeQrVideo(clip, `${origin}/register/${FREE.id}/`, { blankFrames: 30, frames: 20 });
 
-  const browser = await playwright.chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+  const browser = await playwright.chromium.launch(
+    chromiumLaunchOptions([
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
       `--use-file-for-fake-video-capture=${clip}`,
-    ],
-  });
+    ]),
+  );
   try {
     const context = await browser.newContext({
       baseURL: origin,

@@ -29,6 +29,7 @@ import {
 } from 'playwright-core';
 
 import { startDemoBackend, type DemoBackend } from '../demo-backend/server';
+import { chromiumLaunchOptions } from './chromium.mjs';
 import { androidStartModules, ownerOf, type StartModule } from './androidStart';
 import { WEB_EXPORT_ENV } from './webExport.mjs';
 
@@ -555,22 +556,7 @@ async function main() {
     webRoot: join(root, 'dist-web'),
     settings: { ...quiet.settings, browseEvents: 2000 },
   });
-  const executablePath =
-    process.env.CHROMIUM_PATH ||
-    spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'])
-      .stdout.toString()
-      .trim();
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   const rows: Row[] = [];
   let android: string[] = [];
   const row = (

@@ -1,9 +1,10 @@
 // Renders the app's logo, launcher icons, splash and favicon from one SVG mark.
 // Run: node scripts/render-assets.mjs  (needs Chromium on PATH or in CHROMIUM_PATH)
 import { Buffer } from 'node:buffer';
-import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
+
+import { chromiumLaunchOptions } from './chromium.mjs';
 
 // The white calendar-with-tick glyph on the 512 grid.
 const glyph = `
@@ -60,19 +61,7 @@ const outputs = [
   { file: 'assets/favicon.png', size: 48, background: false },
 ];
 
-const executablePath =
-  process.env.CHROMIUM_PATH || execFileSync('which', ['chromium']).toString().trim();
-const browser = await chromium.launch({
-  executablePath,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const browser = await chromium.launch(chromiumLaunchOptions());
 const page = await browser.newPage();
 
 // Chromium's own encoder, through a canvas: no image tool to install.

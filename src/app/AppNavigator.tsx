@@ -13,6 +13,7 @@ import { browserLinking } from './browserHistory';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { RegisterScreen } from '../screens/account/RegisterScreen';
 import { useTheme } from '../theme/ThemeProvider';
+import { sessionPalette } from '../theme/palettes';
 import {
   AboutScreen,
   AnnouncementsScreen,
@@ -121,10 +122,10 @@ function MainStack() {
         options={{
           title: 'Session Attachments',
           // The screen draws in its own dark palette whatever the theme; so does its header.
-          headerStyle: { backgroundColor: '#1E1E1E' },
-          headerTintColor: '#FFFFFF',
-          headerTitleStyle: { color: '#FFFFFF' },
-          contentStyle: { backgroundColor: '#121212' },
+          headerStyle: { backgroundColor: sessionPalette.card },
+          headerTintColor: sessionPalette.text,
+          headerTitleStyle: { color: sessionPalette.text },
+          contentStyle: { backgroundColor: sessionPalette.background },
         }}
       />
       <MainStackNav.Screen

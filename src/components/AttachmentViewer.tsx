@@ -33,8 +33,6 @@ export interface AttachmentViewerProps {
   onDownload: (attachment: AttachmentRecord) => void;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /** A full-screen sheet: a picture to zoom, or a document's panel with its two buttons. */
 export function AttachmentViewer({
   shown,
@@ -49,7 +47,7 @@ export function AttachmentViewer({
       animationType="slide"
       onRequestClose={onClose}
       transparent={false}
-      aria-label={text(shown?.attachment.title) || 'Attachment'}
+      aria-label={shown?.attachment.title || 'Attachment'}
     >
       {shown ? (
         <Sheet
@@ -82,9 +80,9 @@ function Sheet({
 }) {
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
-  const title = text(attachment.title);
-  const extension = text(attachment.file_extension);
-  const description = text(attachment.description);
+  const title = attachment.title;
+  const extension = attachment.file_extension;
+  const description = attachment.description;
   return (
     <View style={[styles.page, { backgroundColor: palette.background, paddingTop: insets.top }]}>
       <View

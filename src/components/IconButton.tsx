@@ -28,7 +28,8 @@ export function IconButton({ label, icon, onPress }: IconButtonProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy, disabled: busy }}
+      aria-busy={busy}
+      aria-disabled={busy}
       disabled={busy}
       hitSlop={8}
       onPress={() => void press()}

@@ -177,7 +177,6 @@ export function QRScanner({ onQRScanned, onClose, onNoCamera, isVisible = true }
         <Pressable
           accessibilityRole="switch"
           accessibilityLabel="Torch"
-          accessibilityState={{ checked: torch }}
           aria-checked={torch}
           onPress={() => setTorch((on) => !on)}
           hitSlop={8}
@@ -223,7 +222,7 @@ export function QRScanner({ onQRScanned, onClose, onNoCamera, isVisible = true }
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Scan Again"
-          accessibilityState={{ disabled: !scanned }}
+          aria-disabled={!scanned}
           disabled={!scanned}
           onPress={reset}
           style={s.again}

@@ -71,7 +71,7 @@ describe('unread polling', () => {
     await settled(() => expect(badge()).toBeNull());
     await advance(30_000);
     await settled(() => expect(polls()).toBe(4));
-    const seeded = (await AnnouncementService.getAnnouncements()).length;
+    const seeded = (await AnnouncementService.getAnnouncements())?.length;
     await settled(() => expect(badge()).toHaveTextContent(String(seeded)));
   });
 

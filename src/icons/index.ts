@@ -71,7 +71,6 @@ import { QRCodeIcon, QRScanIcon, ScanFrameIcon } from './qr';
 import type { ListedIconProps } from './types';
 
 export { Glyph, type GlyphName, type GlyphProps } from './glyphs';
-export { InfoGlyph, type InfoGlyphName, type InfoGlyphProps } from './info';
 
 export type {
   BrandIconProps,

@@ -1,3 +1,4 @@
+import { decodeAttachment, decodeGalleryFile } from '../services/eventRecords';
 import { apiClient } from '../services/apiClient';
 import {
   galleryFileAddress,
@@ -22,10 +23,10 @@ describe('material labels', () => {
   });
 
   it('adds the extension in capitals after the label', () => {
-    expect(materialBadge({ id: 1, material_type: 'document', file_extension: 'pdf' })).toBe(
-      'Document .PDF',
-    );
-    expect(materialBadge({ id: 1, material_type: 'other' })).toBe('Other');
+    expect(
+      materialBadge(decodeAttachment({ id: 1, material_type: 'document', file_extension: 'pdf' })),
+    ).toBe('Document .PDF');
+    expect(materialBadge(decodeAttachment({ id: 1, material_type: 'other' }))).toBe('Other');
   });
 });
 
@@ -59,7 +60,7 @@ describe('file addresses', () => {
     [{ file_url: '' }, undefined],
     [{}, undefined],
   ])('%o → %s', (fields, address) => {
-    expect(materialAddress({ id: 1, ...fields })).toBe(address);
+    expect(materialAddress(decodeAttachment({ id: 1, ...fields }))).toBe(address);
   });
 
   it.each([
@@ -69,7 +70,7 @@ describe('file addresses', () => {
     [{ file_url: '/media/g/odd.' }, `${base}/media/g/odd.`, ''],
     [{}, undefined, ''],
   ])('gallery file %o → %s, extension "%s"', (file, address, ext) => {
-    expect(galleryFileAddress(file)).toBe(address);
-    expect(galleryFileExtension(file)).toBe(ext);
+    expect(galleryFileAddress(decodeGalleryFile(file))).toBe(address);
+    expect(galleryFileExtension(decodeGalleryFile(file))).toBe(ext);
   });
 });

@@ -62,31 +62,32 @@ export function viewerIconKind(extension: unknown): ViewerIconKind {
 }
 
 /** The badge text: the label, then the extension in capitals after a dot when there is one. */
-export function materialBadge(material: AttachmentRecord, options?: LabelOptions): string {
+export function materialBadge(
+  material: Pick<AttachmentRecord, 'material_type' | 'file_extension'>,
+  options?: LabelOptions,
+): string {
   const label = materialTypeLabel(material.material_type, options);
-  const ext = typeof material.file_extension === 'string' ? material.file_extension : '';
+  const ext = material.file_extension;
   return ext ? `${label} .${ext.toUpperCase()}` : label;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /** `file_url`, else `file`, made absolute; undefined when neither is a non-empty text. */
-export function materialAddress(material: AttachmentRecord): string | undefined {
-  const address = text(material.file_url) || text(material.file);
+export function materialAddress(
+  material: Pick<AttachmentRecord, 'file_url' | 'file'>,
+): string | undefined {
+  const address = material.file_url || material.file;
   return address ? absoluteFileUrl(address) : undefined;
 }
 
 /** A gallery file's address: its `file_url`, made absolute (undefined without one). */
-export function galleryFileAddress(file: GalleryFileRecord): string | undefined {
-  const address = text(file.file_url);
+export function galleryFileAddress(file: Pick<GalleryFileRecord, 'file_url'>): string | undefined {
+  const address = file.file_url;
   return address ? absoluteFileUrl(address) : undefined;
 }
 
 /** The text after the last "." of a gallery file's `file_url` (all of it without a dot), lower case. */
-export function galleryFileExtension(file: GalleryFileRecord): string {
-  const address = text(file.file_url);
+export function galleryFileExtension(file: Pick<GalleryFileRecord, 'file_url'>): string {
+  const address = file.file_url;
   return address.slice(address.lastIndexOf('.') + 1).toLowerCase();
 }
 

@@ -4,6 +4,7 @@
 import { eventDateText, nextEventDay } from '../components/cards';
 import { memberSinceOf } from '../screens/account/profileRules';
 import { eventFacts } from '../screens/checkin/scanMessages';
+import { decodeEvent } from '../services/records';
 import { longDateText } from '../screens/events/eventFacts';
 import { announcementDateText } from '../screens/info/infoFormat';
 import { dayDateText } from '../screens/programme/agendaRules';
@@ -27,14 +28,16 @@ describe.each(ZONES)('a date-only text is its own day in %s', (zone) => {
     expect(longDateText(day)).toBe('Sunday, December 27, 2026');
     expect(dayDateText(day)).toBe('Sunday, December 27');
     expect(calendarDateText(day)).toBe(new Date(2026, 11, 27).toLocaleDateString());
-    expect(eventFacts({ date: day }).date).toBe(new Date(2026, 11, 27).toLocaleDateString());
+    expect(eventFacts(decodeEvent({ date: day })).date).toBe(
+      new Date(2026, 11, 27).toLocaleDateString(),
+    );
     expect(memberSinceOf('2026-12-01')).toBe('December 2026');
     expect(announcementDateText(day)).toBe('Dec 27, 2026, 12:00 AM');
     expect(eventDateText(day, localNoon(11, 26))).toBe('Tomorrow, 12:00 AM');
     expect(eventDateText(day, localNoon(11, 27))).toBe('Today, 12:00 AM');
     expect(eventDateText(day, localNoon(11, 1))).toBe('Sun, Dec 27, 12:00 AM');
-    expect(nextEventDay({ id: 1, date: day }, localNoon(11, 26))).toBe('Tomorrow');
-    expect(nextEventDay({ id: 1, date: day }, localNoon(11, 1))).toBe('Dec 27');
+    expect(nextEventDay({ date: day }, localNoon(11, 26))).toBe('Tomorrow');
+    expect(nextEventDay({ date: day }, localNoon(11, 1))).toBe('Dec 27');
   });
 
   it('in the calendar entry of a session, and its file', () => {

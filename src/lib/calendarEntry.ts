@@ -1,6 +1,13 @@
 import { calendarDayOf, parseInstant } from './calendarDay';
-import type { AgendaRecord, SessionRecord } from '../services/eventRecords';
+import { trimmedText as text } from '../services/decode';
+import type { SessionRecord } from '../services/eventRecords';
 import type { EventRecord } from '../services/records';
+
+/** The fields an entry is written from; any of them but the id may be missing. */
+type EventFields = Pick<EventRecord, 'id'> &
+  Partial<Pick<EventRecord, 'title' | 'description' | 'date' | 'location'>>;
+type SessionFields = Pick<SessionRecord, 'id'> &
+  Partial<Pick<SessionRecord, 'title' | 'description' | 'time' | 'duration' | 'location'>>;
 
 // Calendar entries land on the day and hour the attendee reads on the screen that offers them.
 // The detail page writes an event's day as the device shows it and its time of day from the UTC
@@ -34,10 +41,6 @@ export type EntryResult = { entry: CalendarEntry } | { refused: string };
 
 export const NO_SESSION_DATE = 'This session has no date yet.';
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
-}
-
 /** The event's own web page: the configured address with the event id in its path. */
 export function eventPageUrl(websiteUrl: string, eventId: number | string): string {
   return `${websiteUrl.replace(/\/+$/, '')}/events/${encodeURIComponent(String(eventId))}`;
@@ -55,7 +58,7 @@ function describe(description: unknown, url: string | undefined): string | undef
   return parts.length ? parts.join('\n\n') : undefined;
 }
 
-export function eventEntry(event: EventRecord, websiteUrl: string): EntryResult {
+export function eventEntry(event: EventFields, websiteUrl: string): EntryResult {
   const instant = parseInstant(event.date);
   const start = instant && shownOnDetailPage(event.date, instant);
   if (!start) return { refused: 'This event has no date yet.' };
@@ -110,9 +113,9 @@ export function parseDuration(value: unknown): number | null {
 }
 
 export function sessionEntry(
-  session: SessionRecord,
-  agenda: Pick<AgendaRecord, 'date'>,
-  event: Pick<EventRecord, 'id' | 'title' | 'location'>,
+  session: SessionFields,
+  agenda: { date?: string },
+  event: Pick<EventFields, 'id' | 'title' | 'location'>,
   websiteUrl: string,
 ): EntryResult {
   const day = calendarDayOf(agenda.date);

@@ -3,6 +3,7 @@ import { secureToken } from '../platform/secureToken';
 import { signInAsDemoAttendee, setupDemoBackend } from '../test/demoBackend';
 import { PICTURE } from '../test/deviceFiles';
 import { AuthService } from './authService';
+import { decodeUser } from './records';
 import { UserService } from './userService';
 
 const backend = setupDemoBackend();
@@ -16,7 +17,7 @@ describe('AuthService', () => {
       password: demoPassword,
     });
     expect(await secureToken.get()).toBe(answer.token);
-    expect(await AuthService.getCurrentUser()).toEqual(answer.user);
+    expect(await AuthService.getCurrentUser()).toEqual(decodeUser(answer.user));
     expect(await AuthService.isAuthenticated()).toBe(true);
   });
 
@@ -83,7 +84,7 @@ describe('UserService', () => {
     expect(backend.lastRequest('PATCH', '/api/auth/profile/')?.body).toEqual({
       first_name: 'Zara',
     });
-    expect((await UserService.getProfile()).first_name).toBe('Zara');
+    expect((await UserService.getProfile())?.first_name).toBe('Zara');
     expect(await AuthService.getCurrentUser()).toEqual(before);
   });
 

@@ -11,8 +11,8 @@ describe('AnnouncementService', () => {
     const list = await AnnouncementService.getAnnouncements();
     const request = backend.lastRequest('GET', PATH);
     expect(request?.headers.authorization).toBe(`Token ${backend.tokenFor()}`);
-    expect(list.length).toBeGreaterThan(0);
-    expect(list[0]).toMatchObject({ id: expect.anything(), title: expect.any(String) });
+    expect(list?.length).toBeGreaterThan(0);
+    expect(list?.[0]).toMatchObject({ id: expect.anything(), title: expect.any(String) });
   });
 
   it('getAnnouncements passes a failure on', async () => {

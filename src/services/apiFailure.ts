@@ -1,3 +1,5 @@
+import { isRecord } from './decode';
+
 /** What every failed backend call gives its caller: status and body when an answer came, else a message. */
 export class ApiFailure extends Error {
   readonly status?: number;
@@ -16,9 +18,7 @@ export class ApiFailure extends Error {
   }
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord } from './decode';
 
 function bodyOf(failure: unknown): unknown {
   return failure instanceof ApiFailure ? failure.body : undefined;

@@ -1,8 +1,8 @@
 import { keyValue } from '../platform/keyValue';
 import { secureToken } from '../platform/secureToken';
 import { apiClient } from './apiClient';
-import { isRecord } from './apiFailure';
-import type { AuthAnswer, UserRecord } from './records';
+import { isRecord } from './decode';
+import { decodeUser, type AuthAnswer, type UserRecord } from './records';
 
 const USER_KEY = 'user';
 
@@ -50,7 +50,7 @@ export const AuthService = {
       const text = await keyValue.get(USER_KEY);
       if (text === null) return null;
       const parsed: unknown = JSON.parse(text);
-      return isRecord(parsed) ? (parsed as UserRecord) : null;
+      return isRecord(parsed) ? decodeUser(parsed) : null;
     } catch {
       return null;
     }

@@ -15,7 +15,7 @@ describe('ContentService', () => {
     expect(backend.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
       `GET /api/app-content/${key}/`,
     ]);
-    expect(record.title).toEqual(expect.any(String));
+    expect(record?.title).toEqual(expect.any(String));
   });
 
   it('passes a failure on with its status', async () => {
@@ -30,10 +30,14 @@ describe('ContentService', () => {
     [
       'inside results',
       { results: [{ id: 1, contact_type: 'email' }], count: 1 },
-      [{ id: 1, contact_type: 'email' }],
+      [{ id: 1, contact_type: 'email', label: '', value: '' }],
     ],
     ['an empty results', { results: [], other: [{ id: 9 }] }, []],
-    ['a bare list', [{ id: 2, contact_type: 'phone' }], [{ id: 2, contact_type: 'phone' }]],
+    [
+      'a bare list',
+      [{ id: 2, contact_type: 'phone', label: 7, value: 'x' }, 'stray'],
+      [{ id: 2, contact_type: 'phone', label: '', value: 'x' }],
+    ],
   ])('getContactInfo takes the list %s', async (_case, body, expected) => {
     backend.fail('GET', '/api/contact-info/', { status: 200, body });
     await expect(ContentService.getContactInfo()).resolves.toEqual(expected);

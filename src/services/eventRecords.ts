@@ -1,108 +1,190 @@
-// Records hanging off an event, as the app reads them. Every field may be missing.
-import type { Amount } from './records';
+// Records hanging off an event, as the screens read them: each decoder holds every field's
+// rule for a missing, null or wrong-typed value.
+import { paymentMethodsOf } from '../lib/payments';
+import {
+  amount,
+  count,
+  flag,
+  id,
+  isRecord,
+  listOf,
+  raw,
+  recordOf,
+  text,
+  trimmedText,
+  type Decoded,
+  type Decoder,
+  type Id,
+} from './decode';
+import { NO_ID } from './records';
 
-export type Id = number | string;
+export type { Id } from './decode';
 
-export interface QuickActionRecord {
-  id: number;
-  title?: string;
-  description?: string;
-  icon_type?: string;
-  supporting_materials?: AttachmentRecord[];
+/** An id the screens open or send; a record without a usable one opens as not found. */
+const numberId: Decoder<number> = (value) => count(value) ?? NO_ID;
+
+/** An id as sent (number or text); a record without a usable one chooses nothing. */
+const anyId: Decoder<Id> = (value) => id(value) ?? NO_ID;
+
+/**
+ * A file of a session or quick action. Texts stay as sent: the session list shows them
+ * trimmed, the quick-action list and the viewer as they are.
+ */
+export const decodeAttachment = recordOf({
+  id: anyId,
+  title: text,
+  description: text,
+  material_type: text,
+  file_extension: text,
+  file_url: text,
+  file: text,
+});
+export type AttachmentRecord = Decoded<typeof decodeAttachment>;
+
+export const decodeGalleryFile = recordOf({ file_url: text, caption: text });
+export type GalleryFileRecord = Decoded<typeof decodeGalleryFile>;
+
+/** A gallery's files: `gallery_files` when the answer has it (even empty), else the answer
+ * when it is a list; null when neither is a list. */
+export function galleryFilesOf(answer: unknown): GalleryFileRecord[] | null {
+  const files = isRecord(answer) && answer.gallery_files != null ? answer.gallery_files : answer;
+  return Array.isArray(files) ? listOf(decodeGalleryFile)(files) : null;
 }
 
-export interface LiveStreamRecord {
-  id?: number;
-  platform?: string;
-  stream_url?: string;
+/** The list as sent, or undefined when it is no list. */
+const rawList: Decoder<unknown[] | undefined> = (value) =>
+  Array.isArray(value) ? value : undefined;
+
+/** Supporting materials stay as sent: they travel in the route to the attachments screen,
+ * which decodes them when it opens. */
+export const decodeQuickAction = recordOf({
+  id: numberId,
+  title: trimmedText,
+  description: trimmedText,
+  icon_type: text,
+  supporting_materials: rawList,
+});
+export type QuickActionRecord = Decoded<typeof decodeQuickAction>;
+
+/** The platform stays as sent: the stream list shows it, the agenda's chip looks it up exactly. */
+export const decodeLiveStream = recordOf({
+  id: count,
+  platform: text,
+  stream_url: text,
+});
+export type LiveStreamRecord = Decoded<typeof decodeLiveStream>;
+
+/** A speaker entry is a record whose `name` is shown, or a plain text. */
+const speakerNames: Decoder<string[]> = (value) =>
+  Array.isArray(value)
+    ? value
+        .map((entry) =>
+          typeof entry === 'string' ? entry : isRecord(entry) ? trimmedText(entry.name) : '',
+        )
+        .filter((name) => name !== '')
+    : [];
+
+export const decodeSession = recordOf({
+  id: numberId,
+  title: trimmedText,
+  description: trimmedText,
+  time: trimmedText,
+  duration: trimmedText,
+  location: trimmedText,
+  type: text,
+  speakers: speakerNames,
+  speaker: trimmedText,
+  live_stream_urls: listOf(decodeLiveStream),
+  has_live_streams: flag,
+  has_attachments: flag,
+  attachment_count: count,
+  is_paid_session: flag,
+  session_fee: amount,
+  allow_registration: flag,
+  slots_taken: count,
+  slots_available: count,
+  payment_methods: paymentMethodsOf,
+});
+export type SessionRecord = Decoded<typeof decodeSession>;
+
+export const decodeAgenda = recordOf({
+  id: raw,
+  title: trimmedText,
+  description: trimmedText,
+  date: trimmedText,
+  day_number: count,
+  sessions: listOf(decodeSession),
+});
+export type AgendaRecord = Decoded<typeof decodeAgenda>;
+
+/**
+ * The agenda answer. Unlike other lists, a malformed agenda is a failed load: an answer that
+ * is not a list, an entry that is not a record, or `sessions` present but not a list of records.
+ */
+export function agendaList(answer: unknown): AgendaRecord[] {
+  if (!Array.isArray(answer)) throw new Error('The agenda answer is not a list');
+  for (const agenda of answer) {
+    if (!isRecord(agenda)) throw new Error('An agenda entry is not a record');
+    const sessions = agenda.sessions;
+    if (sessions === undefined || sessions === null) continue;
+    if (!Array.isArray(sessions)) throw new Error('An agenda has sessions that are not a list');
+    if (!sessions.every(isRecord)) throw new Error('A session entry is not a record');
+  }
+  return answer.map(decodeAgenda);
 }
 
-export interface SessionRecord {
-  id: number;
-  title?: string;
-  description?: string;
-  time?: string;
-  duration?: string;
-  location?: string;
-  type?: string;
-  speakers?: ({ name?: string } | string)[];
-  speaker?: string;
-  live_stream_urls?: LiveStreamRecord[];
-  has_live_streams?: boolean;
-  has_attachments?: boolean;
-  attachment_count?: number;
-  is_paid_session?: boolean;
-  session_fee?: Amount;
-  allow_registration?: boolean;
-  slots_taken?: number;
-  slots_available?: number;
-  payment_methods?: string[];
-}
+/** A list of texts, its empty texts dropped; null when the field is not a list at all. */
+const textListOrNull: Decoder<string[] | null> = (value) =>
+  Array.isArray(value)
+    ? value.filter((entry): entry is string => typeof entry === 'string' && entry !== '')
+    : null;
 
-export interface AgendaRecord {
-  id: number;
-  title?: string;
-  description?: string;
-  date?: string;
-  day_number?: number;
-  sessions?: SessionRecord[];
-}
+export const decodeSpeaker = recordOf({
+  id: raw,
+  name: trimmedText,
+  title: trimmedText,
+  company: trimmedText,
+  bio: trimmedText,
+  email: trimmedText,
+  sessions: textListOrNull,
+  expertise: textListOrNull,
+  avatar: trimmedText,
+});
+export type SpeakerRecord = Decoded<typeof decodeSpeaker>;
 
-export interface SpeakerRecord {
-  id: number;
-  name?: string;
-  title?: string;
-  company?: string;
-  bio?: string;
-  email?: string;
-  sessions?: string[];
-  expertise?: string[];
-  avatar?: string;
-}
+export const decodeVenueMap = recordOf({
+  id: raw,
+  title: trimmedText,
+  description: trimmedText,
+  image: trimmedText,
+});
+export type VenueMapRecord = Decoded<typeof decodeVenueMap>;
 
-export interface VenueMapRecord {
-  id: number;
-  title?: string;
-  description?: string;
-  image?: string;
-}
+/** The venue name stays as sent: it is shown in quotation marks as it is. */
+export const decodeLocation = recordOf({
+  venue: text,
+  address: text,
+  venue_maps: listOf(decodeVenueMap),
+});
+export type LocationRecord = Decoded<typeof decodeLocation>;
 
-export interface LocationRecord {
-  venue?: string;
-  address?: string;
-  venue_maps?: VenueMapRecord[];
-}
+export const decodeRegistrationType = recordOf({
+  id: anyId,
+  name: text,
+  description: text,
+  is_paid: flag,
+  amount,
+});
+export type RegistrationTypeRecord = Decoded<typeof decodeRegistrationType>;
 
-export interface AttachmentRecord {
-  id: Id;
-  title?: string;
-  description?: string;
-  material_type?: string;
-  file_extension?: string;
-  file_url?: string;
-  file?: string;
-}
-
-export interface GalleryFileRecord {
-  file_url?: string;
-  caption?: string;
-}
-
-export interface RegistrationTypeRecord {
-  id: Id;
-  name?: string;
-  description?: string;
-  is_paid?: boolean;
-  amount?: Amount;
-}
-
-export interface WorkshopRecord {
-  id: Id;
-  title?: string;
-  description?: string;
-  is_paid?: boolean;
-  fee?: Amount;
-}
+export const decodeWorkshop = recordOf({
+  id: anyId,
+  title: text,
+  description: text,
+  is_paid: flag,
+  fee: amount,
+});
+export type WorkshopRecord = Decoded<typeof decodeWorkshop>;
 
 /** What the registration form builds; also the alternative keys other callers may supply. */
 export interface RegistrationData {

@@ -1,5 +1,7 @@
 import { signInAsDemoAttendee, setupDemoBackend } from '../test/demoBackend';
+import { decodeWorkshop } from './eventRecords';
 import { eventList, EventService } from './eventService';
+import { decodeEvent } from './records';
 
 const backend = setupDemoBackend();
 
@@ -20,12 +22,13 @@ describe('event lists', () => {
 
   it('reads an array, a `results` page, and anything else as empty', () => {
     const records = [{ id: 1 }, { id: 2 }];
-    expect(eventList(records)).toEqual(records);
-    expect(eventList({ count: 2, next: 'page=2', results: records })).toEqual(records);
+    const decoded = records.map(decodeEvent);
+    expect(eventList(records)).toEqual(decoded);
+    expect(eventList({ count: 2, next: 'page=2', results: records })).toEqual(decoded);
     for (const odd of [null, 'text', { results: 'x' }, { items: records }, 7]) {
       expect(eventList(odd)).toEqual([]);
     }
-    expect(eventList([null, 3, 'x', [1], { id: 9 }])).toEqual([{ id: 9 }]);
+    expect(eventList([null, 3, 'x', [1], { id: 9 }])).toEqual([decodeEvent({ id: 9 })]);
   });
 
   it('gives the same records for both answer shapes', async () => {
@@ -55,7 +58,7 @@ describe('single operations', () => {
     const [registered] = await EventService.getUpcomingRegisteredEvents();
     await expect(EventService.unregisterFromEvent(registered.id)).resolves.toBe(true);
     expect(backend.lastRequest('DELETE', `/api/events/${registered.id}/unregister/`)).toBeDefined();
-    expect((await EventService.getEvent(registered.id)).is_registered).toBe(false);
+    expect((await EventService.getEvent(registered.id))?.is_registered).toBe(false);
   });
 
   it('session registration posts without a body', async () => {
@@ -146,7 +149,9 @@ describe('fallbacks', () => {
       status: 200,
       body: [null, 7, 'x', [1], { id: 3, title: 'Lab' }],
     });
-    await expect(EventService.getWorkshops(1)).resolves.toEqual([{ id: 3, title: 'Lab' }]);
+    await expect(EventService.getWorkshops(1)).resolves.toEqual([
+      decodeWorkshop({ id: 3, title: 'Lab' }),
+    ]);
   });
 
   it.each([

@@ -1,32 +1,44 @@
 import { log } from '../lib/log';
 import { appendFile } from '../platform/filePart';
 import { apiClient, MULTIPART } from './apiClient';
-import { isRecord } from './apiFailure';
 import { getBaseURL } from './baseUrl';
-import type {
-  AgendaRecord,
-  AttachmentRecord,
-  GalleryFileRecord,
-  Id,
-  LiveStreamRecord,
-  LocationRecord,
-  QuickActionRecord,
-  RegistrationData,
-  RegistrationTypeRecord,
-  SessionRecord,
-  SpeakerRecord,
-  WorkshopRecord,
+import {
+  isRecord,
+  listOf,
+  listOrNull,
+  recordOrNull,
+  resultsOf,
+  resultsOrNull,
+  type Decoder,
+} from './decode';
+import {
+  agendaList,
+  decodeAttachment,
+  decodeLiveStream,
+  decodeLocation,
+  decodeQuickAction,
+  decodeRegistrationType,
+  decodeSession,
+  decodeSpeaker,
+  decodeWorkshop,
+  galleryFilesOf,
+  type AgendaRecord,
+  type AttachmentRecord,
+  type GalleryFileRecord,
+  type Id,
+  type LiveStreamRecord,
+  type LocationRecord,
+  type QuickActionRecord,
+  type RegistrationData,
+  type RegistrationTypeRecord,
+  type SessionRecord,
+  type SpeakerRecord,
+  type WorkshopRecord,
 } from './eventRecords';
-import type { EventRecord, LocalFile } from './records';
+import { decodeEvent, type EventRecord, type LocalFile } from './records';
 
-/**
- * Event lists come as an array or as `{results: [...]}`; anything else is an empty list.
- * Entries that are not records are dropped, so no screen has to guard against them.
- */
-export function eventList(body: unknown): EventRecord[] {
-  const list = Array.isArray(body) ? body : isRecord(body) ? body.results : undefined;
-  return Array.isArray(list) ? (list.filter(isRecord) as unknown as EventRecord[]) : [];
-}
+/** Event lists, bare or in `results`; entries that are not records are dropped. */
+export const eventList = resultsOf(decodeEvent);
 
 async function get<T>(path: string): Promise<T> {
   const { data } = await apiClient.get<T>(path);
@@ -42,11 +54,10 @@ async function loggedGet<T>(path: string, message: string): Promise<T> {
   }
 }
 
-/** A list of records whatever the answer; entries that are not records are dropped. */
-async function listOrEmpty<T>(path: string, prefix: string): Promise<T[]> {
+/** A list of records whatever the answer, even a failed one; entries that are not records are dropped. */
+async function listOrEmpty<T>(path: string, decode: Decoder<T>, prefix: string): Promise<T[]> {
   try {
-    const body = await get<unknown>(path);
-    return (Array.isArray(body) ? body.filter(isRecord) : []) as T[];
+    return listOf(decode)(await get<unknown>(path));
   } catch (failure) {
     log.error(prefix, failure);
     return [];
@@ -117,7 +128,9 @@ export async function bankTransferForm(input: BankTransferRegistration): Promise
 export const EventService = {
   getEvents: () => get<unknown>('/events/'),
 
-  getEvent: (eventId: Id) => get<EventRecord>(`/events/${eventId}/`),
+  /** The event, or null when the answer is not a record. */
+  getEvent: async (eventId: Id): Promise<EventRecord | null> =>
+    recordOrNull(decodeEvent)(await get<unknown>(`/events/${eventId}/`)),
 
   async createEvent(event: Record<string, unknown>): Promise<unknown> {
     const { data } = await apiClient.post<unknown>('/events/', event);
@@ -153,28 +166,39 @@ export const EventService = {
   getUpcomingRegisteredEvents: async () =>
     eventList(await get<unknown>('/events/upcoming_registered/')),
 
-  getEventAgenda: (eventId: Id) =>
-    loggedGet<AgendaRecord[]>(
-      `/events/${eventId}/agenda/`,
-      'Agenda endpoint not available, using mock data',
+  /** The agenda; a malformed one fails like a failed request. */
+  getEventAgenda: async (eventId: Id): Promise<AgendaRecord[]> =>
+    agendaList(
+      await loggedGet<unknown>(
+        `/events/${eventId}/agenda/`,
+        'Agenda endpoint not available, using mock data',
+      ),
     ),
 
-  getEventSessions: (eventId: Id) =>
-    loggedGet<SessionRecord[]>(
-      `/events/${eventId}/sessions/`,
-      'Sessions endpoint not available, using mock data',
+  getEventSessions: async (eventId: Id): Promise<SessionRecord[]> =>
+    listOf(decodeSession)(
+      await loggedGet<unknown>(
+        `/events/${eventId}/sessions/`,
+        'Sessions endpoint not available, using mock data',
+      ),
     ),
 
-  getEventSpeakers: (eventId: Id) =>
-    loggedGet<SpeakerRecord[]>(
-      `/events/${eventId}/speakers/`,
-      'Speakers endpoint not available, using mock data',
+  /** The speakers, or null when the answer is not a list. */
+  getEventSpeakers: async (eventId: Id): Promise<SpeakerRecord[] | null> =>
+    listOrNull(decodeSpeaker)(
+      await loggedGet<unknown>(
+        `/events/${eventId}/speakers/`,
+        'Speakers endpoint not available, using mock data',
+      ),
     ),
 
-  getEventLocation: (eventId: Id) =>
-    loggedGet<LocationRecord>(
-      `/events/${eventId}/location/`,
-      'Location endpoint not available, using mock data',
+  /** The venue, or null when the answer is not a record. */
+  getEventLocation: async (eventId: Id): Promise<LocationRecord | null> =>
+    recordOrNull(decodeLocation)(
+      await loggedGet<unknown>(
+        `/events/${eventId}/location/`,
+        'Location endpoint not available, using mock data',
+      ),
     ),
 
   async registerForSession(sessionId: Id): Promise<{ message?: string }> {
@@ -187,45 +211,45 @@ export const EventService = {
     return data;
   },
 
-  getUserSessionsForEvent: (eventId: Id) => get<unknown>(`/events/${eventId}/my-sessions/`),
+  /** The sessions the attendee holds, bare or in `results`; null when the answer holds no list. */
+  getUserSessionsForEvent: async (eventId: Id): Promise<SessionRecord[] | null> =>
+    resultsOrNull(decodeSession)(await get<unknown>(`/events/${eventId}/my-sessions/`)),
 
-  getSessionAttachments: (sessionId: Id) =>
-    get<AttachmentRecord[]>(`/sessions/${sessionId}/attachments/`),
+  getSessionAttachments: async (sessionId: Id): Promise<AttachmentRecord[]> =>
+    listOf(decodeAttachment)(await get<unknown>(`/sessions/${sessionId}/attachments/`)),
 
   getBaseURL,
 
   async getQuickActions(eventId: Id): Promise<QuickActionRecord[]> {
     const body = await get<unknown>(`/quick-actions/by_event/?event_id=${eventId}`);
-    const actions = isRecord(body) ? body.quick_actions : undefined;
-    return Array.isArray(actions)
-      ? (actions.filter(isRecord) as unknown as QuickActionRecord[])
-      : [];
+    return listOf(decodeQuickAction)(isRecord(body) ? body.quick_actions : undefined);
   },
 
-  getQuickActionAttachments: (quickActionId: Id) =>
-    get<AttachmentRecord[]>(`/quick-actions/${quickActionId}/attachments/`),
+  getQuickActionAttachments: async (quickActionId: Id): Promise<AttachmentRecord[]> =>
+    listOf(decodeAttachment)(await get<unknown>(`/quick-actions/${quickActionId}/attachments/`)),
 
   getGalleryFiles: (eventId: Id, materialId: Id) =>
     get<unknown>(
       `/portal/api/events/${eventId}/materials/?action=get_gallery&material_id=${materialId}`,
     ),
 
-  getSupportingMaterialGallery: (materialId: Id) =>
-    get<{ gallery_files?: GalleryFileRecord[] } | GalleryFileRecord[]>(
-      `/supporting-materials/${materialId}/gallery/`,
-    ),
+  /** A gallery's files, or null when the answer holds no list of them. */
+  getSupportingMaterialGallery: async (materialId: Id): Promise<GalleryFileRecord[] | null> =>
+    galleryFilesOf(await get<unknown>(`/supporting-materials/${materialId}/gallery/`)),
 
-  getEventById: (eventId: Id) => get<EventRecord>(`/events/${eventId}/`),
+  getEventById: (eventId: Id) => EventService.getEvent(eventId),
 
-  getRegistrationTypes: (eventId: Id) =>
-    listOrEmpty<RegistrationTypeRecord>(
+  getRegistrationTypes: (eventId: Id): Promise<RegistrationTypeRecord[]> =>
+    listOrEmpty(
       `/events/${eventId}/registration-types/`,
+      decodeRegistrationType,
       'Registration types endpoint not available:',
     ),
 
-  getWorkshops: (eventId: Id) =>
-    listOrEmpty<WorkshopRecord>(
+  getWorkshops: (eventId: Id): Promise<WorkshopRecord[]> =>
+    listOrEmpty(
       `/events/${eventId}/workshops/`,
+      decodeWorkshop,
       'Workshops endpoint not available:',
     ),
 
@@ -257,9 +281,10 @@ export const EventService = {
     return { success: true, ...(isRecord(data) ? data : {}) };
   },
 
-  getSessionLiveStreams: (sessionId: Id) =>
-    listOrEmpty<LiveStreamRecord>(
+  getSessionLiveStreams: (sessionId: Id): Promise<LiveStreamRecord[]> =>
+    listOrEmpty(
       `/sessions/${sessionId}/livestreams/`,
+      decodeLiveStream,
       'Live streams endpoint not available:',
     ),
 };

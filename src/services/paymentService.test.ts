@@ -1,6 +1,6 @@
 import { setupDemoBackend, signInAsDemoAttendee } from '../test/demoBackend';
 import { deviceFiles, PICTURE } from '../test/deviceFiles';
-import { EventService } from './eventService';
+import { apiClient } from './apiClient';
 import { PaymentService as P } from './paymentService';
 
 const backend = setupDemoBackend();
@@ -23,9 +23,13 @@ const sentTo = (method: string, path: string) => {
 
 /** The seeded attendee's registration that waits for its wallet payment. */
 async function heldRegistration() {
-  const events = await EventService.getBrowseableEvents();
-  const held = events.find((e) => e.registration_status === 'hold');
-  const registrationId = held && 'registration_id' in held ? held.registration_id : undefined;
+  // The registration id is not part of the event record the app reads: take it from the answer.
+  type Sent = { id: number; registration_status?: unknown; registration_id?: unknown };
+  const { data } = await apiClient.get<Sent[] | { results: Sent[] }>('/events/upcoming/');
+  const held = (Array.isArray(data) ? data : data.results).find(
+    (e) => e.registration_status === 'hold',
+  );
+  const registrationId = held?.registration_id;
   if (!held || typeof registrationId !== 'number')
     throw new Error('the seed has no held registration');
   backend.requests.length = 0;

@@ -2,6 +2,7 @@ import { log } from '../lib/log';
 import { appendFile } from '../platform/filePart';
 import { apiClient, MULTIPART } from './apiClient';
 import { errorOf, statusOf } from './apiFailure';
+import { filledText, flag, raw, recordOf, recordOrNull, type Decoded } from './decode';
 import type { Amount } from './records';
 import type { Id } from './eventRecords';
 
@@ -21,18 +22,22 @@ export interface InitiationAnswer {
   [field: string]: unknown;
 }
 
-export interface TransactionRecord {
-  status?: string;
-  pp_response_message?: string;
-  [field: string]: unknown;
-}
+/** The identities stay as sent; the app shows only the state and the gateway's message. */
+export const decodeTransaction = recordOf({
+  id: raw,
+  txn_ref_no: raw,
+  status: filledText,
+  pp_response_message: filledText,
+});
+export type TransactionRecord = Decoded<typeof decodeTransaction>;
 
-export interface StatusAnswer {
-  success?: boolean;
-  transaction?: TransactionRecord | null;
-  payment_status?: string;
-  [field: string]: unknown;
-}
+/** A status check's answer; one that is no record reads as not successful. */
+export const decodeStatusAnswer = recordOf({
+  success: flag,
+  transaction: recordOrNull(decodeTransaction),
+  payment_status: filledText,
+});
+export type StatusAnswer = Decoded<typeof decodeStatusAnswer>;
 
 /** What the document picker gives for a chosen image. */
 export interface ReceiptFile {
@@ -101,8 +106,10 @@ export const PaymentService = {
     }),
 
   // A status screen opened without a reference still asks; the reference is then left out.
-  checkTransactionStatus: (txnRefNo: string | undefined) =>
-    post<StatusAnswer>('/payments/transactions/check-status/', { txn_ref_no: txnRefNo }),
+  checkTransactionStatus: async (txnRefNo: string | undefined): Promise<StatusAnswer> =>
+    decodeStatusAnswer(
+      await post<unknown>('/payments/transactions/check-status/', { txn_ref_no: txnRefNo }),
+    ),
 
   checkTransactionStatusFromJazzCash: (txnRefNo: string) =>
     post<unknown>('/payments/jazzcash/status-inquiry/', { txn_ref_no: txnRefNo }),

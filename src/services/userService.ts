@@ -1,14 +1,16 @@
 import { appendFile } from '../platform/filePart';
 import { apiClient, MULTIPART } from './apiClient';
-import type { LocalFile, UserRecord } from './records';
+import { recordOrNull } from './decode';
+import { decodeUser, type LocalFile, type ProfileChanges, type UserRecord } from './records';
 
 export const UserService = {
-  async getProfile(): Promise<UserRecord> {
-    const { data } = await apiClient.get<UserRecord>('/auth/profile/');
-    return data;
+  /** The attendee's profile, or null when the answer is not a record. */
+  async getProfile(): Promise<UserRecord | null> {
+    const { data } = await apiClient.get<unknown>('/auth/profile/');
+    return recordOrNull(decodeUser)(data);
   },
 
-  async updateProfile(changes: Partial<UserRecord>): Promise<unknown> {
+  async updateProfile(changes: ProfileChanges): Promise<unknown> {
     const { data } = await apiClient.patch<unknown>('/auth/profile/', changes);
     return data;
   },

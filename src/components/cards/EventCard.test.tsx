@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import type { EventRecord } from '../../services/records';
+import { decodeEvent, type EventRecord } from '../../services/records';
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { EventCard, type EventCardProps } from './EventCard';
 import { useFakeClock } from '../../test/timers';
@@ -9,15 +9,16 @@ import { useFakeClock } from '../../test/timers';
 // Far from "now" in every zone, so the date line is written out in UTC wherever this runs.
 const NOW = new Date('2024-01-01T12:00:00Z');
 
-const event = (fields: Partial<EventRecord> = {}): EventRecord => ({
-  id: 7,
-  title: 'Karachi Tech Summit',
-  date: '2024-01-17T15:30:00Z',
-  location: 'Expo Centre, Karachi',
-  max_attendees: 100,
-  registrations_count: 40,
-  ...fields,
-});
+const event = (fields: Record<string, unknown> = {}): EventRecord =>
+  decodeEvent({
+    id: 7,
+    title: 'Karachi Tech Summit',
+    date: '2024-01-17T15:30:00Z',
+    location: 'Expo Centre, Karachi',
+    max_attendees: 100,
+    registrations_count: 40,
+    ...fields,
+  });
 
 const inTheme = (ui: ReactElement) => <ThemeProvider>{ui}</ThemeProvider>;
 

@@ -11,7 +11,6 @@ import { BaseCard } from './BaseCard';
 import { CardButton } from './CardButton';
 import { cardActions, statusBadge } from './cardActions';
 import { eventDateText } from './eventDate';
-import { textOf } from './fields';
 import { useCountdown } from './useCountdown';
 
 export interface EventCardProps {
@@ -71,8 +70,8 @@ export function EventCard({
     holdSecondsLeft,
     availability: seats,
   });
-  const image = textOf(record.image);
-  const location = textOf(record.location);
+  const image = record.image;
+  const location = record.location;
   const muted = theme.colors.onSurfaceVariant;
 
   const learnMore = () => onLearnMore?.(record);
@@ -96,7 +95,7 @@ export function EventCard({
           <View style={s.chips}>
             <View style={s.chip}>
               <Text style={s.chipText} numberOfLines={1}>
-                {textOf(record.category) || 'Event'}
+                {record.category || 'Event'}
               </Text>
             </View>
             {badge ? (
@@ -111,7 +110,7 @@ export function EventCard({
         </View>
 
         <Text style={s.title} numberOfLines={2}>
-          {textOf(record.title)}
+          {record.title}
         </Text>
 
         <View style={s.row}>

@@ -11,7 +11,7 @@ export interface WelcomeCardProps {
   /** Full name; only its first word is shown. */
   userName: string;
   onPress?: () => void;
-  nextEvent?: EventRecord | null;
+  nextEvent?: Pick<EventRecord, 'date'> | null;
 }
 
 const INVITATION = 'Ready to discover amazing events?';

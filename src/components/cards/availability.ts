@@ -1,4 +1,4 @@
-import { countOf } from './fields';
+import { count } from '../../services/decode';
 
 export interface Availability {
   text: string;
@@ -14,8 +14,8 @@ const GREEN = '#10B981';
 
 /** Seats left, from capacity and registrations; the first matching rule wins. */
 export function availability(maxAttendees: unknown, registrationsCount: unknown): Availability {
-  const max = countOf(maxAttendees);
-  const taken = countOf(registrationsCount) ?? 0;
+  const max = count(maxAttendees);
+  const taken = count(registrationsCount) ?? 0;
   // Without a capacity there is nothing to count down from.
   if (max === undefined)
     return { text: 'Spots available', color: GREEN, urgent: false, full: false };

@@ -1,4 +1,5 @@
-import { countOf, pad2 } from './fields';
+import { count } from '../../services/decode';
+import { pad2 } from './fields';
 
 /** "2:05" for 125 seconds: whole minutes, then two-digit seconds. */
 export function countdownText(seconds: number): string {
@@ -8,7 +9,7 @@ export function countdownText(seconds: number): string {
 
 /** A held seat's time to pay, as a positive whole number of seconds, or null. */
 export function holdSecondsOf(value: unknown): number | null {
-  const seconds = countOf(value);
+  const seconds = count(value);
   return seconds !== undefined && seconds > 0 ? Math.floor(seconds) : null;
 }
 

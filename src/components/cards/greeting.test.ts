@@ -49,7 +49,7 @@ describe('nextEventDay', () => {
     ${'2024-01-15T18:00:00Z'} | ${'Jan 15'}
     ${'not a date'}           | ${'N/A'}
   `('$date → $day', ({ date, day }) => {
-    expect(nextEventDay({ id: 1, date }, now, karachi)).toBe(day);
+    expect(nextEventDay({ date }, now, karachi)).toBe(day);
   });
 
   it('says N/A without an event', () => {

@@ -25,7 +25,7 @@ export function greetingText(
 
 /** "Today", "Tomorrow" or "Jan 15", all in the device's zone; "N/A" without a dated event. */
 export function nextEventDay(
-  event: EventRecord | null | undefined,
+  event: Pick<EventRecord, 'date'> | null | undefined,
   now: Date = new Date(),
   offset: ZoneOffset = deviceZoneOffset,
 ): string {

@@ -23,6 +23,5 @@ export {
   utcTimeText,
   type ZoneOffset,
 } from './eventDate';
-export { countOf, textOf } from './fields';
 export { firstName, greetingText, nextEventDay, partOfDay } from './greeting';
 export { useCountdown } from './useCountdown';

@@ -16,6 +16,7 @@ import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { Heading } from '../../components/Heading';
+import { fixed } from '../../theme/palettes';
 
 const logo = require('../../../assets/logo.webp') as number;
 const useNativeDriver = Platform.OS !== 'web';
@@ -40,8 +41,8 @@ export function AuthFrame({ children }: { children: ReactNode }) {
   const stops = isDarkMode
     ? ([c.background, c.surface, c.surfaceVariant] as const)
     : ([c.primary, c.primaryVariant, c.primaryDark] as const);
-  const titleColor = isDarkMode ? c.onBackground : '#FFFFFF';
-  const subtitleColor = isDarkMode ? c.onSurfaceVariant : '#FFFFFF';
+  const titleColor = isDarkMode ? c.onBackground : fixed.white;
+  const subtitleColor = isDarkMode ? c.onSurfaceVariant : fixed.white;
 
   return (
     <LinearGradient colors={stops} start={{ x: 0, y: 0 }} end={{ x: 0.5, y: 1 }} style={s.fill}>

@@ -152,7 +152,7 @@ describe('EditProfileScreen', () => {
       expect(field('New Password')).toHaveProp('value', 'brand-new');
       expect(currentRoute()?.name).toBe('EditProfile');
       // Only a failed password change leaves the new name saved.
-      expect((await UserService.getProfile()).first_name).toBe(
+      expect((await UserService.getProfile())?.first_name).toBe(
         path === PASSWORD ? 'Aisha' : 'Ayesha',
       );
     },
@@ -225,7 +225,7 @@ describe('EditProfileScreen', () => {
           ],
         ],
       ]);
-      expect((await UserService.getProfile()).profile_image_url).toMatch(
+      expect((await UserService.getProfile())?.profile_image_url).toMatch(
         /\/media\/profile\/.+\.png$/,
       );
       expect(alerts.all()).toEqual([]);

@@ -10,6 +10,7 @@ import { showAlert } from '../../platform/alert';
 import { imagePicker } from '../../platform/imagePicker';
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';
 import { isRecord } from '../../services/apiFailure';
+import { text } from '../../services/decode';
 import { absoluteFileUrl } from '../../services/baseUrl';
 import type { UserRecord } from '../../services/records';
 import { UserService } from '../../services/userService';
@@ -25,6 +26,7 @@ import {
   type FieldErrors,
   type PasswordForm,
 } from './profileRules';
+import { fixed } from '../../theme/palettes';
 import { Heading } from '../../components/Heading';
 
 // A section title under the screen's own title: a second-level heading on the web.
@@ -51,25 +53,21 @@ const EMPTY_FORM: Form = {
 
 const NO_PASSWORDS: PasswordForm = { current_password: '', new_password: '', confirm_password: '' };
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const address = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
-
 function formOf(profile: UserRecord | null): Form {
   if (!profile) return EMPTY_FORM;
   return {
     first_name: text(profile.first_name),
     last_name: text(profile.last_name),
     email: text(profile.email),
-    username: text(profile.username),
-    profile_image: address(profile.profile_image),
-    profile_image_url: address(profile.profile_image_url),
+    username: profile.username,
+    profile_image: profile.profile_image,
+    profile_image_url: profile.profile_image_url,
   };
 }
 
 async function loadProfile(): Promise<UserRecord | null> {
   try {
-    const profile = await UserService.getProfile();
-    return isRecord(profile) ? profile : null;
+    return await UserService.getProfile();
   } catch (failure) {
     log.error('Error loading profile:', failure);
     return null;
@@ -214,7 +212,8 @@ export function EditProfileScreen({ navigation }: MainScreenProps<'EditProfile'>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={saving ? 'Saving...' : 'Save'}
-          accessibilityState={{ disabled: saving, busy: saving }}
+          aria-disabled={saving}
+          aria-busy={saving}
           disabled={saving}
           onPress={() => void saveRef.current()}
           hitSlop={8}
@@ -247,7 +246,7 @@ export function EditProfileScreen({ navigation }: MainScreenProps<'EditProfile'>
                 ? 'Change profile photo'
                 : `Change profile photo, ${initialsOf(form.first_name, form.last_name)}`
             }
-            accessibilityState={{ disabled: uploading }}
+            aria-disabled={uploading}
             disabled={uploading}
             onPress={() => void pickImage()}
             style={s.avatarBox}
@@ -315,7 +314,7 @@ export function EditProfileScreen({ navigation }: MainScreenProps<'EditProfile'>
               placeholder="Username"
               value={form.username}
               editable={false}
-              accessibilityState={{ disabled: true }}
+              aria-disabled={true}
             />
           </View>
           <Text style={s.fieldHint}>Username cannot be changed</Text>
@@ -402,7 +401,7 @@ const useStyles = makeStyles((t) => ({
     borderRadius: BADGE / 2,
     backgroundColor: t.colors.primary,
     borderWidth: 3,
-    borderColor: '#FFFFFF',
+    borderColor: fixed.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

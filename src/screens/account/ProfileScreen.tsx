@@ -18,6 +18,7 @@ import { showAlert } from '../../platform/alert';
 import { RefreshControl } from '../../platform/refreshControl';
 import { AuthService } from '../../services/authService';
 import { absoluteFileUrl } from '../../services/baseUrl';
+import { text } from '../../services/decode';
 import type { UserRecord } from '../../services/records';
 import { UserService } from '../../services/userService';
 import { makeStyles } from '../../theme/makeStyles';
@@ -43,16 +44,13 @@ const NOBODY: Shown = {
   memberSince: '',
 };
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 function shownOf(profile: UserRecord): Shown {
-  const photo = text(profile.profile_image_url);
   return {
     name: shownNameOf(profile),
     email: text(profile.email),
     firstName: text(profile.first_name),
     lastName: text(profile.last_name),
-    photo: photo === '' ? null : photo,
+    photo: profile.profile_image_url,
     memberSince: memberSinceOf(profile.date_joined),
   };
 }
@@ -62,7 +60,7 @@ async function loadUserInfo(current: Shown): Promise<Shown> {
     const profile = await UserService.getProfile();
     log.info('Profile API Response:', profile);
     log.info('Profile Image URL:', profile?.profile_image_url);
-    return profile && typeof profile === 'object' ? shownOf(profile) : current;
+    return profile ? shownOf(profile) : current;
   } catch (failure) {
     log.error('Error loading user info:', failure);
     return current;

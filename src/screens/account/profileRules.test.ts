@@ -1,5 +1,6 @@
 import { ApiFailure } from '../../services/apiFailure';
-import type { UserRecord } from '../../services/records';
+import { text } from '../../services/decode';
+import { decodeUser } from '../../services/records';
 import {
   initialsOf,
   memberSinceOf,
@@ -17,10 +18,11 @@ describe('shown name and initials', () => {
     [{ first_name: '', last_name: '' }, 'User', 'U'],
     [{ first_name: '  ', username: '  ' }, 'User', 'U'],
     [{}, 'User', 'U'],
-  ])('%j → %s / %s', (profile: UserRecord, name, initials) => {
+  ])('%j → %s / %s', (sent, name, initials) => {
+    const profile = decodeUser(sent);
     const shown = shownNameOf(profile);
     expect(shown).toBe(name);
-    expect(initialsOf(profile.first_name ?? '', profile.last_name ?? '', shown)).toBe(initials);
+    expect(initialsOf(text(profile.first_name), text(profile.last_name), shown)).toBe(initials);
   });
 
   it('without any name the initials are "U"', () => {

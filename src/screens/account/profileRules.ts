@@ -1,14 +1,13 @@
 import { calendarDayOf } from '../../lib/calendarDay';
 import { detailOf, errorOf, fieldMessage, textBodyOf } from '../../services/apiFailure';
+import { text } from '../../services/decode';
 import type { UserRecord } from '../../services/records';
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** First and last name joined and trimmed, else the user name, else "User". */
 export function shownNameOf(profile: UserRecord): string {
   const joined = `${text(profile.first_name)} ${text(profile.last_name)}`.trim();
   if (joined !== '') return joined;
-  const username = text(profile.username).trim();
+  const username = profile.username.trim();
   return username !== '' ? username : 'User';
 }
 

@@ -6,10 +6,7 @@ import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';
 import { makeStyles } from '../../theme/makeStyles';
 import { EXAMPLE_ENTRY_PASS, EXAMPLE_PLACEHOLDER_ADDRESS, EXAMPLE_REGISTRATION } from './examples';
 import { Heading } from '../../components/Heading';
-
-export const ACCENT = '#4A6CF7';
-// The accent as small text on its pale tint, dark enough to read there.
-const ACCENT_INK = '#2D4BDB';
+import { manualEntryPalette } from '../../theme/palettes';
 
 const EXAMPLES = [
   { label: 'Entry Pass: /api/events/1/check-in', sample: EXAMPLE_ENTRY_PASS },
@@ -124,7 +121,7 @@ export function ManualEntryView({
             value={text}
             onChangeText={onChangeText}
             placeholder={`e.g., ${EXAMPLE_PLACEHOLDER_ADDRESS} or just 123`}
-            placeholderTextColor="#9999AA"
+            placeholderTextColor={manualEntryPalette.placeholder}
             multiline
             numberOfLines={3}
             autoCapitalize="none"
@@ -134,7 +131,7 @@ export function ManualEntryView({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Register for Event"
-            accessibilityState={{ disabled: blocked }}
+            aria-disabled={blocked}
             disabled={blocked}
             onPress={onSubmit}
             style={({ pressed }) => [s.submit, blocked && s.submitOff, pressed && s.pressed]}
@@ -163,7 +160,7 @@ export function ManualEntryView({
 }
 
 const useStyles = makeStyles((t) => ({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: manualEntryPalette.background },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -171,55 +168,65 @@ const useStyles = makeStyles((t) => ({
     paddingHorizontal: t.spacing.md,
     paddingBottom: 12,
     borderBottomWidth: 1,
-    borderBottomColor: '#E5E7EB',
+    borderBottomColor: manualEntryPalette.border,
   },
   close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  closeGlyph: { fontSize: 30, lineHeight: 34, color: '#1A1A2E' },
-  headerTitle: { fontSize: 20, fontWeight: '700', color: '#1A1A2E' },
+  closeGlyph: { fontSize: 30, lineHeight: 34, color: manualEntryPalette.text },
+  headerTitle: { fontSize: 20, fontWeight: '700', color: manualEntryPalette.text },
   content: { padding: t.spacing.lg, gap: t.spacing.lg },
   info: { alignItems: 'center', gap: t.spacing.sm },
   glyph: { fontSize: 48 },
-  infoTitle: { fontSize: 18, fontWeight: '700', color: '#1A1A2E', textAlign: 'center' },
-  infoText: { fontSize: 15, lineHeight: 21, color: '#555566', textAlign: 'center' },
+  infoTitle: {
+    fontSize: 18,
+    fontWeight: '700',
+    color: manualEntryPalette.text,
+    textAlign: 'center',
+  },
+  infoText: {
+    fontSize: 15,
+    lineHeight: 21,
+    color: manualEntryPalette.mutedText,
+    textAlign: 'center',
+  },
   permission: {
     marginTop: t.spacing.sm,
-    backgroundColor: ACCENT,
+    backgroundColor: manualEntryPalette.accent,
     borderRadius: 10,
     paddingHorizontal: t.spacing.lg,
     paddingVertical: 12,
   },
-  permissionText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  permissionText: { color: manualEntryPalette.onAccent, fontSize: 16, fontWeight: '600' },
   inputBlock: { gap: t.spacing.sm },
-  label: { fontSize: 16, fontWeight: '600', color: '#1A1A2E' },
+  label: { fontSize: 16, fontWeight: '600', color: manualEntryPalette.text },
   input: {
     minHeight: 84,
     borderWidth: 1,
-    borderColor: '#D1D5DB',
+    borderColor: manualEntryPalette.inputBorder,
     borderRadius: 10,
     padding: 12,
     fontSize: 16,
-    color: '#1A1A2E',
-    backgroundColor: '#F9FAFB',
+    color: manualEntryPalette.text,
+    backgroundColor: manualEntryPalette.inputBackground,
     textAlignVertical: 'top',
   },
   submit: {
-    backgroundColor: ACCENT,
+    backgroundColor: manualEntryPalette.accent,
     borderRadius: 10,
     paddingVertical: 14,
     alignItems: 'center',
   },
-  submitOff: { backgroundColor: '#B0B3BC' },
-  submitText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  submitOff: { backgroundColor: manualEntryPalette.submitOff },
+  submitText: { color: manualEntryPalette.onAccent, fontSize: 16, fontWeight: '700' },
   examples: { gap: t.spacing.sm },
-  examplesTitle: { fontSize: 16, fontWeight: '700', color: '#1A1A2E' },
+  examplesTitle: { fontSize: 16, fontWeight: '700', color: manualEntryPalette.text },
   example: {
     borderWidth: 1,
-    borderColor: '#D6DDFB',
-    backgroundColor: '#F1F4FE',
+    borderColor: manualEntryPalette.exampleBorder,
+    backgroundColor: manualEntryPalette.exampleBackground,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  exampleText: { color: ACCENT_INK, fontSize: 14, fontFamily: 'monospace' },
+  exampleText: { color: manualEntryPalette.exampleInk, fontSize: 14, fontFamily: 'monospace' },
   pressed: { opacity: 0.8 },
 }));

@@ -13,9 +13,10 @@ import { apiClient } from '../../services/apiClient';
 import { isRecord } from '../../services/apiFailure';
 import { AuthService } from '../../services/authService';
 import type { QRScanResult } from '../../services/qrPayload';
-import type { EventRecord } from '../../services/records';
+import { recordOrNull } from '../../services/decode';
+import { decodeEvent, NO_ID, type EventRecord } from '../../services/records';
 import { makeStyles } from '../../theme/makeStyles';
-import { ACCENT, ManualEntryView } from './ManualEntryView';
+import { ManualEntryView } from './ManualEntryView';
 import { EXAMPLE_PLACEHOLDER_ADDRESS } from './examples';
 import { parseQRCode } from './qrPayload';
 import {
@@ -26,6 +27,7 @@ import {
   refusedCheckInMessage,
   registrationMessage,
 } from './scanMessages';
+import { fixed, manualEntryPalette } from '../../theme/palettes';
 
 const REGISTRATION_TYPES = ['registration_url', 'event_url', 'event_id', 'structured_data'];
 
@@ -148,10 +150,9 @@ export function QRScannerScreen({ navigation }: MainScreenProps<'QRScanner'>) {
   const retry: AlertButton = { text: 'Try Again', onPress: () => setProcessing(false) };
   const cancel: AlertButton = { text: 'Cancel', style: 'cancel', onPress: goBack };
 
-  const openEvent = (eventId: string, event: unknown) => {
-    const record = isRecord(event) ? (event as unknown as EventRecord) : undefined;
-    const id = typeof record?.id === 'number' ? record.id : Number(eventId);
-    navigation.navigate('EventDetail', { eventId: id, event: record });
+  const openEvent = (eventId: string, event: EventRecord | null) => {
+    const id = event && event.id !== NO_ID ? event.id : Number(eventId);
+    navigation.navigate('EventDetail', { eventId: id, event: event ?? undefined });
   };
 
   /** Shows a check-in result; scanning waits until one of its buttons closes it. */
@@ -215,7 +216,7 @@ export function QRScannerScreen({ navigation }: MainScreenProps<'QRScanner'>) {
     }
   };
 
-  const registerForEvent = async (eventId: string, event: unknown) => {
+  const registerForEvent = async (eventId: string, event: EventRecord | null) => {
     const { title } = eventFacts(event);
     try {
       await apiClient.post<unknown>(eventPath(eventId, 'register/'), {});
@@ -256,7 +257,7 @@ export function QRScannerScreen({ navigation }: MainScreenProps<'QRScanner'>) {
         ]);
         return;
       }
-      const { data: event } = await apiClient.get<unknown>(path);
+      const event = recordOrNull(decodeEvent)((await apiClient.get<unknown>(path)).data);
       if (!alive.current) return;
       let registered = false;
       try {
@@ -345,7 +346,7 @@ function Waiting({ text }: { text: string }) {
   const s = useStyles();
   return (
     <View style={s.waiting} accessible accessibilityRole="progressbar" accessibilityLabel={text}>
-      <ActivityIndicator size="large" color={ACCENT} aria-hidden />
+      <ActivityIndicator size="large" color={manualEntryPalette.accent} aria-hidden />
       <Text style={s.waitingText}>{text}</Text>
     </View>
   );
@@ -355,11 +356,11 @@ function Waiting({ text }: { text: string }) {
 const useStyles = makeStyles((t) => ({
   waiting: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: manualEntryPalette.background,
     alignItems: 'center',
     justifyContent: 'center',
     gap: t.spacing.md,
   },
-  waitingText: { fontSize: 16, color: '#1A1A2E' },
-  camera: { flex: 1, backgroundColor: '#000000' },
+  waitingText: { fontSize: 16, color: manualEntryPalette.text },
+  camera: { flex: 1, backgroundColor: fixed.black },
 }));

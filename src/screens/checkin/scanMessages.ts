@@ -1,5 +1,7 @@
 import { calendarDateText } from '../../lib/calendarDay';
 import { detailOf, errorOf, isRecord, statusOf } from '../../services/apiFailure';
+import { optionalText } from '../../services/decode';
+import type { EventRecord } from '../../services/records';
 
 const AUTH_FAILED = 'Authentication failed. Please log in and try again.';
 export const CHECK_IN_FAILED = 'Entry pass check-in failed. Please try again.';
@@ -40,16 +42,11 @@ export function registrationMessage(failure: unknown): string {
   return detailOf(failure) ?? errorOf(failure) ?? 'Registration failed. Please try again.';
 }
 
-const text = (record: Record<string, unknown>, key: string) => {
-  const value = record[key];
-  return typeof value === 'string' ? value : undefined;
-};
-
 /** The attendee lines of the entry-pass confirmation; a missing field leaves its line out. */
 export function entryPassMessage(body: unknown): string {
   const attendee = isRecord(body) && isRecord(body.attendee) ? body.attendee : {};
-  const event = text(attendee, 'event');
-  const name = text(attendee, 'name');
+  const event = optionalText(attendee.event);
+  const name = optionalText(attendee.name);
   const lines = [
     event === undefined ? undefined : `Event: ${event}`,
     name === undefined ? undefined : `Name: ${name}`,
@@ -62,13 +59,15 @@ export function entryPassMessage(body: unknown): string {
 }
 
 /** The event as the registration alerts name it. */
-export function eventFacts(event: unknown): { title: string; date: string; location: string } {
-  const record = isRecord(event) ? event : {};
-  const title = text(record, 'title') ?? '';
-  const rawDate = text(record, 'date') ?? '';
+export function eventFacts(event: EventRecord | null): {
+  title: string;
+  date: string;
+  location: string;
+} {
+  const rawDate = event?.date ?? '';
   return {
-    title,
+    title: event?.title ?? '',
     date: calendarDateText(rawDate) || rawDate,
-    location: text(record, 'location') ?? '',
+    location: event?.location ?? '',
   };
 }

@@ -8,7 +8,7 @@ import { log } from '../../lib/log';
 import { useLoader } from '../../lib/useLoader';
 import { showAlert } from '../../platform/alert';
 import { EventService } from '../../services/eventService';
-import type { EventRecord } from '../../services/records';
+import { NO_ID, type EventRecord } from '../../services/records';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { heldPaymentParams } from './heldPayment';
@@ -41,17 +41,15 @@ const BrowseRow = memo(function BrowseRow({ event, ...actions }: RowProps) {
     <EventCard
       testID={`browse-event-${String(event.id)}`}
       event={event}
-      isRegistered={event.is_registered === true}
-      registrationStatus={
-        typeof event.registration_status === 'string' ? event.registration_status : null
-      }
+      isRegistered={event.is_registered}
+      registrationStatus={event.registration_status}
       {...actions}
     />
   );
 });
 
 const keyOf = (event: EventRecord, index: number) =>
-  event.id == null ? `at-${index}` : String(event.id);
+  event.id === NO_ID ? `at-${index}` : String(event.id);
 
 // A card is about 260 points high: four fill the first screen of a phone. Cells further away
 // than two screens either side are dropped, so a list of thousands stays as cheap as a short

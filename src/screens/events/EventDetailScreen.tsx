@@ -3,8 +3,9 @@ import { FlatList, Text, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
-import { BaseCard, QuickActionCard, textOf } from '../../components/cards';
+import { BaseCard, QuickActionCard } from '../../components/cards';
 import { IconButton } from '../../components/IconButton';
+import { useListGap } from '../../components/listGap';
 import { StateView } from '../../components/StateView';
 import { config } from '../../config';
 import {
@@ -23,7 +24,6 @@ import { eventEntry } from '../../lib/calendarEntry';
 import { log } from '../../lib/log';
 import { useLoader } from '../../lib/useLoader';
 import { showAlert } from '../../platform/alert';
-import { isRecord } from '../../services/apiFailure';
 import type { QuickActionRecord } from '../../services/eventRecords';
 import { EventService } from '../../services/eventService';
 import type { EventRecord } from '../../services/records';
@@ -42,8 +42,8 @@ import { addToCalendar, shareEvent } from './eventSharing';
 import { RegisteredBadge } from './RegisteredBadge';
 import { RefreshControl } from '../../platform/refreshControl';
 import { Heading } from '../../components/Heading';
+import { fixed } from '../../theme/palettes';
 
-const LEAVE_RED = '#EF4444';
 const ROW_ICON = 20;
 const TILE_ICON = 32;
 
@@ -60,10 +60,10 @@ type ProgrammeRoute = 'EventInfo' | 'Agenda' | 'Speakers' | 'Maps';
 async function loadDetail(eventId: number, shown: Detail): Promise<Detail> {
   let event: EventRecord;
   try {
-    const answer: unknown = await EventService.getEvent(eventId);
+    const answer = await EventService.getEvent(eventId);
     // An answer that is no record holds no event to show: as good as a failed call.
-    if (!isRecord(answer)) throw new Error('The event answer is not a record');
-    event = answer as unknown as EventRecord;
+    if (!answer) throw new Error('The event answer is not a record');
+    event = answer;
   } catch (failure) {
     log.error('Error fetching event details:', failure);
     showAlert('Error', 'Failed to load event details');
@@ -71,9 +71,7 @@ async function loadDetail(eventId: number, shown: Detail): Promise<Detail> {
   }
   let quickActions: QuickActionRecord[] = [];
   try {
-    // Entries that are not records would have nothing to draw.
-    const actions: unknown[] = await EventService.getQuickActions(eventId);
-    quickActions = actions.filter(isRecord) as unknown as QuickActionRecord[];
+    quickActions = await EventService.getQuickActions(eventId);
   } catch (failure) {
     log.error('Quick actions not available:', failure);
   }
@@ -90,7 +88,8 @@ function pairs<T>(items: T[]): T[][] {
 /** One event: facts, the programme entries, its quick actions, registration and organiser. */
 export function EventDetailScreen({ route, navigation }: MainScreenProps<'EventDetail'>) {
   const s = useStyles();
-  const { colors } = useTheme().theme;
+  const { colors, spacing } = useTheme().theme;
+  const gap = useListGap(spacing.md);
   const eventId = route.params.eventId;
 
   // A failed load keeps what is on screen.
@@ -151,15 +150,15 @@ export function EventDetailScreen({ route, navigation }: MainScreenProps<'EventD
       ],
     );
 
-  const description = textOf(event.description);
+  const description = event.description;
   const organizer = event.organizer;
   const name = organizerName(organizer);
-  const email = textOf(organizer?.email);
+  const email = organizer?.email ?? '';
 
   const header = (
     <>
       <BaseCard style={s.panel}>
-        <Text style={s.title}>{textOf(event.title)}</Text>
+        <Text style={s.title}>{event.title}</Text>
         {description !== '' ? <Text style={s.description}>{description}</Text> : null}
         <Fact icon={<CalendarIcon size={ROW_ICON} color={colors.primary} />}>
           {longDateText(event.date)}
@@ -168,7 +167,7 @@ export function EventDetailScreen({ route, navigation }: MainScreenProps<'EventD
           {timeText(event.date)}
         </Fact>
         <Fact icon={<LocationIcon size={ROW_ICON} color={colors.primary} />}>
-          {textOf(event.location) || 'Location to be announced'}
+          {event.location || 'Location to be announced'}
         </Fact>
         <Fact icon={<UsersIcon size={ROW_ICON} color={colors.primary} />}>
           {`${attendanceText(event.registrations_count, event.max_attendees)} attendees`}
@@ -250,6 +249,7 @@ export function EventDetailScreen({ route, navigation }: MainScreenProps<'EventD
     <FlatList
       style={s.screen}
       contentContainerStyle={s.content}
+      ItemSeparatorComponent={gap.ItemSeparatorComponent}
       testID="event-detail"
       data={pairs(quickActions)}
       keyExtractor={(row, index) => `${index}:${row.map((a) => String(a.id)).join('-')}`}
@@ -262,9 +262,9 @@ export function EventDetailScreen({ route, navigation }: MainScreenProps<'EventD
         />
       }
       ListHeaderComponent={header}
-      ListHeaderComponentStyle={s.block}
+      ListHeaderComponentStyle={[s.block, gap.ListHeaderComponentStyle]}
       ListFooterComponent={footer}
-      ListFooterComponentStyle={s.block}
+      ListFooterComponentStyle={[s.block, gap.ListFooterComponentStyle]}
       renderItem={({ item: row }) => (
         <View style={s.row} testID="quick-row">
           {row.map((action) => {
@@ -273,8 +273,8 @@ export function EventDetailScreen({ route, navigation }: MainScreenProps<'EventD
               <QuickActionCard
                 key={String(action.id)}
                 icon={<Icon size={TILE_ICON} color={colors[color]} />}
-                title={textOf(action.title)}
-                subtitle={textOf(action.description) || 'View attachments'}
+                title={action.title}
+                subtitle={action.description || 'View attachments'}
                 onPress={() => openQuickAction(action)}
                 style={s.half}
               />
@@ -305,7 +305,7 @@ const useStyles = makeStyles((t) => ({
     gap: t.spacing.xs,
     marginRight: t.spacing.xs,
   },
-  content: { padding: t.spacing.md, paddingBottom: t.spacing.xl, gap: t.spacing.md },
+  content: { padding: t.spacing.md, paddingBottom: t.spacing.xl },
   block: { gap: t.spacing.md },
   notFound: { ...t.typography.body1, color: t.colors.error, textAlign: 'center' },
   panel: { padding: t.spacing.md, gap: t.spacing.sm },
@@ -332,7 +332,7 @@ const useStyles = makeStyles((t) => ({
   half: { flexBasis: '50%' },
   gap: { flex: 1, flexBasis: '50%' },
   registration: { gap: t.spacing.md, marginTop: t.spacing.sm },
-  leave: { backgroundColor: LEAVE_RED },
+  leave: { backgroundColor: fixed.red },
   organizer: { ...t.typography.body1, fontWeight: '600', color: t.colors.onSurface },
   muted: { ...t.typography.body2, color: t.colors.onSurfaceVariant },
 }));

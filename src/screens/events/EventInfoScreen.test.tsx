@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { EventRecord } from '../../services/records';
+import { decodeEvent } from '../../services/records';
 import { setupDemoBackend, signInAsDemoAttendee } from '../../test/demoBackend';
 import { renderSignedIn } from '../../test/render';
 
@@ -8,7 +8,7 @@ const backend = setupDemoBackend();
 beforeEach(() => signInAsDemoAttendee(backend));
 
 // Morning UTC, so the calendar day is the same in any zone the device may be in.
-const full: EventRecord = {
+const full = {
   id: 7,
   title: 'Karachi Developer Conference',
   description: 'Two days of talks.',
@@ -21,8 +21,8 @@ const full: EventRecord = {
   organizer: { first_name: 'Bilal', last_name: 'Ahmed', email: 'bilal@example.org' },
 };
 
-async function show(event: EventRecord) {
-  renderSignedIn({ route: 'EventInfo', params: { event } });
+async function show(event: Record<string, unknown>) {
+  renderSignedIn({ route: 'EventInfo', params: { event: decodeEvent(event) } });
   expect(await screen.findByText('Event Details')).toBeOnTheScreen();
 }
 

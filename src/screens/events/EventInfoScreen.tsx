@@ -1,8 +1,8 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/routes';
-import { BaseCard, textOf } from '../../components/cards';
+import { BaseCard } from '../../components/cards';
 import { FittedImage } from '../../components/FittedImage';
 import {
   AccountCircleIcon,
@@ -12,7 +12,7 @@ import {
   LocationIcon,
   UsersIcon,
 } from '../../icons';
-import type { EventRecord } from '../../services/records';
+import { decodeEvent } from '../../services/records';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import {
@@ -32,11 +32,13 @@ const ROW_ICON = 20;
 export function EventInfoScreen({ route }: MainScreenProps<'EventInfo'>) {
   const s = useStyles();
   const { colors } = useTheme().theme;
-  const event: EventRecord = route.params?.event ?? { id: -1 };
-  const image = textOf(event.image);
-  const description = textOf(event.description);
+  // A record handed over in the route is read like an answer: decoded once on arrival.
+  const sent = route.params?.event;
+  const event = useMemo(() => decodeEvent(sent), [sent]);
+  const image = event.image;
+  const description = event.description;
   const name = organizerName(event.organizer);
-  const email = textOf(event.organizer?.email);
+  const email = event.organizer?.email ?? '';
   const initials = organizerInitials(event.organizer);
 
   return (
@@ -45,7 +47,7 @@ export function EventInfoScreen({ route }: MainScreenProps<'EventInfo'>) {
         <View style={s.headerBadge}>
           <InfoCircleIcon size={48} color={colors.primary} />
         </View>
-        <Heading style={s.title}>{textOf(event.title)}</Heading>
+        <Heading style={s.title}>{event.title}</Heading>
       </View>
 
       {image !== '' ? (
@@ -68,7 +70,7 @@ export function EventInfoScreen({ route }: MainScreenProps<'EventInfo'>) {
           {timeText(event.date)}
         </Detail>
         <Detail icon={<LocationIcon size={ROW_ICON} color={colors.primary} />} label="Location">
-          {textOf(event.location) || 'Location to be announced'}
+          {event.location || 'Location to be announced'}
         </Detail>
         <Detail icon={<UsersIcon size={ROW_ICON} color={colors.primary} />} label="Attendees">
           {`${attendanceText(event.registrations_count, event.max_attendees)} registered`}

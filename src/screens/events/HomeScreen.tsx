@@ -7,6 +7,7 @@ import { CalendarIcon, EventsIcon, ProfileIcon, QRScanIcon } from '../../icons';
 import { log } from '../../lib/log';
 import { useLoader } from '../../lib/useLoader';
 import { showAlert } from '../../platform/alert';
+import { trimmedText } from '../../services/decode';
 import { EventService } from '../../services/eventService';
 import type { EventRecord, UserRecord } from '../../services/records';
 import { UserService } from '../../services/userService';
@@ -14,10 +15,10 @@ import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { RefreshControl } from '../../platform/refreshControl';
 import { Heading } from '../../components/Heading';
+import { fixed } from '../../theme/palettes';
 
 const SHOWN_EVENTS = 3;
 const TILE_ICON = 32;
-const WHITE = '#FFFFFF';
 
 async function loadEvents(): Promise<EventRecord[]> {
   try {
@@ -40,9 +41,9 @@ async function loadProfile(): Promise<UserRecord | null> {
 
 /** "Guest" unless the profile has a first name; the card shows only the first word. */
 function userNameOf(profile: UserRecord | null): string {
-  const first = typeof profile?.first_name === 'string' ? profile.first_name.trim() : '';
+  const first = trimmedText(profile?.first_name);
   if (first === '') return 'Guest';
-  const last = typeof profile?.last_name === 'string' ? profile.last_name.trim() : '';
+  const last = trimmedText(profile?.last_name);
   return last === '' ? first : `${first} ${last}`;
 }
 
@@ -176,7 +177,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         onPress={openScanner}
         style={({ pressed }) => [s.fab, pressed && s.fabPressed]}
       >
-        <QRScanIcon size={28} color={WHITE} />
+        <QRScanIcon size={28} color={fixed.white} />
       </Pressable>
     </View>
   );

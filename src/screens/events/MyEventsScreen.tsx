@@ -2,19 +2,19 @@ import { SectionList, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '../../app/routes';
 import { EventCard, LoadingCard } from '../../components/cards';
+import { useListGap } from '../../components/listGap';
 import { StateView } from '../../components/StateView';
 import { log } from '../../lib/log';
 import { useLoader } from '../../lib/useLoader';
 import { showAlert } from '../../platform/alert';
 import { EventService } from '../../services/eventService';
-import type { EventRecord } from '../../services/records';
+import { NO_ID, type EventRecord } from '../../services/records';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { byDate, eventSections } from './myEventsSections';
 import { RefreshControl } from '../../platform/refreshControl';
 import { Heading } from '../../components/Heading';
-
-const WHITE = '#FFFFFF';
+import { fixed } from '../../theme/palettes';
 
 async function loadRegistered(): Promise<EventRecord[]> {
   try {
@@ -28,7 +28,8 @@ async function loadRegistered(): Promise<EventRecord[]> {
 
 export function MyEventsScreen({ navigation }: TabScreenProps<'MyEvents'>) {
   const s = useStyles();
-  const { colors } = useTheme().theme;
+  const { colors, spacing } = useTheme().theme;
+  const gap = useListGap(spacing.md);
   // Tabs mount when first shown, so this loads then, not on every return to the tab.
   const events = useLoader(loadRegistered, { initial: [], when: 'mount' });
 
@@ -51,8 +52,10 @@ export function MyEventsScreen({ navigation }: TabScreenProps<'MyEvents'>) {
       testID="my-events-list"
       style={s.screen}
       contentContainerStyle={[s.content, events.data.length === 0 && s.grow]}
+      ItemSeparatorComponent={gap.ItemSeparatorComponent}
+      SectionSeparatorComponent={gap.ItemSeparatorComponent}
       sections={eventSections(events.data, now)}
-      keyExtractor={(event, index) => (event.id == null ? `at-${index}` : String(event.id))}
+      keyExtractor={(event, index) => (event.id === NO_ID ? `at-${index}` : String(event.id))}
       stickySectionHeadersEnabled={false}
       refreshControl={
         <RefreshControl
@@ -99,7 +102,7 @@ export function MyEventsScreen({ navigation }: TabScreenProps<'MyEvents'>) {
 
 const useStyles = makeStyles((t) => ({
   screen: { flex: 1, backgroundColor: t.colors.background },
-  content: { padding: t.spacing.md, gap: t.spacing.md },
+  content: { padding: t.spacing.md },
   grow: { flexGrow: 1 },
   sectionHeader: {
     flexDirection: 'row',
@@ -116,7 +119,7 @@ const useStyles = makeStyles((t) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  countText: { ...t.typography.caption, fontWeight: 'bold', color: WHITE },
+  countText: { ...t.typography.caption, fontWeight: 'bold', color: fixed.white },
   card: { overflow: 'hidden' },
   stripe: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 5 },
   statusBadge: {
@@ -128,6 +131,6 @@ const useStyles = makeStyles((t) => ({
     ...t.typography.caption,
     fontWeight: 'bold',
     letterSpacing: 1,
-    color: WHITE,
+    color: fixed.white,
   },
 }));

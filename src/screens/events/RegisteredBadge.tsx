@@ -1,10 +1,9 @@
 import { Text, View } from 'react-native';
 
 import { makeStyles } from '../../theme/makeStyles';
+import { fixed } from '../../theme/palettes';
 
 // Fixed colours: the confirmation reads the same in either theme.
-const REGISTERED_GREEN = '#10B981';
-const WHITE = '#FFFFFF';
 
 /** The green confirmation of the detail and information pages. */
 export function RegisteredBadge() {
@@ -18,10 +17,10 @@ export function RegisteredBadge() {
 
 const useStyles = makeStyles((t) => ({
   badge: {
-    backgroundColor: REGISTERED_GREEN,
+    backgroundColor: fixed.green,
     borderRadius: t.borderRadius.lg,
     padding: t.spacing.md,
     alignItems: 'center',
   },
-  text: { ...t.typography.button, fontSize: 16, color: WHITE, textAlign: 'center' },
+  text: { ...t.typography.button, fontSize: 16, color: fixed.white, textAlign: 'center' },
 }));

@@ -1,4 +1,3 @@
-import { textOf } from '../../components/cards';
 import { foldText, matchesWords, queryWords, searchText } from '../../lib/textSearch';
 import type { EventRecord } from '../../services/records';
 
@@ -7,7 +6,7 @@ export function eventSearchText(event: EventRecord): string {
   const organizer = event.organizer;
   const names =
     organizer !== null && typeof organizer === 'object'
-      ? [textOf(organizer.first_name), textOf(organizer.last_name)].filter(Boolean).join(' ')
+      ? [organizer.first_name, organizer.last_name].filter(Boolean).join(' ')
       : '';
   return searchText([event.title, event.category, event.location, names]);
 }
@@ -16,7 +15,7 @@ export function eventSearchText(event: EventRecord): string {
 export function categoriesOf(events: readonly EventRecord[]): string[] {
   const seen = new Map<string, string>();
   for (const event of events) {
-    const category = textOf(event.category);
+    const category = event.category;
     if (category && !seen.has(foldText(category))) seen.set(foldText(category), category);
   }
   return [...seen.values()].sort((a, b) => a.localeCompare(b, 'en', { sensitivity: 'base' }));
@@ -37,7 +36,6 @@ export function filterEvents(
   if (words.length === 0 && wanted === null) return events as EventRecord[];
   return events.filter(
     (event, i) =>
-      (wanted === null || foldText(textOf(event.category)) === wanted) &&
-      matchesWords(folded[i], words),
+      (wanted === null || foldText(event.category) === wanted) && matchesWords(folded[i], words),
   );
 }

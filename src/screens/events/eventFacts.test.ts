@@ -1,4 +1,6 @@
 import type { ZoneOffset } from '../../components/cards/eventDate';
+import { amount, count, recordOrNull } from '../../services/decode';
+import { decodeOrganizer } from '../../services/records';
 import {
   attendanceText,
   longDateText,
@@ -42,7 +44,7 @@ describe('attendance and fee', () => {
     ${undefined}  | ${undefined} | ${'0 / –'}
     ${null}       | ${'many'}    | ${'0 / –'}
   `('$registrations of $capacity → $text', ({ registrations, capacity, text }) => {
-    expect(attendanceText(registrations, capacity)).toBe(text);
+    expect(attendanceText(count(registrations), count(capacity))).toBe(text);
   });
 
   it.each`
@@ -54,7 +56,7 @@ describe('attendance and fee', () => {
     ${null}      | ${'Paid Event'}
     ${undefined} | ${'Paid Event'}
   `('fee $fee → $text', ({ fee, text }) => {
-    expect(paidEventText(fee)).toBe(text);
+    expect(paidEventText(amount(fee))).toBe(text);
   });
 });
 
@@ -70,7 +72,8 @@ describe('organiser', () => {
     ${null}                                          | ${null}          | ${''}
     ${undefined}                                     | ${null}          | ${''}
   `('$organizer → $name ($initials)', ({ organizer, name, initials }) => {
-    expect(organizerName(organizer)).toBe(name);
-    expect(organizerInitials(organizer)).toBe(initials);
+    const decoded = recordOrNull(decodeOrganizer)(organizer);
+    expect(organizerName(decoded)).toBe(name);
+    expect(organizerInitials(decoded)).toBe(initials);
   });
 });

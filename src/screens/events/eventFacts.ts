@@ -1,7 +1,6 @@
 // Texts of the detail and information pages, from a record whose fields may be missing.
 import { utcTimeText } from '../../components/cards/eventDate';
 import { deviceZoneOffset, parseInstant, shownWall, type ZoneOffset } from '../../lib/calendarDay';
-import { countOf, textOf } from '../../components/cards/fields';
 import type { Amount, OrganizerRecord } from '../../services/records';
 
 export const LONG_WEEKDAYS = [
@@ -47,19 +46,22 @@ export function timeText(date: unknown): string {
 }
 
 /** "{registrations} / {capacity}"; an unknown capacity shows as a dash. */
-export function attendanceText(registrations: unknown, capacity: unknown): string {
-  return `${countOf(registrations) ?? 0} / ${countOf(capacity) ?? '–'}`;
+export function attendanceText(
+  registrations: number | undefined,
+  capacity: number | undefined,
+): string {
+  return `${registrations ?? 0} / ${capacity ?? '–'}`;
 }
 
 /** The paid badge, with the fee exactly as the backend sent it. */
-export function paidEventText(fee: Amount | null | undefined): string {
-  const shown = typeof fee === 'number' ? String(fee) : textOf(fee);
+export function paidEventText(fee: Amount | undefined): string {
+  const shown = typeof fee === 'number' ? String(fee) : (fee ?? '').trim();
   return shown === '' ? 'Paid Event' : `Paid Event - PKR ${shown}`;
 }
 
 /** "{first} {last}", or null when the record gives no name. */
 export function organizerName(organizer: OrganizerRecord | null | undefined): string | null {
-  const name = [textOf(organizer?.first_name), textOf(organizer?.last_name)]
+  const name = [organizer?.first_name ?? '', organizer?.last_name ?? '']
     .filter((part) => part !== '')
     .join(' ');
   return name === '' ? null : name;
@@ -67,6 +69,6 @@ export function organizerName(organizer: OrganizerRecord | null | undefined): st
 
 /** First letter of the first name and of the last name; a missing name gives nothing. */
 export function organizerInitials(organizer: OrganizerRecord | null | undefined): string {
-  const first = (value: unknown) => Array.from(textOf(value))[0] ?? '';
+  const first = (value = '') => Array.from(value)[0] ?? '';
   return `${first(organizer?.first_name)}${first(organizer?.last_name)}`;
 }

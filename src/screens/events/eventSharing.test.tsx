@@ -5,6 +5,7 @@ import { sharer } from '../../platform/share';
 import { recordAlerts } from '../../test/alerts';
 import { setupDemoBackend, signInAsDemoAttendee } from '../../test/demoBackend';
 import { renderSignedIn } from '../../test/render';
+import { decodeEvent } from '../../services/records';
 
 // The phone's calendar, replaced at the library the platform layer wraps.
 interface StoredEvent {
@@ -86,7 +87,7 @@ describe('adding a session to the calendar', () => {
   it('puts the session in on the day its agenda shows, once', async () => {
     renderSignedIn({
       route: 'Agenda',
-      params: { event: { id: DEVCONF.id, title: DEVCONF.title } },
+      params: { event: decodeEvent({ id: DEVCONF.id, title: DEVCONF.title }) },
     });
     const [first] = await screen.findAllByRole('button', { name: /^Add to Calendar: / });
     const title = String(first.props.accessibilityLabel).replace('Add to Calendar: ', '');

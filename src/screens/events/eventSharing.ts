@@ -1,4 +1,3 @@
-import { textOf } from '../../components/cards';
 import { eventPageUrl, type CalendarEntry, type EntryResult } from '../../lib/calendarEntry';
 import { log } from '../../lib/log';
 import { showAlert } from '../../platform/alert';
@@ -58,9 +57,9 @@ export async function addToCalendar(result: EntryResult): Promise<void> {
 /** Title, the date line as the detail page shows it, the place and the event's web address. */
 export function shareText(event: EventRecord, websiteUrl: string): string {
   return [
-    textOf(event.title),
+    event.title,
     `${longDateText(event.date)} · ${timeText(event.date)}`,
-    textOf(event.location) || 'Location to be announced',
+    event.location || 'Location to be announced',
     eventPageUrl(websiteUrl, event.id),
   ]
     .filter((line) => line !== '')
@@ -70,7 +69,7 @@ export function shareText(event: EventRecord, websiteUrl: string): string {
 export async function shareEvent(event: EventRecord, websiteUrl: string): Promise<void> {
   try {
     const text = shareText(event, websiteUrl);
-    const outcome = await sharer.share(text, textOf(event.title));
+    const outcome = await sharer.share(text, event.title);
     if (outcome === 'copied') showAlert('Copied', 'The event details are on your clipboard.');
     // The text stands in the alert, where it can be selected and copied by hand.
     if (outcome === 'not-copied') showAlert(COPY_BY_HAND, text);

@@ -1,9 +1,8 @@
-import type { EventRecord } from '../../services/records';
+import { decodeEvent } from '../../services/records';
 import { heldAmount, heldPaymentParams } from './heldPayment';
 
 // Fixtures as the backend may send them, nulls included.
-const held = (fees: Record<string, unknown>) =>
-  ({ id: 4, title: 'Bootcamp', ...fees }) as EventRecord;
+const held = (fees: Record<string, unknown>) => decodeEvent({ id: 4, title: 'Bootcamp', ...fees });
 
 describe('heldAmount', () => {
   it.each<[string, Record<string, unknown>, number]>([

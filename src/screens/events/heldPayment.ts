@@ -1,5 +1,5 @@
 import type { PaymentParams } from '../../app/routes';
-import { paymentMethodsOf, toPaisa } from '../../lib/payments';
+import { toPaisa } from '../../lib/payments';
 import type { EventRecord } from '../../services/records';
 
 /**
@@ -32,9 +32,9 @@ export function heldPaymentParams(event: EventRecord): PaymentParams {
   return {
     type: 'event_registration',
     eventId: event.id,
-    title: typeof event.title === 'string' ? event.title : undefined,
+    title: event.title || undefined,
     amount: heldAmount(event),
-    paymentMethods: paymentMethodsOf(event.payment_methods),
+    paymentMethods: event.payment_methods,
     isHeldRegistration: true,
   };
 }

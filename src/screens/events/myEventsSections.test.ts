@@ -1,12 +1,9 @@
-import type { EventRecord } from '../../services/records';
+import { decodeEvent, type EventRecord } from '../../services/records';
 import { byDate, classify, eventSections } from './myEventsSections';
 
 const NOW = new Date('2024-10-04T12:00:00Z');
-const ev = (id: number, date: string | undefined, status?: string): EventRecord => ({
-  id,
-  date,
-  status,
-});
+const ev = (id: number, date: string | undefined, status?: string): EventRecord =>
+  decodeEvent({ id, date, status });
 
 describe('classify', () => {
   it.each([

@@ -1,5 +1,6 @@
 import { parseInstant } from '../../components/cards';
 import type { EventRecord } from '../../services/records';
+import { eventSectionColors } from '../../theme/palettes';
 
 export type SectionKey = 'upcoming' | 'unconfirmed' | 'past' | 'completed' | 'cancelled';
 
@@ -13,11 +14,31 @@ export interface SectionLook {
 
 /** The sections in the order they are shown. */
 export const SECTION_LOOKS: readonly SectionLook[] = [
-  { key: 'upcoming', title: 'Upcoming Events', badge: 'UPCOMING', color: '#10B981' },
-  { key: 'unconfirmed', title: 'Unconfirmed Events', badge: 'UNCONFIRMED', color: '#F59E0B' },
-  { key: 'past', title: 'Past Events', badge: 'PAST EVENT', color: '#7C3AED' },
-  { key: 'completed', title: 'Completed Events', badge: 'COMPLETED', color: '#6B7280' },
-  { key: 'cancelled', title: 'Cancelled Events', badge: 'CANCELLED', color: '#DC2626' },
+  {
+    key: 'upcoming',
+    title: 'Upcoming Events',
+    badge: 'UPCOMING',
+    color: eventSectionColors.upcoming,
+  },
+  {
+    key: 'unconfirmed',
+    title: 'Unconfirmed Events',
+    badge: 'UNCONFIRMED',
+    color: eventSectionColors.unconfirmed,
+  },
+  { key: 'past', title: 'Past Events', badge: 'PAST EVENT', color: eventSectionColors.past },
+  {
+    key: 'completed',
+    title: 'Completed Events',
+    badge: 'COMPLETED',
+    color: eventSectionColors.completed,
+  },
+  {
+    key: 'cancelled',
+    title: 'Cancelled Events',
+    badge: 'CANCELLED',
+    color: eventSectionColors.cancelled,
+  },
 ];
 
 /**

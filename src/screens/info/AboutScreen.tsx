@@ -19,26 +19,20 @@ import {
 import { log } from '../../lib/log';
 import { useLoader } from '../../lib/useLoader';
 import { RefreshControl } from '../../platform/refreshControl';
-import { isRecord } from '../../services/apiFailure';
 import { ContentService, type ContentRecord } from '../../services/contentService';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { calendarDateText } from '../../lib/calendarDay';
-
-const GREEN = '#10B981';
-const RED = '#EF4444';
+import { fixed } from '../../theme/palettes';
 
 export const APP_NAME = 'Zavo Event Management';
 export const BUILT_IN_TITLE = 'About Zavo Events';
 export const BUILT_IN_TEXT =
   'Zavo Event Management is your comprehensive solution for discovering, registering, and managing events. Stay connected with the latest events, get real-time announcements, and manage your profile seamlessly.';
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 async function loadContent(current: ContentRecord | null): Promise<ContentRecord | null> {
   try {
-    const content: unknown = await ContentService.getAbout();
-    return isRecord(content) ? content : current;
+    return (await ContentService.getAbout()) ?? current;
   } catch (failure) {
     log.error('Error loading about content:', failure);
     return current;
@@ -54,11 +48,11 @@ export function AboutScreen() {
   if (about.loading) return <StateView loading message="Loading..." />;
   const content = about.data;
   const features: [ReactNode, string][] = [
-    [<CalendarCheckIcon key="c" size={20} color={GREEN} />, 'Event Discovery & Registration'],
-    [<BellIcon key="b" size={20} color={GREEN} />, 'Real-time Announcements'],
-    [<AccountCircleIcon key="a" size={20} color={GREEN} />, 'Profile Management'],
-    [<RefreshIcon key="r" size={20} color={GREEN} />, 'Pull-to-Refresh Updates'],
-    [<CameraIcon key="p" size={20} color={GREEN} />, 'Profile Photo Upload'],
+    [<CalendarCheckIcon key="c" size={20} color={fixed.green} />, 'Event Discovery & Registration'],
+    [<BellIcon key="b" size={20} color={fixed.green} />, 'Real-time Announcements'],
+    [<AccountCircleIcon key="a" size={20} color={fixed.green} />, 'Profile Management'],
+    [<RefreshIcon key="r" size={20} color={fixed.green} />, 'Pull-to-Refresh Updates'],
+    [<CameraIcon key="p" size={20} color={fixed.green} />, 'Profile Photo Upload'],
   ];
 
   return (
@@ -86,8 +80,8 @@ export function AboutScreen() {
       </View>
 
       <View style={s.card}>
-        <Text style={s.cardTitle}>{content ? text(content.title) : BUILT_IN_TITLE}</Text>
-        <Text style={s.body}>{content ? text(content.content) : BUILT_IN_TEXT}</Text>
+        <Text style={s.cardTitle}>{content ? content.title : BUILT_IN_TITLE}</Text>
+        <Text style={s.body}>{content ? content.content : BUILT_IN_TEXT}</Text>
       </View>
 
       <View style={s.card}>
@@ -121,7 +115,7 @@ export function AboutScreen() {
         </View>
         <View style={s.footerLine}>
           <Text style={s.footerText}>Built with </Text>
-          <HeartIcon size={14} color={RED} filled />
+          <HeartIcon size={14} color={fixed.red} filled />
           <Text style={s.footerText}> for seamless event management</Text>
         </View>
       </View>

@@ -1,23 +1,20 @@
 import { FlatList, Pressable, Text, View } from 'react-native';
 
+import { useListGap } from '../../components/listGap';
 import { StateView } from '../../components/StateView';
-import { InfoGlyph } from '../../icons';
+import { Glyph } from '../../icons';
 import { log } from '../../lib/log';
 import { useLoader } from '../../lib/useLoader';
 import { RefreshControl } from '../../platform/refreshControl';
 import { AnnouncementService, type AnnouncementRecord } from '../../services/announcementService';
-import { isRecord } from '../../services/apiFailure';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { announcementDateText, priorityOf } from './infoFormat';
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 async function loadAnnouncements(current: AnnouncementRecord[]): Promise<AnnouncementRecord[]> {
   try {
-    const list: unknown = await AnnouncementService.getAnnouncements();
-    // Shown in the order received; entries that are no record are dropped.
-    return Array.isArray(list) ? list.filter(isRecord) : current;
+    // Shown in the order received; an answer that is no list keeps what is shown.
+    return (await AnnouncementService.getAnnouncements()) ?? current;
   } catch (failure) {
     log.error('Error loading announcements:', failure);
     return current;
@@ -27,7 +24,8 @@ async function loadAnnouncements(current: AnnouncementRecord[]): Promise<Announc
 /** The organiser's announcements, loaded once; a pull loads them again. */
 export function AnnouncementsScreen() {
   const s = useStyles();
-  const { colors } = useTheme().theme;
+  const { colors, spacing } = useTheme().theme;
+  const gap = useListGap(spacing.md);
   const announcements = useLoader(loadAnnouncements, { initial: [], when: 'mount' });
 
   if (announcements.loading) return <StateView loading message="Loading announcements..." />;
@@ -37,12 +35,13 @@ export function AnnouncementsScreen() {
       testID="announcements-list"
       style={s.screen}
       contentContainerStyle={announcements.data.length === 0 ? s.emptyContent : s.content}
+      ItemSeparatorComponent={gap.ItemSeparatorComponent}
       data={announcements.data}
       keyExtractor={(item, index) => (item.id === undefined ? `#${index}` : String(item.id))}
       renderItem={({ item }) => <AnnouncementCard announcement={item} />}
       ListEmptyComponent={
         <StateView
-          icon={<InfoGlyph name="bullhorn-outline" size={64} color={colors.onSurfaceVariant} />}
+          icon={<Glyph name="bullhorn-outline" size={64} color={colors.onSurfaceVariant} />}
           title="No Announcements"
           message="You'll see announcements for your registered events here"
         />
@@ -63,8 +62,8 @@ function AnnouncementCard({ announcement }: { announcement: AnnouncementRecord }
   const s = useStyles();
   const { colors } = useTheme().theme;
   const priority = priorityOf(announcement.priority);
-  const eventTitle = text(announcement.event_title);
-  const author = text(announcement.author_name);
+  const eventTitle = announcement.event_title;
+  const author = announcement.author_name;
   return (
     // Dims under a finger like the rest of the app's cards, but leads nowhere.
     <Pressable
@@ -75,16 +74,16 @@ function AnnouncementCard({ announcement }: { announcement: AnnouncementRecord }
     >
       <View style={s.header}>
         <View style={s.priority}>
-          <InfoGlyph name={priority.glyph} size={20} color={priority.color} />
+          <Glyph name={priority.glyph} size={20} color={priority.color} />
           <Text style={[s.priorityLabel, { color: priority.color }]}>{priority.label}</Text>
         </View>
         <Text style={s.date}>{announcementDateText(announcement.created_at)}</Text>
       </View>
-      <Text style={s.title}>{text(announcement.title)}</Text>
-      <Text style={s.body}>{text(announcement.content)}</Text>
+      <Text style={s.title}>{announcement.title}</Text>
+      <Text style={s.body}>{announcement.content}</Text>
       {eventTitle !== '' ? (
         <View style={s.eventRow}>
-          <InfoGlyph name="calendar" size={16} color={colors.onSurfaceVariant} />
+          <Glyph name="calendar" size={16} color={colors.onSurfaceVariant} />
           <Text style={s.eventTitle}>{eventTitle}</Text>
         </View>
       ) : null}
@@ -95,7 +94,7 @@ function AnnouncementCard({ announcement }: { announcement: AnnouncementRecord }
 
 const useStyles = makeStyles((t) => ({
   screen: { flex: 1, backgroundColor: t.colors.background },
-  content: { padding: t.spacing.md, gap: t.spacing.md },
+  content: { padding: t.spacing.md },
   emptyContent: { flexGrow: 1 },
   card: {
     backgroundColor: t.colors.surface,

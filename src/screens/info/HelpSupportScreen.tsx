@@ -2,12 +2,11 @@ import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { StateView } from '../../components/StateView';
-import { InfoGlyph, type InfoGlyphName } from '../../icons';
+import { Glyph, type GlyphName } from '../../icons';
 import { log } from '../../lib/log';
 import { useLoader } from '../../lib/useLoader';
 import { RefreshControl } from '../../platform/refreshControl';
 import { urlOpener } from '../../platform/urlOpener';
-import { isRecord } from '../../services/apiFailure';
 import {
   ContentService,
   type ContactRecord,
@@ -30,15 +29,6 @@ interface Help {
 
 const NOTHING: Help = { content: null, faqs: [], contacts: [] };
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
-function faqsOf(answer: unknown): Help['faqs'] {
-  if (!isRecord(answer)) return [];
-  return Object.entries(answer)
-    .filter((entry): entry is [string, unknown[]] => Array.isArray(entry[1]))
-    .map(([category, list]) => [category, list.filter(isRecord) as FaqRecord[]]);
-}
-
 /** The three answers are kept together or not at all. */
 async function loadContent(current: Help): Promise<Help> {
   try {
@@ -51,9 +41,9 @@ async function loadContent(current: Help): Promise<Help> {
     log.info('FAQ data loaded:', faqs);
     log.info('Contact data loaded:', contacts);
     return {
-      content: isRecord(content) ? content : null,
-      faqs: faqsOf(faqs),
-      contacts: Array.isArray(contacts) ? (contacts.filter(isRecord) as ContactRecord[]) : [],
+      content,
+      faqs: Object.entries(faqs),
+      contacts,
     };
   } catch (failure) {
     log.error('Error loading help content:', failure);
@@ -61,7 +51,7 @@ async function loadContent(current: Help): Promise<Help> {
   }
 }
 
-const CONTACT_GLYPHS: Record<string, InfoGlyphName> = {
+const CONTACT_GLYPHS: Record<string, GlyphName> = {
   email: 'email',
   phone: 'phone',
   address: 'map-marker',
@@ -70,7 +60,7 @@ const CONTACT_GLYPHS: Record<string, InfoGlyphName> = {
 
 /** Where a contact leads; an address (or an unknown kind) leads nowhere. */
 export function contactLink(contact: ContactRecord): string | null {
-  const value = text(contact.value).trim();
+  const value = contact.value.trim();
   if (value === '') return null;
   switch (contact.contact_type) {
     case 'email':
@@ -106,7 +96,7 @@ export function HelpSupportScreen() {
 
   if (help.loading) return <StateView loading message="Loading..." />;
   const { content, faqs, contacts } = help.data;
-  const helpText = content ? text(content.content) : '';
+  const helpText = content ? content.content : '';
 
   return (
     <ScrollView
@@ -133,7 +123,7 @@ export function HelpSupportScreen() {
           <Heading style={s.sectionTitle}>Contact Us</Heading>
           {contacts.map((contact, index) => {
             const link = contactLink(contact);
-            const glyph = CONTACT_GLYPHS[text(contact.contact_type)] ?? 'information';
+            const glyph = CONTACT_GLYPHS[contact.contact_type] ?? 'information';
             return (
               <Pressable
                 key={contact.id === undefined ? `#${index}` : String(contact.id)}
@@ -143,12 +133,12 @@ export function HelpSupportScreen() {
                 onPress={() => void openContact(contact)}
                 style={({ pressed }) => [s.card, s.contact, pressed && link && s.pressed]}
               >
-                <InfoGlyph name={glyph} size={24} color={colors.primary} />
+                <Glyph name={glyph} size={24} color={colors.primary} />
                 <View style={s.contactText}>
-                  <Text style={s.label}>{text(contact.label)}</Text>
-                  <Text style={s.value}>{text(contact.value)}</Text>
+                  <Text style={s.label}>{contact.label}</Text>
+                  <Text style={s.value}>{contact.value}</Text>
                 </View>
-                <InfoGlyph name="chevron-right" size={20} color={colors.onSurfaceVariant} />
+                <Glyph name="chevron-right" size={20} color={colors.onSurfaceVariant} />
               </Pressable>
             );
           })}
@@ -168,13 +158,13 @@ export function HelpSupportScreen() {
                   <View key={key} style={s.card}>
                     <Pressable
                       accessibilityRole="button"
-                      accessibilityLabel={text(faq.question)}
-                      accessibilityState={{ expanded: shown }}
+                      accessibilityLabel={faq.question}
+                      aria-expanded={shown}
                       onPress={() => setOpen(shown ? null : key)}
                       style={s.question}
                     >
-                      <Text style={s.questionText}>{text(faq.question)}</Text>
-                      <InfoGlyph
+                      <Text style={s.questionText}>{faq.question}</Text>
+                      <Glyph
                         name={shown ? 'chevron-up' : 'chevron-down'}
                         size={20}
                         color={colors.onSurfaceVariant}
@@ -182,7 +172,7 @@ export function HelpSupportScreen() {
                     </Pressable>
                     {shown ? (
                       <View style={s.answer}>
-                        <Text style={s.body}>{text(faq.answer)}</Text>
+                        <Text style={s.body}>{faq.answer}</Text>
                       </View>
                     ) : null}
                   </View>

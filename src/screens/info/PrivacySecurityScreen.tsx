@@ -1,22 +1,18 @@
 import { ScrollView, Text, View } from 'react-native';
 
 import { StateView } from '../../components/StateView';
-import { InfoGlyph } from '../../icons';
+import { Glyph } from '../../icons';
 import { log } from '../../lib/log';
 import { useLoader } from '../../lib/useLoader';
 import { RefreshControl } from '../../platform/refreshControl';
-import { isRecord } from '../../services/apiFailure';
 import { ContentService, type ContentRecord } from '../../services/contentService';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { calendarDateText } from '../../lib/calendarDay';
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 async function loadContent(current: ContentRecord | null): Promise<ContentRecord | null> {
   try {
-    const content: unknown = await ContentService.getPrivacyPolicy();
-    return isRecord(content) ? content : current;
+    return (await ContentService.getPrivacyPolicy()) ?? current;
   } catch (failure) {
     log.error('Error loading privacy policy:', failure);
     return current;
@@ -48,14 +44,14 @@ export function PrivacySecurityScreen() {
     >
       {content ? (
         <View style={s.card}>
-          <Text style={s.title}>{text(content.title)}</Text>
-          <Text style={s.version}>{`Version ${text(content.version)}`}</Text>
+          <Text style={s.title}>{content.title}</Text>
+          <Text style={s.version}>{`Version ${content.version}`}</Text>
           <Text style={s.updated}>{`Last updated: ${calendarDateText(content.last_updated)}`}</Text>
-          <Text style={s.body}>{text(content.content)}</Text>
+          <Text style={s.body}>{content.content}</Text>
         </View>
       ) : (
         <StateView
-          icon={<InfoGlyph name="shield-lock-outline" size={64} color={colors.onSurfaceVariant} />}
+          icon={<Glyph name="shield-lock-outline" size={64} color={colors.onSurfaceVariant} />}
           title="No Content Available"
           message="Privacy policy content is not available at the moment."
         />

@@ -1,17 +1,18 @@
-import type { InfoGlyphName } from '../../icons';
+import type { GlyphName } from '../../icons';
 import { isDateOnly, parseInstant } from '../../lib/calendarDay';
+import { priorityColors } from '../../theme/palettes';
 
 export interface Priority {
-  glyph: InfoGlyphName;
+  glyph: GlyphName;
   color: string;
   label: string;
 }
 
 const PRIORITIES: Record<string, Priority> = {
-  urgent: { glyph: 'alert', color: '#EF4444', label: 'URGENT' },
-  high: { glyph: 'alert-circle', color: '#F59E0B', label: 'HIGH' },
-  medium: { glyph: 'information', color: '#3B82F6', label: 'MEDIUM' },
-  low: { glyph: 'information-outline', color: '#6B7280', label: 'LOW' },
+  urgent: { glyph: 'alert', color: priorityColors.urgent, label: 'URGENT' },
+  high: { glyph: 'alert-circle', color: priorityColors.high, label: 'HIGH' },
+  medium: { glyph: 'information', color: priorityColors.medium, label: 'MEDIUM' },
+  low: { glyph: 'information-outline', color: priorityColors.low, label: 'LOW' },
 };
 
 /** Looked up exactly as sent; anything else (other case, unknown, none) reads as medium. */

@@ -8,13 +8,12 @@ import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { gatewayPage, isGatewayReturn } from './gatewayPage';
 import { Heading } from '../../components/Heading';
+import { fixed } from '../../theme/palettes';
 
 const COUNTDOWN_SECONDS = 10;
 const TICK_MS = 1000;
 const COVER_WHITE = 'rgba(255, 255, 255, 0.8)';
-const WHITE = '#FFFFFF';
 // The web view's layers stay white in both themes, so their text does not follow the theme.
-const ON_WHITE_TEXT = '#4B5563';
 // The continue button (primary at 30 %) floats over the gateway's result page without hiding it.
 const CONTINUE_ALPHA = '4D';
 
@@ -153,9 +152,9 @@ const useStyles = makeStyles((t) => ({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: WHITE,
+    backgroundColor: fixed.white,
   },
-  firstLoadText: { ...t.typography.body2, color: ON_WHITE_TEXT, marginTop: t.spacing.md },
+  firstLoadText: { ...t.typography.body2, color: fixed.slate, marginTop: t.spacing.md },
   continue: {
     position: 'absolute',
     alignSelf: 'center',

@@ -337,7 +337,7 @@ describe('EventRegistrationScreen', () => {
         amount,
         title,
         paymentMethods: methods,
-        bankDetails: event.bank_details ?? '',
+        bankDetails: event?.bank_details ?? '',
         registrationData: expect.objectContaining({
           event_id: eventId,
           first_name: 'Ayesha',

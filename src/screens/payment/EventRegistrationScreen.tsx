@@ -11,7 +11,6 @@ import { ArrowLeftIcon, RadioIcon } from '../../icons';
 import { log } from '../../lib/log';
 import { useLoader } from '../../lib/useLoader';
 import { showAlert } from '../../platform/alert';
-import { isRecord } from '../../services/apiFailure';
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';
 import type { Id, RegistrationTypeRecord, WorkshopRecord } from '../../services/eventRecords';
 import { EventService } from '../../services/eventService';
@@ -71,8 +70,6 @@ async function loadRegistration(
   }
   return loaded;
 }
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 const CHECKED: ReadonlySet<string> = new Set<CheckedField>([
   'first_name',
@@ -151,7 +148,7 @@ export function EventRegistrationScreen({
   };
 
   const submit = async () => {
-    if (sending.current || !isRecord(event)) return;
+    if (sending.current || !event) return;
     const found = validateRegistration(form, types.length, workshops.length);
     setErrors(found);
     if (!isValid(found)) {
@@ -209,10 +206,10 @@ export function EventRegistrationScreen({
     />
   );
 
-  const description = textOf(event?.description).trim();
+  const description = event?.description ?? '';
   const label = amount > 1 ? 'Proceed to Payment' : 'Complete Registration';
   // Without the event its fee is unknown: a total of 0 would register a paid event for free.
-  const eventKnown = isRecord(event);
+  const eventKnown = event !== null;
 
   return (
     <View style={s.screen}>
@@ -239,7 +236,7 @@ export function EventRegistrationScreen({
           keyboardShouldPersistTaps="handled"
         >
           <BaseCard style={s.card}>
-            <Text style={s.eventTitle}>{textOf(event?.title)}</Text>
+            <Text style={s.eventTitle}>{event?.title}</Text>
             {description !== '' ? <Text style={s.muted}>{description}</Text> : null}
           </BaseCard>
 
@@ -268,8 +265,8 @@ export function EventRegistrationScreen({
               {types.map((t) => (
                 <Option
                   key={String(t.id)}
-                  label={textOf(t.name)}
-                  description={textOf(t.description)}
+                  label={t.name}
+                  description={t.description}
                   price={t.is_paid === true ? priceText(t.amount, true) : undefined}
                   chosen={form.registration_type_id === t.id}
                   onPress={() => chooseType(t.id)}
@@ -284,8 +281,8 @@ export function EventRegistrationScreen({
               {workshops.map((w) => (
                 <Option
                   key={String(w.id)}
-                  label={textOf(w.title)}
-                  description={textOf(w.description)}
+                  label={w.title}
+                  description={w.description}
                   price={w.is_paid === true ? priceText(w.fee, false) : undefined}
                   chosen={form.selected_workshop === w.id}
                   onPress={() => chooseWorkshop(w.id)}

@@ -1,35 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  BackHandler,
-  Image,
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, KeyboardAvoidingView, ScrollView, Text, View } from 'react-native';
 
 import { resetTo } from '../../app/navigation';
 import type { MainScreenProps, PaymentParams } from '../../app/routes';
 import { Button } from '../../components/Button';
-import { FormField } from '../../components/FormField';
-import {
-  AlertIcon,
-  BankIcon,
-  CalendarIcon,
-  CreditCardIcon,
-  DollarIcon,
-  FileUploadIcon,
-  InfoCircleIcon,
-} from '../../icons';
+import { DollarIcon } from '../../icons';
 import { localDayText } from '../../lib/localDay';
 import { log } from '../../lib/log';
 import { showAlert } from '../../platform/alert';
-import { DatePickerField } from '../../platform/datePicker';
 import { documentPicker, type PickedFile } from '../../platform/documentPicker';
-import { HtmlView } from '../../platform/htmlView';
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';
 import { errorOf, isRecord } from '../../services/apiFailure';
 import type { RegistrationData } from '../../services/eventRecords';
@@ -57,6 +37,7 @@ import {
   type PaymentQuery,
   type PaymentTarget,
 } from './paymentRecovery';
+import { BankTransferForm, MethodTile, WalletForm } from './PaymentMethodForms';
 import { Heading } from '../../components/Heading';
 
 /** What one step of a payment gave: an answer to judge, or a payment to follow. */
@@ -69,24 +50,10 @@ const targetOf = (step: InitiationStep): PaymentTarget =>
     ? { kind: 'session', sessionId: step.ref }
     : { kind: 'event', eventId: step.ref };
 
-const AMBER = '#F59E0B';
-const WHITE = '#FFFFFF';
-const TILE_ICON = 32;
-
-const TILES: Record<PaymentMethod, { title: string; subtitle: string }> = {
-  mwallet: { title: 'JazzCash Mobile Wallet', subtitle: 'Pay using JazzCash mobile wallet' },
-  card: { title: 'Credit/Debit Card', subtitle: 'Pay using Visa, Mastercard, etc.' },
-  bank_transfer: {
-    title: 'Bank Transfer (Offline)',
-    subtitle: 'Pay via bank transfer and upload receipt',
-  },
-};
-
 /** Pays for a new or held event registration, an event or a session. */
 export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>) {
   const s = useStyles();
   const { colors } = useTheme().theme;
-  const { width } = useWindowDimensions();
   // Tolerates a route opened without parameters: nothing can be paid then, but nothing breaks.
   const params: Partial<PaymentParams> = route.params ?? {};
   const amount = params.amount ?? '';
@@ -440,101 +407,25 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
         ))}
 
         {method === 'mwallet' ? (
-          <View style={s.details}>
-            <Heading style={s.section}>Mobile Wallet Details</Heading>
-            <FormField
-              label="Mobile Number"
-              required
-              value={mobileNumber}
-              onChangeText={setMobileNumber}
-              placeholder="03XXXXXXXXX"
-              keyboardType="phone-pad"
-              maxLength={11}
-            />
-            <Text style={s.fieldHint}>Enter your JazzCash mobile number</Text>
-            <FormField
-              label="CNIC"
-              required
-              value={cnic}
-              onChangeText={setCnic}
-              placeholder="Last 6 digits"
-              keyboardType="number-pad"
-              maxLength={6}
-              secureTextEntry
-            />
-            <Text style={s.fieldHint}>Enter last 6 digits of your CNIC</Text>
-          </View>
+          <WalletForm
+            mobileNumber={mobileNumber}
+            onChangeMobileNumber={setMobileNumber}
+            cnic={cnic}
+            onChangeCnic={setCnic}
+          />
         ) : null}
 
         {method === 'bank_transfer' ? (
-          <View style={s.details}>
-            <Heading style={s.section}>Bank Transfer Details</Heading>
-            <View style={s.bankBox}>
-              {bankDetails !== '' ? (
-                <>
-                  <BankIcon size={24} color={colors.primary} />
-                  <View style={s.bankText}>
-                    <HtmlView html={bankDetails} width={width - 100} />
-                  </View>
-                </>
-              ) : (
-                <>
-                  <InfoCircleIcon size={24} color={colors.primary} />
-                  <Text style={[s.bankText, s.bodyText]}>
-                    {
-                      "Please transfer the amount to the organizer's bank account and upload the payment receipt below."
-                    }
-                  </Text>
-                </>
-              )}
-            </View>
-
-            <RequiredLabel text="Payment Date" />
-            <DatePickerField
-              accessibilityLabel="Payment Date"
-              value={pickedDate}
-              maximumDate={new Date()}
-              onPicked={datePicked}
-              style={s.pickerField}
-            >
-              <Text style={paymentDate ? s.bodyText : s.muted}>
-                {paymentDate || 'Select payment date'}
-              </Text>
-              <CalendarIcon size={22} color={colors.primary} />
-            </DatePickerField>
-            <Text style={s.hint}>Date when you made the payment</Text>
-
-            <RequiredLabel text="Payment Receipt" />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={receiptName ?? 'Choose Receipt Image'}
-              onPress={() => void pickReceipt()}
-              style={s.uploadButton}
-            >
-              <FileUploadIcon size={22} color={colors.primary} />
-              <Text style={s.uploadText} numberOfLines={1}>
-                {receiptName ?? 'Choose Receipt Image'}
-              </Text>
-            </Pressable>
-            {receiptName ? <Text style={s.picked}>{`✓ ${receiptName}`}</Text> : null}
-            <Text style={s.hint}>Upload a screenshot or photo of your payment receipt</Text>
-
-            <FormField
-              label="Additional Notes (Optional)"
-              value={notes}
-              onChangeText={setNotes}
-              placeholder="Any additional information..."
-              lines={3}
-            />
-
-            <View style={s.warning}>
-              <AlertIcon size={22} color={AMBER} />
-              <Text style={[s.bodyText, s.warningText]}>
-                Your registration will be marked as &quot;Pending Approval&quot; until the organizer
-                verifies your payment receipt.
-              </Text>
-            </View>
-          </View>
+          <BankTransferForm
+            bankDetails={bankDetails}
+            pickedDate={pickedDate}
+            paymentDate={paymentDate}
+            onPicked={datePicked}
+            receiptName={receiptName}
+            onPickReceipt={() => void pickReceipt()}
+            notes={notes}
+            onChangeNotes={setNotes}
+          />
         ) : null}
 
         {method ? (
@@ -554,65 +445,6 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
         />
       </ScrollView>
     </KeyboardAvoidingView>
-  );
-}
-
-function MethodTile({
-  method,
-  selected,
-  onPress,
-}: {
-  method: PaymentMethod;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  const s = useStyles();
-  const { colors } = useTheme().theme;
-  const { title, subtitle } = TILES[method];
-  let icon: ReactNode;
-  if (method === 'mwallet') icon = <GatewayLogo />;
-  else if (method === 'card') icon = <CreditCardIcon size={TILE_ICON} color={colors.primary} />;
-  else icon = <BankIcon size={TILE_ICON} color={colors.primary} />;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={[s.tile, selected && s.tileSelected]}
-    >
-      <View style={s.tileIcon}>{icon}</View>
-      <View style={s.tileText}>
-        <Text style={s.tileTitle}>{title}</Text>
-        <Text style={s.tileSubtitle}>{subtitle}</Text>
-      </View>
-      {selected ? (
-        <View style={s.check}>
-          <Text style={s.checkMark}>✓</Text>
-        </View>
-      ) : null}
-    </Pressable>
-  );
-}
-
-const gatewayLogo = require('../../../assets/gateway-logo.png') as number;
-
-/** The wallet's mark on a white disc. */
-function GatewayLogo() {
-  const s = useStyles();
-  return (
-    <View style={s.logoCircle}>
-      <Image source={gatewayLogo} style={s.logo} resizeMode="contain" />
-    </View>
-  );
-}
-
-function RequiredLabel({ text }: { text: string }) {
-  const s = useStyles();
-  return (
-    <Text style={s.label}>
-      {text}
-      <Text style={s.asterisk}> *</Text>
-    </Text>
   );
 }
 
@@ -652,114 +484,6 @@ const useStyles = makeStyles((t) => ({
     color: t.colors.onBackground,
     marginBottom: t.spacing.md,
   },
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: t.spacing.md,
-    marginBottom: t.spacing.sm + 4,
-    borderRadius: t.borderRadius.lg,
-    borderWidth: 1,
-    borderColor: t.colors.border,
-    backgroundColor: t.colors.card,
-  },
-  // One unit less padding keeps the content still when the border thickens.
-  tileSelected: { borderWidth: 2, borderColor: t.colors.primary, padding: t.spacing.md - 1 },
-  tileIcon: { width: 44, alignItems: 'center', marginRight: t.spacing.md },
-  tileText: { flex: 1 },
-  tileTitle: { ...t.typography.body1, fontWeight: '600', color: t.colors.onSurface },
-  tileSubtitle: { ...t.typography.body2, color: t.colors.onSurfaceVariant },
-  check: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: t.colors.primary,
-  },
-  checkMark: { color: WHITE, fontSize: 14, fontWeight: 'bold' },
-  logoCircle: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: WHITE,
-  },
-  logo: { width: 40, height: 40 },
-  details: { marginTop: t.spacing.md },
-  fieldHint: {
-    ...t.typography.caption,
-    color: t.colors.onSurfaceVariant,
-    marginTop: -t.spacing.sm - 4,
-    marginBottom: t.spacing.md,
-  },
-  hint: {
-    ...t.typography.caption,
-    color: t.colors.onSurfaceVariant,
-    marginTop: t.spacing.xs,
-    marginBottom: t.spacing.md,
-  },
-  bankBox: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    padding: t.spacing.md,
-    marginBottom: t.spacing.md,
-    borderRadius: t.borderRadius.lg,
-    borderWidth: 1,
-    borderColor: t.colors.border,
-    backgroundColor: t.colors.surfaceVariant,
-  },
-  bankText: { flex: 1, marginLeft: t.spacing.sm + 4 },
-  bodyText: { ...t.typography.body2, color: t.colors.onSurface },
-  muted: { ...t.typography.body2, color: t.colors.onSurfaceVariant },
-  label: {
-    ...t.typography.body2,
-    fontWeight: '600',
-    color: t.colors.onBackground,
-    marginBottom: t.spacing.xs + 2,
-  },
-  asterisk: { color: t.colors.error },
-  pickerField: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 50,
-    paddingHorizontal: t.spacing.md,
-    borderRadius: t.borderRadius.lg,
-    borderWidth: 1,
-    borderColor: t.colors.border,
-    backgroundColor: t.colors.surfaceVariant,
-  },
-  uploadButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 50,
-    paddingHorizontal: t.spacing.md,
-    borderRadius: t.borderRadius.lg,
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: t.colors.primary,
-    backgroundColor: t.colors.surfaceVariant,
-  },
-  uploadText: {
-    ...t.typography.button,
-    color: t.colors.primary,
-    marginLeft: t.spacing.sm,
-    flexShrink: 1,
-  },
-  picked: { ...t.typography.body2, color: t.colors.primary, marginTop: t.spacing.xs },
-  warning: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    padding: t.spacing.md,
-    marginBottom: t.spacing.md,
-    borderRadius: t.borderRadius.lg,
-    borderWidth: 1,
-    borderColor: AMBER,
-    backgroundColor: t.colors.accentContainer,
-  },
-  warningText: { flex: 1, marginLeft: t.spacing.sm + 4 },
   payButton: { marginTop: t.spacing.md },
   cancelButton: { marginTop: t.spacing.sm + 4 },
 }));

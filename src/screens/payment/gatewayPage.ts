@@ -1,3 +1,6 @@
+// `decode` loads nothing else, so the page builder stays free of the HTTP layer.
+import { isRecord } from '../../services/decode';
+
 /** Where the gateway sends the attendee back to the backend once the card step is over. */
 export const GATEWAY_RETURN_PATH = '/api/payments/jazzcash/return/';
 
@@ -23,11 +26,6 @@ function fieldText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return '';
-}
-
-// Its own small check: the page builder stays free of the HTTP layer that `apiFailure` loads.
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

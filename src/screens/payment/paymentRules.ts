@@ -1,5 +1,6 @@
 import { paymentMethodsOf } from '../../lib/payments';
 import { isRecord } from '../../services/apiFailure';
+import { textOrNumber } from '../../services/decode';
 import type { Id } from '../../services/eventRecords';
 
 export type PaymentMethod = 'mwallet' | 'card' | 'bank_transfer';
@@ -46,12 +47,9 @@ export function amountText(amount: unknown): string {
   return typeof amount === 'string' ? amount : '';
 }
 
-const textOf = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
 /** The description sent with every online payment. */
 export function paymentDescription(type: unknown, title: unknown): string {
-  return `Payment for ${textOf(type)}: ${textOf(title)}`;
+  return `Payment for ${textOrNumber(type)}: ${textOrNumber(title)}`;
 }
 
 /** One backend call of a payment, with the reference it is keyed by. */

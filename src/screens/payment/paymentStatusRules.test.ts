@@ -1,3 +1,4 @@
+import { decodeStatusAnswer } from '../../services/paymentService';
 import {
   badgeFill,
   judgeAnswer,
@@ -123,7 +124,7 @@ describe('judgeAnswer', () => {
     ['not an object, early', 'OK', 0, 'pending', 'Waiting for payment confirmation...', false],
     ['null, late', null, 12, 'unknown', LATE, true],
   ])('%s', (_case, answer, n, status, message, clearsLoading) => {
-    expect(judgeAnswer(answer, n)).toEqual({ status, message, clearsLoading });
+    expect(judgeAnswer(decodeStatusAnswer(answer), n)).toEqual({ status, message, clearsLoading });
   });
 });
 
@@ -142,12 +143,11 @@ describe('judgeFailure', () => {
 });
 
 it('reads the state from the record, then `payment_status`, then pending', () => {
-  expect(stateOf({ transaction: { status: 'failed' }, payment_status: 'completed' })).toBe(
-    'failed',
-  );
-  expect(stateOf({ transaction: { status: 7 }, payment_status: 'completed' })).toBe('completed');
-  expect(stateOf({ transaction: 'x' })).toBe('pending');
-  expect(stateOf(undefined)).toBe('pending');
+  const state = (answer: unknown) => stateOf(decodeStatusAnswer(answer));
+  expect(state({ transaction: { status: 'failed' }, payment_status: 'completed' })).toBe('failed');
+  expect(state({ transaction: { status: 7 }, payment_status: 'completed' })).toBe('completed');
+  expect(state({ transaction: 'x' })).toBe('pending');
+  expect(state(undefined)).toBe('pending');
 });
 
 describe('outcome views', () => {

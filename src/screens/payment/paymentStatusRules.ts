@@ -1,4 +1,5 @@
-import { isRecord } from '../../services/apiFailure';
+import type { StatusAnswer } from '../../services/paymentService';
+import { outcomeColors } from '../../theme/palettes';
 
 export type PaymentOutcome = 'success' | 'failed' | 'pending' | 'unknown';
 
@@ -17,20 +18,15 @@ export const CHECK_INTERVAL_MS = 5000;
 const LATE_PROCESSING =
   'Payment is being processed. Please check your transaction history in a few minutes.';
 
-const textOf = (value: unknown): string | undefined =>
-  typeof value === 'string' && value !== '' ? value : undefined;
-
 /** The transaction's state: the record's `status`, else the answer's `payment_status`, else pending. */
-export function stateOf(answer: unknown): string {
-  if (!isRecord(answer)) return 'pending';
-  const record = isRecord(answer.transaction) ? answer.transaction : undefined;
-  return textOf(record?.status) ?? textOf(answer.payment_status) ?? 'pending';
+export function stateOf(answer: StatusAnswer): string {
+  return answer.transaction?.status ?? answer.payment_status ?? 'pending';
 }
 
 /** What an answered check shows; `n` is the number of timed checks started before it. */
-export function judgeAnswer(answer: unknown, n: number): CheckVerdict {
+export function judgeAnswer(answer: StatusAnswer, n: number): CheckVerdict {
   const late = n >= LAST_TIMED_CHECK;
-  if (!isRecord(answer) || answer.success !== true) {
+  if (!answer.success) {
     return late
       ? { status: 'unknown', message: LATE_PROCESSING, clearsLoading: true }
       : { status: 'pending', message: 'Waiting for payment confirmation...', clearsLoading: false };
@@ -40,8 +36,7 @@ export function judgeAnswer(answer: unknown, n: number): CheckVerdict {
     return { status: 'success', message: 'Payment completed successfully!', clearsLoading: true };
   }
   if (state === 'failed') {
-    const record = isRecord(answer.transaction) ? answer.transaction : undefined;
-    const message = textOf(record?.pp_response_message) ?? 'Payment failed';
+    const message = answer.transaction?.pp_response_message ?? 'Payment failed';
     return { status: 'failed', message, clearsLoading: true };
   }
   // Still pending at the last timed check: stop waiting so the attendee can ask again or leave.
@@ -78,36 +73,44 @@ export interface OutcomeLook {
   buttons: OutcomeButton[];
 }
 
-const GREY = '#6B7280';
-
 /** The outcome view for a status; `undefined` is the neutral view before any answer. */
 export function outcomeLook(status: PaymentOutcome | undefined): OutcomeLook {
   switch (status) {
     case 'success':
-      return { color: '#10B981', symbol: '✓', title: 'Payment Successful', buttons: ['Done'] };
+      return {
+        color: outcomeColors.success,
+        symbol: '✓',
+        title: 'Payment Successful',
+        buttons: ['Done'],
+      };
     case 'failed':
       return {
-        color: '#EF4444',
+        color: outcomeColors.failed,
         symbol: '✕',
         title: 'Payment Failed',
         buttons: ['Try Again', 'Go Back'],
       };
     case 'pending':
       return {
-        color: '#F59E0B',
+        color: outcomeColors.pending,
         symbol: '⏱',
         title: 'Payment Pending',
         buttons: ['Check Status', 'Go Back'],
       };
     case 'unknown':
       return {
-        color: GREY,
+        color: outcomeColors.unknown,
         symbol: '?',
         title: 'Payment Status Unknown',
         buttons: ['Check Status', 'Go Back'],
       };
     default:
-      return { color: GREY, symbol: '?', title: 'Payment Status Unknown', buttons: [] };
+      return {
+        color: outcomeColors.unknown,
+        symbol: '?',
+        title: 'Payment Status Unknown',
+        buttons: [],
+      };
   }
 }
 

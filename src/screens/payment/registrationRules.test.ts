@@ -1,6 +1,11 @@
 import { ApiFailure } from '../../services/apiFailure';
-import type { RegistrationTypeRecord, WorkshopRecord } from '../../services/eventRecords';
-import type { EventRecord } from '../../services/records';
+import {
+  decodeRegistrationType,
+  decodeWorkshop,
+  type RegistrationTypeRecord,
+  type WorkshopRecord,
+} from '../../services/eventRecords';
+import { decodeEvent, decodeUser, type EventRecord } from '../../services/records';
 import {
   amountOf,
   EMPTY_FORM,
@@ -41,15 +46,13 @@ describe('totalAmount', () => {
     { id: 2, name: 'Student', is_paid: false, amount: 500 },
     { id: 3, name: 'Odd', is_paid: true, amount: '' },
     { id: '4', name: 'Text id', is_paid: true, amount: 40 },
-  ];
+  ].map(decodeRegistrationType);
   const workshops: WorkshopRecord[] = [
     { id: 10, title: 'Lab', is_paid: true, fee: 750.5 },
     { id: 11, title: 'Free', is_paid: false, fee: '300' },
-  ];
-  const event = (fee?: EventRecord['registration_fee']): EventRecord => ({
-    id: 7,
-    registration_fee: fee,
-  });
+  ].map(decodeWorkshop);
+  const event = (fee?: EventRecord['registration_fee']): EventRecord =>
+    decodeEvent({ id: 7, registration_fee: fee });
 
   it.each<[string, EventRecord | null, number | string | '', number | null, number]>([
     ['nothing loaded', null, '', null, 0],
@@ -69,7 +72,7 @@ describe('totalAmount', () => {
   });
 
   it('keeps paisa exact where binary sums drift', () => {
-    const t: RegistrationTypeRecord[] = [{ id: 1, is_paid: true, amount: 200.2 }];
+    const t = [decodeRegistrationType({ id: 1, is_paid: true, amount: 200.2 })];
     expect(totalAmount(event(100.1), t, [], 1, null)).toBe(300.3);
   });
 
@@ -161,15 +164,18 @@ describe('withProfile', () => {
   it('copies the eight personal fields, empties what the profile lacks, keeps the choices', () => {
     const form = { ...EMPTY_FORM, country: 'Old', registration_type_id: 3, selected_workshop: 9 };
     expect(
-      withProfile(form, {
-        first_name: 'Ayesha',
-        last_name: 'Khan',
-        email: 'a@example.com',
-        phone_number: null as unknown as string,
-        designation: 'Engineer',
-        affiliations: 'Zavo Labs',
-        address: 'Street 4',
-      }),
+      withProfile(
+        form,
+        decodeUser({
+          first_name: 'Ayesha',
+          last_name: 'Khan',
+          email: 'a@example.com',
+          phone_number: null,
+          designation: 'Engineer',
+          affiliations: 'Zavo Labs',
+          address: 'Street 4',
+        }),
+      ),
     ).toEqual({
       first_name: 'Ayesha',
       last_name: 'Khan',
@@ -217,7 +223,7 @@ describe('hand-over', () => {
     });
   });
 
-  it.each<[string, EventRecord | null, string[], string]>([
+  it.each<[string, Record<string, unknown> | null, string[], string]>([
     ['no methods: the online default', { id: 7, title: 'Summit' }, ['mwallet', 'card'], ''],
     [
       'an empty list stays',
@@ -226,13 +232,14 @@ describe('hand-over', () => {
       '<p>HBL</p>',
     ],
     ['the event not loaded', null, ['mwallet', 'card'], ''],
-  ])('payment parameters: %s', (_name, event, methods, bank) => {
+  ])('payment parameters: %s', (_name, sent, methods, bank) => {
     const data = registrationData(7, form);
+    const event = sent && decodeEvent(sent);
     expect(paymentParams(7, event, 350.5, data)).toEqual({
       type: 'event_registration',
       eventId: 7,
       amount: 350.5,
-      title: event?.title,
+      title: sent?.title,
       paymentMethods: methods,
       bankDetails: bank,
       registrationData: data,

@@ -2,6 +2,7 @@
 import type { PaymentParams } from '../../app/routes';
 import { paymentMethodsOf, toPaisa } from '../../lib/payments';
 import { detailOf, errorOf, textBodyOf } from '../../services/apiFailure';
+import { textOrNumber } from '../../services/decode';
 import type { Id, RegistrationTypeRecord, WorkshopRecord } from '../../services/eventRecords';
 import type { EventRecord, UserRecord } from '../../services/records';
 
@@ -91,16 +92,13 @@ export function priceText(value: unknown, zeroShown: boolean): string | undefine
   return typeof value === 'string' && value !== '' ? `PKR ${value}` : undefined;
 }
 
-const profileText = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
 /** The form with the profile's eight personal fields copied in; the choices stay. */
 export function withProfile(
   form: RegistrationForm,
   profile: UserRecord | null | undefined,
 ): RegistrationForm {
   const next = { ...form };
-  for (const field of PERSONAL_FIELDS) next[field] = profileText(profile?.[field]);
+  for (const field of PERSONAL_FIELDS) next[field] = textOrNumber(profile?.[field]);
   return next;
 }
 
@@ -179,15 +177,13 @@ export function paymentParams(
   amount: number,
   data: FormRegistrationData,
 ): PaymentParams {
-  const bank: unknown = event?.bank_details;
-  const title: unknown = event?.title;
   return {
     type: 'event_registration',
     eventId,
     amount,
-    title: typeof title === 'string' ? title : undefined,
-    paymentMethods: paymentMethodsOf(event?.payment_methods),
-    bankDetails: typeof bank === 'string' ? bank : '',
+    title: event?.title || undefined,
+    paymentMethods: event ? event.payment_methods : paymentMethodsOf(undefined),
+    bankDetails: event?.bank_details ?? '',
     registrationData: data,
   };
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { localDayText } from '../../lib/localDay';
+import { decodeEvent } from '../../services/records';
 import { setupDemoBackend, signInAsDemoAttendee } from '../../test/demoBackend';
 import { renderSignedIn } from '../../test/render';
 import { useFakeClock } from '../../test/timers';
@@ -52,7 +53,7 @@ const days = () => screen.queryAllByText(/^Day \d$/).map((node) => node.props.ch
 async function open(held: unknown = [{ id: 201 }]) {
   backend.fail('GET', AGENDA, { status: 200, body: PROGRAMME, times: 10 });
   backend.fail('GET', MY_SESSIONS, held === null ? { status: 503 } : { status: 200, body: held });
-  renderSignedIn({ route: 'Agenda', params: { event: EVENT } });
+  renderSignedIn({ route: 'Agenda', params: { event: decodeEvent(EVENT) } });
   expect(await screen.findByText('Opening Keynote')).toBeOnTheScreen();
 }
 

@@ -7,11 +7,16 @@ import type { AgendaRecord } from '../../services/eventRecords';
 import { recordAlerts } from '../../test/alerts';
 import { setupDemoBackend, signInAsDemoAttendee } from '../../test/demoBackend';
 import { currentRoute, renderSignedIn } from '../../test/render';
+import { decodeEvent } from '../../services/records';
 
 const backend = setupDemoBackend();
 const alerts = recordAlerts();
 
-const DEVCONF = { id: 1, title: 'Karachi Developer Conference', date: '2026-03-10T09:30:00Z' };
+const DEVCONF = decodeEvent({
+  id: 1,
+  title: 'Karachi Developer Conference',
+  date: '2026-03-10T09:30:00Z',
+});
 const AGENDA = `/api/events/${DEVCONF.id}/agenda/`;
 const MY_SESSIONS = `/api/events/${DEVCONF.id}/my-sessions/`;
 /** "Hands-on: Offline-first Apps", PKR 500, on the first day. */

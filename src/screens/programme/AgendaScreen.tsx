@@ -4,7 +4,6 @@ import { ActivityIndicator, FlatList, Pressable, Text, View, type ViewToken } fr
 import type { MainScreenProps } from '../../app/routes';
 import { config } from '../../config';
 import { Button } from '../../components/Button';
-import { textOf } from '../../components/cards';
 import { Heading } from '../../components/Heading';
 import { IconButton } from '../../components/IconButton';
 import { ChoiceChips, SearchField } from '../../components/Filters';
@@ -15,10 +14,11 @@ import { sessionEntry } from '../../lib/calendarEntry';
 import { log } from '../../lib/log';
 import { useLoader } from '../../lib/useLoader';
 import { showAlert } from '../../platform/alert';
-import { errorOf, isRecord } from '../../services/apiFailure';
-import type { AgendaRecord, LiveStreamRecord, SessionRecord } from '../../services/eventRecords';
+import { errorOf } from '../../services/apiFailure';
+import { isRecord, trimmedText } from '../../services/decode';
+import type { AgendaRecord, SessionRecord } from '../../services/eventRecords';
 import { EventService } from '../../services/eventService';
-import type { EventRecord } from '../../services/records';
+import { decodeEvent } from '../../services/records';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { longDateText } from '../events/eventFacts';
@@ -31,22 +31,19 @@ import {
   groupByDay,
   heldSessionIds,
   seatControl,
-  sessionsOf,
   sessionType,
   slotLine,
   speakerNames,
   streamChip,
   takesRegistrations,
-  walkAgendas,
+  withAttachments,
   type DayGroup,
 } from './agendaRules';
 import { filterGroups, isFiltering, typesOf, type AgendaFilter } from './agendaFilter';
 import { nowAndNext } from './nowNext';
 import { openIfAllowed } from './openableUrl';
+import { fixed } from '../../theme/palettes';
 import { Link } from '../../components/Link';
-
-const RED = '#EF4444';
-const WHITE = '#FFFFFF';
 
 interface AgendaState {
   agendas: AgendaRecord[];
@@ -79,15 +76,13 @@ async function loadAgenda(eventId: number): Promise<AgendaState> {
   const held = loadHeld(eventId);
   try {
     log.info('Fetching agenda data for event:', eventId);
-    const answer: unknown = await EventService.getEventAgenda(eventId);
-    log.info('Agenda data received from API:', JSON.stringify(answer, null, 2));
-    const { agendas, withAttachments } = walkAgendas(answer);
-    for (const session of withAttachments) {
-      log.info(
-        `✅ Session "${textOf(session.title)}" has ${String(session.attachment_count)} attachments`,
-      );
+    const agendas = await EventService.getEventAgenda(eventId);
+    log.info('Agenda data received from API:', JSON.stringify(agendas, null, 2));
+    const attached = withAttachments(agendas);
+    for (const session of attached) {
+      log.info(`✅ Session "${session.title}" has ${String(session.attachment_count)} attachments`);
     }
-    log.info(`Total sessions with attachments: ${withAttachments.length}`);
+    log.info(`Total sessions with attachments: ${attached.length}`);
     return { agendas, held: await held, failed: false };
   } catch (failure) {
     log.error('Error fetching agenda:', failure instanceof Error ? failure.message : failure);
@@ -110,7 +105,7 @@ function rowsOf(groups: DayGroup[]): Row[] {
     group.agendas.forEach((agenda, a) => {
       const base = `${group.dayNumber}-${a}-${String(agenda.id)}`;
       rows.push({ kind: 'agenda', key: `agenda-${base}`, agenda });
-      const sessions = sessionsOf(agenda);
+      const sessions = agenda.sessions;
       sessions.forEach((session, i) =>
         rows.push({
           kind: 'session',
@@ -131,7 +126,9 @@ function rowsOf(groups: DayGroup[]): Row[] {
 export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
   const s = useStyles();
   const { colors } = useTheme().theme;
-  const event: EventRecord = route.params.event;
+  // A record handed over in the route is read like an answer: decoded once on arrival.
+  const sent = route.params.event;
+  const event = useMemo(() => decodeEvent(sent), [sent]);
   const eventId = event.id;
 
   const agenda = useLoader(() => loadAgenda(eventId), {
@@ -172,7 +169,7 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
   const register = async (sessionId: number) => {
     const session = findSession(agendas, sessionId);
     if (!session) return;
-    if (session.is_paid_session === true) {
+    if (session.is_paid_session) {
       // Money is taken only for a seat known not to be held: ask once more.
       setBusy(sessionId);
       let seats: Set<number> | null;
@@ -197,9 +194,7 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
         id: sessionId,
         amount: session.session_fee,
         title: session.title,
-        paymentMethods: Array.isArray(session.payment_methods)
-          ? session.payment_methods
-          : ['mwallet', 'card'],
+        paymentMethods: session.payment_methods,
       });
       return;
     }
@@ -226,7 +221,7 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
         }
         return;
       }
-      const message = isRecord(answer) ? textOf(answer.message) : '';
+      const message = isRecord(answer) ? trimmedText(answer.message) : '';
       showAlert(
         'Success',
         message ||
@@ -339,7 +334,7 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
         <AgendaIcon size={48} color={colors.secondary} />
       </View>
       <Heading style={s.eventTitle} level={2}>
-        {textOf(event.title)}
+        {event.title}
       </Heading>
       <Text style={s.eventDate}>{longDateText(event.date)}</Text>
       {seatsUnknown ? (
@@ -419,11 +414,11 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
         );
       }
       case 'agenda': {
-        const description = textOf(item.agenda.description);
+        const description = item.agenda.description;
         return (
           <View style={s.agenda}>
             <Heading style={s.agendaTitle} level={3}>
-              {textOf(item.agenda.title)}
+              {item.agenda.title}
             </Heading>
             {description ? <Text style={s.muted}>{description}</Text> : null}
           </View>
@@ -527,18 +522,13 @@ function SessionRow({ session, last, held, marker, busy, ...on }: SessionRowProp
   const s = useStyles();
   const { colors } = useTheme().theme;
   const type = sessionType(session.type);
-  const title = textOf(session.title);
-  const description = textOf(session.description);
+  const title = session.title;
+  const description = session.description;
   const speakers = speakerNames(session);
-  const streams: LiveStreamRecord[] = Array.isArray(session.live_stream_urls)
-    ? session.live_stream_urls.filter(isRecord)
-    : [];
+  const streams = session.live_stream_urls;
   const slots = slotLine(session);
   const control = seatControl(session, held);
-  const footer =
-    session.allow_registration === true ||
-    session.has_attachments === true ||
-    session.has_live_streams === true;
+  const footer = session.allow_registration || session.has_attachments || session.has_live_streams;
 
   return (
     <View style={s.sessionRow}>
@@ -549,7 +539,7 @@ function SessionRow({ session, last, held, marker, busy, ...on }: SessionRowProp
       <View style={s.card} testID={`session-${String(session.id)}`}>
         <View style={s.timeRow}>
           <ClockIcon size={16} color={colors.primary} />
-          <Text style={s.time}>{`${textOf(session.time)} • ${textOf(session.duration)}`}</Text>
+          <Text style={s.time}>{`${session.time} • ${session.duration}`}</Text>
           {marker ? (
             <View style={[s.marker, marker === 'now' ? s.markerNow : s.markerNext]}>
               <Text style={marker === 'now' ? s.markerNowText : s.markerNextText}>
@@ -572,7 +562,7 @@ function SessionRow({ session, last, held, marker, busy, ...on }: SessionRowProp
         {description ? <Text style={s.muted}>{description}</Text> : null}
         <View style={s.placeRow}>
           <LocationIcon size={14} color={colors.onSurfaceVariant} />
-          <Text style={s.muted}>{textOf(session.location)}</Text>
+          <Text style={s.muted}>{session.location}</Text>
         </View>
         {speakers.length > 0 ? (
           <View style={s.wrap}>
@@ -605,7 +595,7 @@ function SessionRow({ session, last, held, marker, busy, ...on }: SessionRowProp
             </View>
           </>
         ) : null}
-        {session.is_paid_session === true ? (
+        {session.is_paid_session ? (
           <View style={s.paidBadge}>
             <CreditCardIcon size={18} color={colors.primary} />
             <Text style={s.paidText}>{`Paid Session - PKR ${feeText(session.session_fee)}`}</Text>
@@ -615,17 +605,17 @@ function SessionRow({ session, last, held, marker, busy, ...on }: SessionRowProp
           <View style={s.footer}>
             {slots ? <Text style={s.slots}>{slots}</Text> : null}
             <View style={s.buttons}>
-              {session.has_live_streams === true ? (
+              {session.has_live_streams ? (
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={`🔴 Live Streams: ${title}`}
                   onPress={on.onStreams}
-                  style={[s.action, { backgroundColor: RED }]}
+                  style={[s.action, { backgroundColor: fixed.red }]}
                 >
                   <Text style={s.actionText}>🔴 Live Streams</Text>
                 </Pressable>
               ) : null}
-              {session.has_attachments === true ? (
+              {session.has_attachments ? (
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={`${attachmentsLabel(session.attachment_count)}: ${title}`}
@@ -681,7 +671,6 @@ function SeatPill({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${label}: ${title}`}
-      accessibilityState={{ disabled, busy }}
       aria-disabled={disabled}
       aria-busy={busy}
       disabled={disabled}
@@ -693,7 +682,7 @@ function SeatPill({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={outlined ? colors.primary : WHITE} />
+        <ActivityIndicator size="small" color={outlined ? colors.primary : fixed.white} />
       ) : (
         <Text style={outlined ? s.pillOutlinedText : s.pillText}>{label}</Text>
       )}
@@ -778,7 +767,7 @@ const useStyles = makeStyles((t) => ({
     paddingVertical: 2,
     borderRadius: t.borderRadius.sm,
   },
-  typeText: { ...t.typography.caption, fontWeight: '700', color: WHITE },
+  typeText: { ...t.typography.caption, fontWeight: '700', color: fixed.white },
   sessionTitle: { ...t.typography.h4, fontSize: 18, color: t.colors.onSurface },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: t.spacing.xs },
   titleText: { flex: 1 },
@@ -829,7 +818,7 @@ const useStyles = makeStyles((t) => ({
     minHeight: 40,
     justifyContent: 'center',
   },
-  actionText: { ...t.typography.button, color: WHITE },
+  actionText: { ...t.typography.button, color: fixed.white },
   pill: {
     minHeight: 40,
     minWidth: 88,
@@ -841,6 +830,6 @@ const useStyles = makeStyles((t) => ({
   pillFilled: { backgroundColor: t.colors.secondary },
   pillOutlined: { borderWidth: 2, borderColor: t.colors.primary },
   pillFull: { backgroundColor: t.colors.disabled, opacity: 0.6 },
-  pillText: { ...t.typography.button, color: WHITE },
+  pillText: { ...t.typography.button, color: fixed.white },
   pillOutlinedText: { ...t.typography.button, color: t.colors.primary },
 }));

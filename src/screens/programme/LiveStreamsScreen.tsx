@@ -2,32 +2,29 @@ import { FlatList, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainScreenProps } from '../../app/routes';
-import { textOf } from '../../components/cards';
 import { Heading } from '../../components/Heading';
+import { useListGap } from '../../components/listGap';
 import { StateView } from '../../components/StateView';
 import { Glyph } from '../../icons';
 import { log } from '../../lib/log';
 import { useLoader } from '../../lib/useLoader';
 import { showAlert } from '../../platform/alert';
-import { isRecord } from '../../services/apiFailure';
 import type { LiveStreamRecord } from '../../services/eventRecords';
 import { EventService } from '../../services/eventService';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { openIfAllowed } from './openableUrl';
 import { platformStyle, tint } from './streamRules';
+import { fixed } from '../../theme/palettes';
 import { Link } from '../../components/Link';
 import { MiddleEllipsisText } from '../../components/MiddleEllipsisText';
-
-const LIVE_RED = '#EF4444';
 
 async function loadStreams(
   sessionId: number,
   shown: LiveStreamRecord[],
 ): Promise<LiveStreamRecord[]> {
   try {
-    const answer: unknown = await EventService.getSessionLiveStreams(sessionId);
-    return Array.isArray(answer) ? (answer.filter(isRecord) as LiveStreamRecord[]) : [];
+    return await EventService.getSessionLiveStreams(sessionId);
   } catch (failure) {
     log.error('Error loading live streams:', failure);
     showAlert('Error', 'Failed to load live streams. Please try again.');
@@ -38,7 +35,8 @@ async function loadStreams(
 /** A session's stream links, each opened in whatever app handles it. */
 export function LiveStreamsScreen({ route, navigation }: MainScreenProps<'LiveStreams'>) {
   const s = useStyles();
-  const { colors } = useTheme().theme;
+  const { colors, spacing } = useTheme().theme;
+  const gap = useListGap(spacing.md);
   const insets = useSafeAreaInsets();
   const { sessionId, sessionTitle } = route.params;
 
@@ -70,7 +68,7 @@ export function LiveStreamsScreen({ route, navigation }: MainScreenProps<'LiveSt
     <>
       <View style={s.card}>
         <Glyph name="presentation-play" size={32} color={colors.primary} />
-        <Text style={s.sessionTitle}>{textOf(sessionTitle)}</Text>
+        <Text style={s.sessionTitle}>{(sessionTitle ?? '').trim()}</Text>
       </View>
       {streams.length > 0 ? (
         <Heading style={s.heading} level={2}>
@@ -100,6 +98,8 @@ export function LiveStreamsScreen({ route, navigation }: MainScreenProps<'LiveSt
       <FlatList
         style={s.list}
         contentContainerStyle={[s.content, { paddingBottom: insets.bottom + 48 }]}
+        ItemSeparatorComponent={gap.ItemSeparatorComponent}
+        ListHeaderComponentStyle={gap.ListHeaderComponentStyle}
         data={streams}
         keyExtractor={(stream, index) => String(stream.id ?? index)}
         ListHeaderComponent={header}
@@ -113,8 +113,8 @@ export function LiveStreamsScreen({ route, navigation }: MainScreenProps<'LiveSt
         renderItem={({ item }) => {
           const style = platformStyle(item.platform);
           const color = style.color ?? colors.primary;
-          const name = textOf(item.platform) ? String(item.platform) : 'Live Stream';
-          const url = typeof item.stream_url === 'string' ? item.stream_url : '';
+          const name = item.platform.trim() ? item.platform : 'Live Stream';
+          const url = item.stream_url;
           return (
             <Link
               onPress={() => void open(item.stream_url)}
@@ -152,7 +152,7 @@ const useStyles = makeStyles((t) => ({
   barButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   barTitle: { ...t.typography.h4, flex: 1, textAlign: 'center', color: t.colors.onSurface },
   list: { flex: 1 },
-  content: { padding: t.spacing.md, gap: t.spacing.md, flexGrow: 1 },
+  content: { padding: t.spacing.md, flexGrow: 1 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -185,6 +185,6 @@ const useStyles = makeStyles((t) => ({
   platform: { ...t.typography.body1, fontWeight: '600', color: t.colors.onSurface },
   url: { ...t.typography.caption, color: t.colors.onSurfaceVariant },
   live: { flexDirection: 'row', alignItems: 'center', gap: t.spacing.xs, marginTop: 2 },
-  liveDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: LIVE_RED },
+  liveDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: fixed.red },
   liveText: { ...t.typography.caption, fontWeight: '700', color: t.colors.error },
 }));

@@ -4,11 +4,12 @@ import { urlOpener } from '../../platform/urlOpener';
 import { recordAlerts } from '../../test/alerts';
 import { setupDemoBackend, signInAsDemoAttendee } from '../../test/demoBackend';
 import { renderSignedIn } from '../../test/render';
+import { decodeEvent } from '../../services/records';
 
 const backend = setupDemoBackend();
 const alerts = recordAlerts();
 
-const DEVCONF = { id: 1, title: 'Karachi Developer Conference' };
+const DEVCONF = decodeEvent({ id: 1, title: 'Karachi Developer Conference' });
 const MEETUP = { id: 2, title: 'Startup Founders Meetup' };
 const CLEANUP = { id: 13, title: 'Community Cleanup Drive' };
 
@@ -20,7 +21,7 @@ beforeEach(async () => {
 });
 
 async function open(event: { id: number; title: string }) {
-  renderSignedIn({ route: 'Maps', params: { event } });
+  renderSignedIn({ route: 'Maps', params: { event: decodeEvent(event) } });
   expect(await screen.findByText(`Find your way to ${event.title}`)).toBeOnTheScreen();
   await waitFor(() => expect(screen.queryByText('Loading location details...')).toBeNull());
 }

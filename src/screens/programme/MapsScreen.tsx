@@ -1,9 +1,10 @@
-import { Fragment, useState } from 'react';
+import { decodeEvent } from '../../services/records';
+import { Fragment, useMemo, useState } from 'react';
+
 import { Image, Modal, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainScreenProps } from '../../app/routes';
-import { textOf } from '../../components/cards';
 import { Heading } from '../../components/Heading';
 import { StateView } from '../../components/StateView';
 import { ZoomView } from '../../components/ZoomView';
@@ -12,31 +13,27 @@ import { log } from '../../lib/log';
 import { useLoader } from '../../lib/useLoader';
 import { showAlert } from '../../platform/alert';
 import { urlOpener } from '../../platform/urlOpener';
-import { isRecord } from '../../services/apiFailure';
 import { absoluteFileUrl } from '../../services/baseUrl';
 import type { LocationRecord, VenueMapRecord } from '../../services/eventRecords';
 import { EventService } from '../../services/eventService';
 import { makeStyles } from '../../theme/makeStyles';
+import { pagerPalette } from '../../theme/palettes';
 import { useTheme } from '../../theme/ThemeProvider';
 import { directionsLink, searchLink } from './mapLinks';
 
 async function loadLocation(eventId: number): Promise<LocationRecord | null> {
   try {
-    const answer: unknown = await EventService.getEventLocation(eventId);
-    if (!isRecord(answer)) throw new Error('The location answer is not a record');
-    return answer as LocationRecord;
+    const location = await EventService.getEventLocation(eventId);
+    if (!location) throw new Error('The location answer is not a record');
+    return location;
   } catch (failure) {
     log.error('Error loading location data:', failure instanceof Error ? failure.message : failure);
     return null;
   }
 }
 
-function mapsOf(location: LocationRecord | null): VenueMapRecord[] {
-  return Array.isArray(location?.venue_maps) ? location.venue_maps.filter(isRecord) : [];
-}
-
 function imageOf(map: VenueMapRecord | undefined): string | undefined {
-  const image = textOf(map?.image);
+  const image = map?.image;
   return image ? absoluteFileUrl(image) : undefined;
 }
 
@@ -44,7 +41,9 @@ function imageOf(map: VenueMapRecord | undefined): string | undefined {
 export function MapsScreen({ route }: MainScreenProps<'Maps'>) {
   const s = useStyles();
   const { colors } = useTheme().theme;
-  const event = route.params.event;
+  // A record handed over in the route is read like an answer: decoded once on arrival.
+  const sent = route.params.event;
+  const event = useMemo(() => decodeEvent(sent), [sent]);
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
@@ -54,14 +53,14 @@ export function MapsScreen({ route }: MainScreenProps<'Maps'>) {
     deps: [event.id],
   });
   const location = loader.data;
-  const maps = mapsOf(location);
+  const maps = location?.venue_maps ?? [];
   const [viewerOpen, setViewerOpen] = useState(false);
   const [selected, setSelected] = useState(0);
 
-  const venue = typeof location?.venue === 'string' ? location.venue : '';
+  const venue = location?.venue ?? '';
 
   // The venue name sits inside quotation marks in the message as it is, quotes and all.
-  const confirm = (link: (v: unknown, a: unknown) => string, kind: 'search' | 'directions') => {
+  const confirm = (link: (v: string, a: string) => string, kind: 'search' | 'directions') => {
     if (!location) return;
     const url = link(location.venue, location.address);
     const open = () => {
@@ -98,7 +97,7 @@ export function MapsScreen({ route }: MainScreenProps<'Maps'>) {
         <Heading style={s.title} level={2}>
           Event Location
         </Heading>
-        <Text style={s.subtitle}>{`Find your way to ${textOf(event.title)}`}</Text>
+        <Text style={s.subtitle}>{`Find your way to ${event.title}`}</Text>
       </View>
 
       {loader.loading ? <StateView loading message="Loading location details..." /> : null}
@@ -112,7 +111,7 @@ export function MapsScreen({ route }: MainScreenProps<'Maps'>) {
             <Text style={s.venue}>{venue}</Text>
             <View style={s.addressRow}>
               <LocationIcon size={16} color={colors.onSurfaceVariant} />
-              <Text style={s.address}>{textOf(location.address)}</Text>
+              <Text style={s.address}>{location.address.trim()}</Text>
             </View>
             <View style={s.buttons}>
               <Pressable
@@ -141,8 +140,8 @@ export function MapsScreen({ route }: MainScreenProps<'Maps'>) {
               </Heading>
               {maps.map((map, index) => {
                 const image = imageOf(map);
-                const description = textOf(map.description);
-                const title = textOf(map.title);
+                const description = map.description;
+                const title = map.title;
                 return (
                   <Fragment key={`${index}-${String(map.id)}`}>
                     {index > 0 ? <View style={s.rule} /> : null}
@@ -197,7 +196,7 @@ export function MapsScreen({ route }: MainScreenProps<'Maps'>) {
         // Over the status bar too; the close button keeps clear of it by the safe-area inset.
         statusBarTranslucent
         onRequestClose={() => setViewerOpen(false)}
-        aria-label={textOf(maps[selected]?.title) || 'Venue map'}
+        aria-label={maps[selected]?.title || 'Venue map'}
       >
         {/* A tap anywhere closes; the button is the same for screen readers and keyboards. */}
         <Pressable
@@ -215,7 +214,7 @@ export function MapsScreen({ route }: MainScreenProps<'Maps'>) {
                 source={{ uri: viewed }}
                 style={{ width: window.width, height: window.height }}
                 resizeMode="contain"
-                accessibilityLabel={textOf(maps[selected]?.title) || 'Venue map'}
+                accessibilityLabel={maps[selected]?.title || 'Venue map'}
                 onLoadStart={() => log.info('Image loading started')}
                 onLoad={() => log.info('Image loaded successfully')}
                 onError={(e) => {
@@ -232,7 +231,7 @@ export function MapsScreen({ route }: MainScreenProps<'Maps'>) {
             onPress={() => setViewerOpen(false)}
             style={[s.close, { top: insets.top + 12 }]}
           >
-            <CloseIcon size={24} color="#FFFFFF" />
+            <CloseIcon size={24} color={pagerPalette.text} />
           </Pressable>
         </Pressable>
       </Modal>

@@ -1,54 +1,37 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Text, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/routes';
+import { AttachmentCard, type AttachmentCardPalette } from '../../components/AttachmentCard';
 import { AttachmentViewer, type ViewerPalette } from '../../components/AttachmentViewer';
 import { StateView } from '../../components/StateView';
-import {
-  DocumentIcon,
-  DownloadIcon,
-  EyeIcon,
-  FileIcon,
-  ImageIcon,
-  PaperclipIcon,
-  VideoIcon,
-} from '../../icons';
-import { listIconKind, materialAddress, materialBadge } from '../../lib/attachments';
+import { PaperclipIcon } from '../../icons';
+import { materialAddress, materialBadge } from '../../lib/attachments';
 import { log } from '../../lib/log';
 import { useLoader } from '../../lib/useLoader';
 import { showAlert } from '../../platform/alert';
 import { RefreshControl } from '../../platform/refreshControl';
 import { urlOpener } from '../../platform/urlOpener';
-import { ApiFailure, isRecord } from '../../services/apiFailure';
-import type { AttachmentRecord, GalleryFileRecord, Id } from '../../services/eventRecords';
+import { ApiFailure } from '../../services/apiFailure';
+import { listOf } from '../../services/decode';
+import {
+  decodeAttachment,
+  type AttachmentRecord,
+  type GalleryFileRecord,
+  type Id,
+} from '../../services/eventRecords';
 import { EventService } from '../../services/eventService';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import type { Theme } from '../../theme/tokens';
 import { webAddress } from './mediaDownloadRules';
 import { DownloadProgressDialog } from './QuickActionAttachmentsProgress';
-import {
-  GallerySection,
-  GalleryViewer,
-  viewerItems,
-  type ViewerItem,
-} from './QuickActionAttachmentsGallery';
+import { viewerItems, type ViewerItem } from './galleryItems';
+import { GallerySection } from './QuickActionGalleryGrid';
+import { GalleryViewer } from './QuickActionGalleryPager';
 import { useMediaDownloads } from './useMediaDownloads';
 import { Heading } from '../../components/Heading';
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
-/** Entries that are no records have nothing to show. */
-function records(value: unknown): AttachmentRecord[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as unknown as AttachmentRecord[]) : [];
-}
-
-/** `gallery_files` when the answer has it (even empty), else the answer when it is a list. */
-function galleryFilesOf(answer: unknown): GalleryFileRecord[] | undefined {
-  const files = isRecord(answer) && answer.gallery_files != null ? answer.gallery_files : answer;
-  if (!Array.isArray(files)) return undefined;
-  return files.filter(isRecord) as GalleryFileRecord[];
-}
+import { fixed } from '../../theme/palettes';
 
 const isGallery = (material: AttachmentRecord) => material.material_type === 'gallery';
 const keyOf = (id: Id) => String(id);
@@ -95,10 +78,9 @@ export function QuickActionAttachmentsScreen({ route }: MainScreenProps<'QuickAc
     log.info('Fetching gallery files for material:', materialId);
     setGalleryLoading((shown) => ({ ...shown, [key]: true }));
     try {
-      const answer: unknown = await EventService.getSupportingMaterialGallery(materialId);
+      const files = await EventService.getSupportingMaterialGallery(materialId);
       if (!current()) return;
-      log.info('Gallery response:', answer);
-      const files = galleryFilesOf(answer);
+      log.info('Gallery response:', files);
       if (files) setGalleryFiles((shown) => ({ ...shown, [key]: files }));
     } catch (failure) {
       if (!current()) return;
@@ -119,17 +101,17 @@ export function QuickActionAttachmentsScreen({ route }: MainScreenProps<'QuickAc
 
   const attachments = useLoader(
     async (_shown: AttachmentRecord[], isCurrent) => {
-      const passed = records(supportingMaterials);
+      // Materials handed over in the route are read like an answer: decoded on arrival.
+      const passed = listOf(decodeAttachment)(supportingMaterials);
       let list: AttachmentRecord[] = [];
       if (passed.length > 0) {
         log.info('Using passed supporting materials:', passed);
         list = passed;
       } else if (quickActionId !== undefined && quickActionId !== null) {
         try {
-          const answer: unknown = await EventService.getQuickActionAttachments(quickActionId);
+          list = await EventService.getQuickActionAttachments(quickActionId);
           if (!isCurrent()) return [];
-          log.info('Quick action attachments response:', answer);
-          list = records(answer);
+          log.info('Quick action attachments response:', list);
         } catch (failure) {
           if (!isCurrent()) return [];
           log.error('Error fetching attachments:', failure);
@@ -164,12 +146,13 @@ export function QuickActionAttachmentsScreen({ route }: MainScreenProps<'QuickAc
 
   const openGallery = (material: AttachmentRecord, at: number) => {
     const files = galleryFiles[keyOf(material.id)] ?? [];
-    setGallery({ items: viewerItems(files), files, title: text(material.title) });
+    setGallery({ items: viewerItems(files), files, title: material.title });
     setPosition(at);
     setPaused(true);
   };
 
   const palette = viewerPalette(theme);
+  const cards = cardPalette(theme);
 
   if (attachments.loading) {
     return (
@@ -227,15 +210,21 @@ export function QuickActionAttachmentsScreen({ route }: MainScreenProps<'QuickAc
               downloading={downloading}
               onOpen={(at) => openGallery(item, at)}
               onDownloadAll={() =>
-                downloads.downloadAll(galleryFiles[keyOf(item.id)] ?? [], text(item.title))
+                downloads.downloadAll(galleryFiles[keyOf(item.id)] ?? [], item.title)
               }
             />
           ) : (
-            <MaterialCard
-              material={item}
-              downloading={downloading}
+            <AttachmentCard
+              title={item.title}
+              description={item.description}
+              badge={materialBadge(item)}
+              extension={item.file_extension}
+              palette={cards}
+              downloadDisabled={downloading}
+              downloadBusy={downloading}
               onView={() => view(item)}
               onDownload={() => void downloads.downloadAttachment(item)}
+              style={s.card}
             />
           )
         }
@@ -279,97 +268,30 @@ function viewerPalette({ colors }: Theme): ViewerPalette {
     file: colors.onSurfaceVariant,
     openButton: colors.primary,
     downloadButton: colors.secondary,
-    buttonText: '#FFFFFF',
+    buttonText: fixed.white,
   };
 }
 
-function ListIcon({ extension }: { extension: unknown }) {
-  const { colors } = useTheme().theme;
-  switch (listIconKind(extension)) {
-    case 'image':
-      return <ImageIcon size={24} color={colors.primary} />;
-    case 'video':
-      return <VideoIcon size={24} color={colors.primary} />;
-    case 'pdf':
-      return <DocumentIcon size={24} color={colors.error} />;
-    case 'word':
-      return <DocumentIcon size={24} color={colors.primary} />;
-    case 'slides':
-      return <FileIcon size={24} />;
-    default:
-      return <FileIcon size={24} color={colors.onSurfaceVariant} />;
-  }
-}
-
-function MaterialCard({
-  material,
-  downloading,
-  onView,
-  onDownload,
-}: {
-  material: AttachmentRecord;
-  downloading: boolean;
-  onView: () => void;
-  onDownload: () => void;
-}) {
-  const s = useStyles();
-  const description = text(material.description);
-  return (
-    <View style={s.card}>
-      <View style={s.cardTop}>
-        <View style={s.iconCircle}>
-          <ListIcon extension={material.file_extension} />
-        </View>
-        <View style={s.cardText}>
-          <Text style={s.cardTitle}>{text(material.title)}</Text>
-          {description ? (
-            <Text style={s.cardDescription} numberOfLines={2}>
-              {description}
-            </Text>
-          ) : null}
-          <View style={s.badge}>
-            <Text style={s.badgeText}>{materialBadge(material)}</Text>
-          </View>
-        </View>
-      </View>
-      <View style={s.cardButtons}>
-        <CardButton label="View" tone="primary" onPress={onView}>
-          <EyeIcon size={16} color="#FFFFFF" />
-        </CardButton>
-        <CardButton label="Download" tone="secondary" onPress={onDownload} busy={downloading}>
-          <DownloadIcon size={16} color="#FFFFFF" />
-        </CardButton>
-      </View>
-    </View>
-  );
-}
-
-function CardButton(props: {
-  label: string;
-  tone: 'primary' | 'secondary';
-  busy?: boolean;
-  onPress: () => void;
-  children: ReactNode;
-}) {
-  const s = useStyles();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      accessibilityState={{ disabled: !!props.busy, busy: !!props.busy }}
-      disabled={props.busy}
-      onPress={props.onPress}
-      style={({ pressed }) => [
-        s.cardButton,
-        props.tone === 'primary' ? s.primaryButton : s.secondaryButton,
-        props.busy && s.disabled,
-        pressed && s.pressed,
-      ]}
-    >
-      {props.busy ? <ActivityIndicator size="small" color="#FFFFFF" aria-hidden /> : props.children}
-      <Text style={s.cardButtonText}>{props.label}</Text>
-    </Pressable>
-  );
+function cardPalette({ colors }: Theme): AttachmentCardPalette {
+  return {
+    card: colors.card,
+    circle: colors.surfaceVariant,
+    title: colors.onSurface,
+    text: colors.onSurfaceVariant,
+    badge: colors.primaryContainer,
+    badgeText: colors.onSurface,
+    viewButton: colors.primary,
+    downloadButton: colors.secondary,
+    buttonText: fixed.white,
+    icons: {
+      image: colors.primary,
+      video: colors.primary,
+      pdf: colors.error,
+      word: colors.primary,
+      slides: undefined,
+      file: colors.onSurfaceVariant,
+    },
+  };
 }
 
 const useStyles = makeStyles((t) => ({
@@ -410,48 +332,5 @@ const useStyles = makeStyles((t) => ({
     marginTop: t.spacing.sm,
     textAlign: 'center',
   },
-  card: {
-    backgroundColor: t.colors.card,
-    borderRadius: t.borderRadius.lg,
-    padding: t.spacing.md,
-    marginTop: t.spacing.md,
-    ...t.shadows.sm,
-  },
-  cardTop: { flexDirection: 'row' },
-  iconCircle: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: t.colors.surfaceVariant,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: t.spacing.md,
-  },
-  cardText: { flex: 1 },
-  cardTitle: { ...t.typography.body1, fontWeight: '600', color: t.colors.onSurface },
-  cardDescription: { ...t.typography.body2, color: t.colors.onSurfaceVariant, marginTop: 2 },
-  badge: {
-    alignSelf: 'flex-start',
-    backgroundColor: t.colors.primaryContainer,
-    borderRadius: t.borderRadius.sm,
-    paddingHorizontal: t.spacing.sm,
-    paddingVertical: 2,
-    marginTop: t.spacing.sm,
-  },
-  badgeText: { ...t.typography.caption, fontWeight: '600', color: t.colors.onSurface },
-  cardButtons: { flexDirection: 'row', gap: t.spacing.sm, marginTop: t.spacing.md },
-  cardButton: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    minHeight: 40,
-    borderRadius: t.borderRadius.md,
-  },
-  primaryButton: { backgroundColor: t.colors.primary },
-  secondaryButton: { backgroundColor: t.colors.secondary },
-  disabled: { opacity: 0.6 },
-  pressed: { opacity: 0.85 },
-  cardButtonText: { ...t.typography.button, color: '#FFFFFF' },
+  card: { marginTop: t.spacing.md },
 }));

@@ -1,50 +1,26 @@
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/routes';
+import { AttachmentCard, type AttachmentCardPalette } from '../../components/AttachmentCard';
 import { AttachmentViewer, type ViewerPalette } from '../../components/AttachmentViewer';
-import { textOf } from '../../components/cards';
 import { Heading } from '../../components/Heading';
-import {
-  DocumentIcon,
-  DownloadIcon,
-  EyeIcon,
-  FileIcon,
-  ImageIcon,
-  PaperclipIcon,
-  VideoIcon,
-} from '../../icons';
-import {
-  listIconKind,
-  materialAddress,
-  materialBadge,
-  type ListIconKind,
-} from '../../lib/attachments';
+import { useListGap } from '../../components/listGap';
+import { PaperclipIcon } from '../../icons';
+import { materialAddress, materialBadge } from '../../lib/attachments';
 import { log } from '../../lib/log';
 import { useLoader } from '../../lib/useLoader';
 import { showAlert } from '../../platform/alert';
 import { RefreshControl } from '../../platform/refreshControl';
-import { isRecord } from '../../services/apiFailure';
 import type { AttachmentRecord } from '../../services/eventRecords';
 import { EventService } from '../../services/eventService';
 import { makeStyles } from '../../theme/makeStyles';
+import { sessionFileColors, sessionPalette } from '../../theme/palettes';
+import { useTheme } from '../../theme/ThemeProvider';
 import { openIfAllowed } from './openableUrl';
 
 // This screen draws in one dark palette whatever the app's theme.
-export const SESSION_PALETTE = {
-  background: '#121212',
-  card: '#1E1E1E',
-  circle: '#2C2C2C',
-  badge: '#3A3A3A',
-  accent: '#BB86FC',
-  text: '#FFFFFF',
-  secondaryText: '#B3B3B3',
-  view: '#4CAF50',
-  download: '#2196F3',
-  pdf: '#FF6B6B',
-} as const;
-
-const P = SESSION_PALETTE;
+const P = sessionPalette;
 
 const VIEWER: ViewerPalette = {
   background: P.background,
@@ -60,29 +36,24 @@ const VIEWER: ViewerPalette = {
   buttonText: P.text,
 };
 
-// List icons take the toolkit's own dark palette: primary, error, tertiary and muted.
-const LIST_ICON_COLORS: Record<ListIconKind, string> = {
-  image: '#BB86FC',
-  video: '#BB86FC',
-  word: '#BB86FC',
-  pdf: '#CF6679',
-  slides: '#03DAC6',
-  file: '#9E9E9E',
+const CARD: AttachmentCardPalette = {
+  card: P.card,
+  circle: P.circle,
+  title: P.text,
+  text: P.secondaryText,
+  badge: P.badge,
+  badgeText: P.accent,
+  viewButton: P.view,
+  downloadButton: P.download,
+  buttonText: P.text,
+  icons: sessionFileColors,
 };
-
-function ListIcon({ kind }: { kind: ListIconKind }) {
-  const color = LIST_ICON_COLORS[kind];
-  if (kind === 'image') return <ImageIcon size={24} color={color} />;
-  if (kind === 'video') return <VideoIcon size={24} color={color} />;
-  if (kind === 'pdf' || kind === 'word') return <DocumentIcon size={24} color={color} />;
-  return <FileIcon size={24} color={color} />;
-}
 
 async function loadAttachments(sessionId: number): Promise<AttachmentRecord[]> {
   try {
-    const answer: unknown = await EventService.getSessionAttachments(sessionId);
-    log.info('Session attachments response:', answer);
-    return Array.isArray(answer) ? (answer.filter(isRecord) as unknown as AttachmentRecord[]) : [];
+    const attachments = await EventService.getSessionAttachments(sessionId);
+    log.info('Session attachments response:', attachments);
+    return attachments;
   } catch (failure) {
     log.error('Error fetching attachments:', failure);
     showAlert('Error', 'Failed to load attachments. Please try again.');
@@ -93,6 +64,7 @@ async function loadAttachments(sessionId: number): Promise<AttachmentRecord[]> {
 /** A session's materials: viewed in the app, or downloaded through the browser. */
 export function SessionAttachmentsScreen({ route }: MainScreenProps<'SessionAttachments'>) {
   const s = useStyles();
+  const gap = useListGap(useTheme().theme.spacing.md);
   const { sessionId, sessionTitle } = route.params;
   const loader = useLoader(() => loadAttachments(sessionId), {
     initial: [] as AttachmentRecord[],
@@ -166,7 +138,7 @@ export function SessionAttachmentsScreen({ route }: MainScreenProps<'SessionAtta
         <PaperclipIcon size={32} color={P.accent} />
       </View>
       <Heading style={s.title} level={2}>
-        {textOf(sessionTitle) || 'Session Attachments'}
+        {(sessionTitle ?? '').trim() || 'Session Attachments'}
       </Heading>
       <Text style={s.secondary}>Supporting Materials</Text>
     </View>
@@ -191,6 +163,8 @@ export function SessionAttachmentsScreen({ route }: MainScreenProps<'SessionAtta
       <FlatList
         style={s.screen}
         contentContainerStyle={s.content}
+        ItemSeparatorComponent={gap.ItemSeparatorComponent}
+        ListHeaderComponentStyle={gap.ListHeaderComponentStyle}
         data={attachments}
         keyExtractor={(item, index) => `${index}-${String(item.id)}`}
         ListHeaderComponent={header}
@@ -206,57 +180,22 @@ export function SessionAttachmentsScreen({ route }: MainScreenProps<'SessionAtta
         }
         renderItem={({ item, index }) => {
           const key = `${index}-${String(item.id)}`;
-          const title = textOf(item.title);
-          const description = textOf(item.description);
+          // This list shows its texts trimmed; the viewer shows them as sent.
+          const title = item.title.trim();
+          const description = item.description.trim();
           return (
-            <View style={s.card}>
-              <View style={s.cardTop}>
-                <View style={s.circle}>
-                  <ListIcon kind={listIconKind(item.file_extension)} />
-                </View>
-                <View style={s.cardBody}>
-                  <Text style={s.cardTitle}>{title}</Text>
-                  {description ? (
-                    <Text style={s.secondary} numberOfLines={2}>
-                      {description}
-                    </Text>
-                  ) : null}
-                  <View style={s.badge}>
-                    <Text style={s.badgeText}>{materialBadge(item, { galleries: false })}</Text>
-                  </View>
-                </View>
-              </View>
-              <View style={s.buttons}>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`View ${title}`}
-                  onPress={() => view(item)}
-                  style={[s.button, { backgroundColor: P.view }]}
-                >
-                  <EyeIcon size={16} color={P.text} />
-                  <Text style={s.buttonText}>View</Text>
-                </Pressable>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`Download ${title}`}
-                  accessibilityState={{ disabled: downloading !== null, busy: downloading === key }}
-                  aria-disabled={downloading !== null}
-                  aria-busy={downloading === key}
-                  disabled={downloading !== null}
-                  onPress={() => void download(item, key)}
-                  style={[s.button, { backgroundColor: P.download }, downloading !== null && s.dim]}
-                >
-                  {downloading === key ? (
-                    <ActivityIndicator size="small" color={P.text} aria-hidden />
-                  ) : (
-                    <>
-                      <DownloadIcon size={16} color={P.text} />
-                      <Text style={s.buttonText}>Download</Text>
-                    </>
-                  )}
-                </Pressable>
-              </View>
-            </View>
+            <AttachmentCard
+              title={title}
+              description={description}
+              badge={materialBadge(item, { galleries: false })}
+              extension={item.file_extension}
+              palette={CARD}
+              namesTitled
+              downloadDisabled={downloading !== null}
+              downloadBusy={downloading === key}
+              onView={() => view(item)}
+              onDownload={() => void download(item, key)}
+            />
           );
         }}
       />
@@ -274,7 +213,7 @@ export function SessionAttachmentsScreen({ route }: MainScreenProps<'SessionAtta
 const useStyles = makeStyles((t) => ({
   screen: { flex: 1, backgroundColor: P.background },
   centre: { alignItems: 'center', justifyContent: 'center', gap: t.spacing.md },
-  content: { padding: t.spacing.md, paddingBottom: t.spacing.xl, gap: t.spacing.md, flexGrow: 1 },
+  content: { padding: t.spacing.md, paddingBottom: t.spacing.xl, flexGrow: 1 },
   header: { alignItems: 'center', gap: t.spacing.sm, marginBottom: t.spacing.sm },
   circle: {
     width: 56,
@@ -290,33 +229,4 @@ const useStyles = makeStyles((t) => ({
   centredText: { textAlign: 'center' },
   empty: { alignItems: 'center', gap: t.spacing.md, paddingVertical: t.spacing.xxl },
   emptyTitle: { ...t.typography.h4, color: P.text },
-  card: {
-    padding: t.spacing.md,
-    gap: t.spacing.md,
-    borderRadius: t.borderRadius.lg,
-    backgroundColor: P.card,
-  },
-  cardTop: { flexDirection: 'row', gap: t.spacing.md },
-  cardBody: { flex: 1, gap: t.spacing.xs },
-  cardTitle: { ...t.typography.body1, fontWeight: '600', color: P.text },
-  badge: {
-    alignSelf: 'flex-start',
-    paddingHorizontal: t.spacing.sm,
-    paddingVertical: 2,
-    borderRadius: t.borderRadius.sm,
-    backgroundColor: P.badge,
-  },
-  badgeText: { ...t.typography.caption, fontWeight: '600', color: P.accent },
-  buttons: { flexDirection: 'row', gap: t.spacing.sm },
-  button: {
-    flex: 1,
-    minHeight: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: t.spacing.xs,
-    borderRadius: t.borderRadius.md,
-  },
-  buttonText: { ...t.typography.button, color: P.text },
-  dim: { opacity: 0.7 },
 }));

@@ -5,11 +5,12 @@ import { urlOpener } from '../../platform/urlOpener';
 import { recordAlerts } from '../../test/alerts';
 import { setupDemoBackend, signInAsDemoAttendee } from '../../test/demoBackend';
 import { renderSignedIn } from '../../test/render';
+import { decodeEvent } from '../../services/records';
 
 const backend = setupDemoBackend();
 const alerts = recordAlerts();
 
-const DEVCONF = { id: 1, title: 'Karachi Developer Conference' };
+const DEVCONF = decodeEvent({ id: 1, title: 'Karachi Developer Conference' });
 const SPEAKERS = `/api/events/${DEVCONF.id}/speakers/`;
 
 let errors: jest.SpyInstance;

@@ -1,8 +1,10 @@
+import { useMemo } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/routes';
-import { textOf } from '../../components/cards';
+import { decodeEvent } from '../../services/records';
 import { Heading } from '../../components/Heading';
+import { useListGap } from '../../components/listGap';
 import { FailedView, StateView } from '../../components/StateView';
 import { EmailIcon, InfoIcon, SpeakersIcon } from '../../icons';
 import { log } from '../../lib/log';
@@ -10,12 +12,11 @@ import { useLoader } from '../../lib/useLoader';
 import { showAlert } from '../../platform/alert';
 import { clipboard } from '../../platform/clipboard';
 import { urlOpener } from '../../platform/urlOpener';
-import { isRecord } from '../../services/apiFailure';
 import type { SpeakerRecord } from '../../services/eventRecords';
 import { EventService } from '../../services/eventService';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
-import { speakerMailto, textList } from './speakerRules';
+import { speakerMailto } from './speakerRules';
 
 interface SpeakersState {
   speakers: SpeakerRecord[];
@@ -26,9 +27,9 @@ const NOTHING: SpeakersState = { speakers: [], failed: false };
 
 async function loadSpeakers(eventId: number): Promise<SpeakersState> {
   try {
-    const answer: unknown = await EventService.getEventSpeakers(eventId);
-    if (!Array.isArray(answer)) throw new Error('The speakers answer is not a list');
-    return { speakers: answer.filter(isRecord) as unknown as SpeakerRecord[], failed: false };
+    const speakers = await EventService.getEventSpeakers(eventId);
+    if (!speakers) throw new Error('The speakers answer is not a list');
+    return { speakers, failed: false };
   } catch (failure) {
     log.error('Error fetching speakers:', failure instanceof Error ? failure.message : failure);
     return { speakers: [], failed: true };
@@ -38,9 +39,12 @@ async function loadSpeakers(eventId: number): Promise<SpeakersState> {
 /** An event's speakers, their details, and a prepared e-mail to each. */
 export function SpeakersScreen({ route }: MainScreenProps<'Speakers'>) {
   const s = useStyles();
-  const { colors } = useTheme().theme;
-  const event = route.params.event;
-  const eventTitle = textOf(event.title);
+  const { colors, spacing } = useTheme().theme;
+  const gap = useListGap(spacing.md);
+  // A record handed over in the route is read like an answer: decoded once on arrival.
+  const sent = route.params.event;
+  const event = useMemo(() => decodeEvent(sent), [sent]);
+  const eventTitle = event.title;
 
   const loader = useLoader(() => loadSpeakers(event.id), {
     initial: NOTHING,
@@ -50,16 +54,14 @@ export function SpeakersScreen({ route }: MainScreenProps<'Speakers'>) {
   const { speakers, failed } = loader.data;
 
   const showDetails = (speaker: SpeakerRecord) =>
-    showAlert(
-      textOf(speaker.name),
-      `${textOf(speaker.title)} at ${textOf(speaker.company)}\n\n${textOf(speaker.bio)}`,
-      [{ text: 'OK' }],
-    );
+    showAlert(speaker.name, `${speaker.title} at ${speaker.company}\n\n${speaker.bio}`, [
+      { text: 'OK' },
+    ]);
 
   const sendEmail = async (speaker: SpeakerRecord) => {
-    const email = textOf(speaker.email);
+    const email = speaker.email;
     try {
-      await urlOpener.open(speakerMailto(email, textOf(speaker.name), eventTitle));
+      await urlOpener.open(speakerMailto(email, speaker.name, eventTitle));
     } catch (failure) {
       log.error('Error opening email:', failure);
       showAlert(
@@ -82,7 +84,7 @@ export function SpeakersScreen({ route }: MainScreenProps<'Speakers'>) {
   };
 
   const contact = (speaker: SpeakerRecord) =>
-    showAlert('Contact Speaker', `Send an email to ${textOf(speaker.name)}?`, [
+    showAlert('Contact Speaker', `Send an email to ${speaker.name}?`, [
       { text: 'Cancel', style: 'cancel' },
       { text: 'Send Email', onPress: () => void sendEmail(speaker) },
     ]);
@@ -109,6 +111,8 @@ export function SpeakersScreen({ route }: MainScreenProps<'Speakers'>) {
     <FlatList
       style={s.screen}
       contentContainerStyle={s.content}
+      ItemSeparatorComponent={gap.ItemSeparatorComponent}
+      ListHeaderComponentStyle={gap.ListHeaderComponentStyle}
       data={loader.loading ? [] : speakers}
       keyExtractor={(speaker, index) => `${index}-${String(speaker.id)}`}
       ListHeaderComponent={header}
@@ -135,24 +139,23 @@ function SpeakerCard({
 }) {
   const s = useStyles();
   const { colors } = useTheme().theme;
-  const name = textOf(speaker.name);
-  const sessions = textList(speaker.sessions);
-  const expertise = textList(speaker.expertise);
+  const name = speaker.name;
+  const { sessions, expertise } = speaker;
   return (
     <View style={s.card}>
       <View style={s.person}>
         <View style={s.avatar}>
-          <Text style={s.avatarText}>{textOf(speaker.avatar)}</Text>
+          <Text style={s.avatarText}>{speaker.avatar}</Text>
         </View>
         <View style={s.names}>
           <Heading style={s.name} level={3}>
             {name}
           </Heading>
-          <Text style={s.job}>{textOf(speaker.title)}</Text>
-          <Text style={s.muted}>{textOf(speaker.company)}</Text>
+          <Text style={s.job}>{speaker.title}</Text>
+          <Text style={s.muted}>{speaker.company}</Text>
         </View>
       </View>
-      <Text style={s.bio}>{textOf(speaker.bio)}</Text>
+      <Text style={s.bio}>{speaker.bio}</Text>
       {sessions ? (
         <>
           <Text style={s.section}>Sessions</Text>
@@ -203,7 +206,7 @@ function SpeakerCard({
 
 const useStyles = makeStyles((t) => ({
   screen: { flex: 1, backgroundColor: t.colors.background },
-  content: { padding: t.spacing.md, paddingBottom: t.spacing.xl, gap: t.spacing.md, flexGrow: 1 },
+  content: { padding: t.spacing.md, paddingBottom: t.spacing.xl, flexGrow: 1 },
   header: { alignItems: 'center', gap: t.spacing.sm, marginBottom: t.spacing.sm },
   badge: {
     width: 88,

@@ -1,9 +1,10 @@
-import type { AgendaRecord, SessionRecord } from '../../services/eventRecords';
+import { decodeAgenda, type AgendaRecord } from '../../services/eventRecords';
 import { groupByDay } from './agendaRules';
 import { filterGroups, NO_FILTER, typesOf, type AgendaFilter } from './agendaFilter';
 import { nowAndNext } from './nowNext';
 
-const session = (id: number, fields: Partial<SessionRecord> = {}): SessionRecord => ({
+// Fixtures as the backend sends them, through the decoder the screen's records come from.
+const session = (id: number, fields: Record<string, unknown> = {}) => ({
   id,
   title: `Session ${id}`,
   time: '09:00 AM',
@@ -11,29 +12,40 @@ const session = (id: number, fields: Partial<SessionRecord> = {}): SessionRecord
   type: 'session',
   ...fields,
 });
-const agendas: AgendaRecord[] = [
-  {
-    id: 1,
-    title: 'Morning',
-    day_number: 1,
-    date: '2027-03-14',
-    sessions: [
-      session(1, { title: 'Opening Keynote', type: 'keynote', speakers: [{ name: 'Zoë Ahmed' }] }),
-      session(2, { title: 'Café Chat', type: 'break', time: '10:00 AM', duration: '30 min' }),
-      session(3, { title: 'Offline apps', time: '10:30 AM', location: 'Room B' }),
-    ],
-  },
-  {
-    id: 2,
-    title: 'Day two',
-    day_number: 2,
-    date: '2027-03-15',
-    sessions: [
-      session(4, { title: 'Design Systems', type: 'workshop', description: 'Tokens and themes' }),
-      session(5, { title: 'Closing Panel', type: 'panel', time: '11:00 AM', speaker: 'Ali Raza' }),
-    ],
-  },
-];
+const agendas: AgendaRecord[] = (
+  [
+    {
+      id: 1,
+      title: 'Morning',
+      day_number: 1,
+      date: '2027-03-14',
+      sessions: [
+        session(1, {
+          title: 'Opening Keynote',
+          type: 'keynote',
+          speakers: [{ name: 'Zoë Ahmed' }],
+        }),
+        session(2, { title: 'Café Chat', type: 'break', time: '10:00 AM', duration: '30 min' }),
+        session(3, { title: 'Offline apps', time: '10:30 AM', location: 'Room B' }),
+      ],
+    },
+    {
+      id: 2,
+      title: 'Day two',
+      day_number: 2,
+      date: '2027-03-15',
+      sessions: [
+        session(4, { title: 'Design Systems', type: 'workshop', description: 'Tokens and themes' }),
+        session(5, {
+          title: 'Closing Panel',
+          type: 'panel',
+          time: '11:00 AM',
+          speaker: 'Ali Raza',
+        }),
+      ],
+    },
+  ] as Record<string, unknown>[]
+).map(decodeAgenda);
 const groups = groupByDay(agendas);
 const ids = (filtered: ReturnType<typeof filterGroups>) =>
   filtered.map((g) => [
@@ -110,12 +122,12 @@ describe('now and next', () => {
 
   it('lets a session without a readable length run until the next one of its day', () => {
     const loose = groupByDay([
-      {
+      decodeAgenda({
         id: 9,
         day_number: 1,
         date: '2027-03-14',
         sessions: [session(7, { duration: 'a while' }), session(8, { time: '09:40 AM' })],
-      },
+      }),
     ]);
     expect([...nowAndNext(loose, at(14, 9, 39)).now].map((s) => s.id)).toEqual([7]);
     expect([...nowAndNext(loose, at(14, 9, 40)).now].map((s) => s.id)).toEqual([8]);

@@ -1,9 +1,8 @@
 // Narrowing a long programme: words over titles, descriptions, rooms and speakers, one session
 // type, and the attendee's own seats. Works on the day groups the agenda already draws.
-import { textOf } from '../../components/cards';
 import { matchesWords, queryWords, searchText } from '../../lib/textSearch';
 import type { SessionRecord } from '../../services/eventRecords';
-import { sessionType, sessionsOf, speakerNames, type DayGroup } from './agendaRules';
+import { sessionType, speakerNames, type DayGroup } from './agendaRules';
 
 export interface AgendaFilter {
   query: string;
@@ -27,9 +26,9 @@ function sessionText(session: SessionRecord): string {
   let text = folded.get(session);
   if (text === undefined) {
     text = searchText([
-      textOf(session.title),
-      textOf(session.description),
-      textOf(session.location),
+      session.title,
+      session.description,
+      session.location,
       ...speakerNames(session),
     ]);
     folded.set(session, text);
@@ -42,7 +41,7 @@ export function typesOf(groups: readonly DayGroup[]): string[] {
   const labels = new Set<string>();
   for (const group of groups)
     for (const agenda of group.agendas)
-      for (const session of sessionsOf(agenda)) labels.add(sessionType(session.type).label);
+      for (const session of agenda.sessions) labels.add(sessionType(session.type).label);
   return [...labels];
 }
 
@@ -60,7 +59,7 @@ export function filterGroups(groups: DayGroup[], filter: AgendaFilter): DayGroup
   const kept: DayGroup[] = [];
   for (const group of groups) {
     const agendas = group.agendas
-      .map((agenda) => ({ ...agenda, sessions: sessionsOf(agenda).filter(passes) }))
+      .map((agenda) => ({ ...agenda, sessions: agenda.sessions.filter(passes) }))
       .filter((agenda) => agenda.sessions.length > 0);
     if (agendas.length > 0) kept.push({ ...group, agendas });
   }

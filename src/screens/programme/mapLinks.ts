@@ -10,15 +10,14 @@ function host(): string {
 }
 
 /** "{venue} {address}", encoded as one URI component. */
-export function placeText(venue: unknown, address: unknown): string {
-  const text = (v: unknown) => (typeof v === 'string' ? v : '');
-  return percentEncode(`${text(venue)} ${text(address)}`);
+export function placeText(venue: string, address: string): string {
+  return percentEncode(`${venue} ${address}`);
 }
 
-export function searchLink(venue: unknown, address: unknown): string {
+export function searchLink(venue: string, address: string): string {
   return `${host()}/maps/search/?api=1&query=${placeText(venue, address)}`;
 }
 
-export function directionsLink(venue: unknown, address: unknown): string {
+export function directionsLink(venue: string, address: string): string {
   return `${host()}/maps/dir/?api=1&destination=${placeText(venue, address)}`;
 }

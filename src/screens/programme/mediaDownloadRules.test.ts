@@ -1,3 +1,4 @@
+import { decodeAttachment } from '../../services/eventRecords';
 import {
   attachmentDownloadExtension,
   downloadAllSummary,
@@ -40,7 +41,7 @@ describe('extensions', () => {
     ['DOC', false, 'doc'],
     [undefined, false, ''],
   ])('attachment .%s: photo library %s, saved as .%s', (file_extension, library, ext) => {
-    const attachment = { id: 1, file_extension };
+    const attachment = decodeAttachment({ id: 1, file_extension });
     expect(savesToLibrary(attachment)).toBe(library);
     expect(attachmentDownloadExtension(attachment)).toBe(ext);
   });

@@ -23,13 +23,14 @@ export function galleryDownloadExtension(address: string): string {
 }
 
 /** An attachment's saved extension: its `file_extension` in lower case. */
-export function attachmentDownloadExtension(attachment: AttachmentRecord): string {
-  const ext = attachment.file_extension;
-  return safeExtension(typeof ext === 'string' ? ext : '');
+export function attachmentDownloadExtension(
+  attachment: Pick<AttachmentRecord, 'file_extension'>,
+): string {
+  return safeExtension(attachment.file_extension);
 }
 
 /** Pictures and videos go to the photo library; everything else is handed to the browser. */
-export function savesToLibrary(attachment: AttachmentRecord): boolean {
+export function savesToLibrary(attachment: Pick<AttachmentRecord, 'file_extension'>): boolean {
   return isImageExtension(attachment.file_extension) || isVideoExtension(attachment.file_extension);
 }
 

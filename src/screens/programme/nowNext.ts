@@ -3,7 +3,7 @@
 import { calendarDayOf as calendarDay } from '../../lib/calendarDay';
 import { parseClock, parseDuration } from '../../lib/calendarEntry';
 import type { SessionRecord } from '../../services/eventRecords';
-import { sessionsOf, type DayGroup } from './agendaRules';
+import type { DayGroup } from './agendaRules';
 
 interface Slot {
   session: SessionRecord;
@@ -20,7 +20,7 @@ function slotsOf(groups: readonly DayGroup[]): Slot[] {
     if (!day) continue;
     const daySlots: Slot[] = [];
     for (const agenda of group.agendas) {
-      for (const session of sessionsOf(agenda)) {
+      for (const session of agenda.sessions) {
         const clock = parseClock(session.time);
         if (clock === null) continue;
         const start = new Date(

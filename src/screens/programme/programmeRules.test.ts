@@ -1,4 +1,5 @@
-import type { AgendaRecord, SessionRecord } from '../../services/eventRecords';
+import { count, resultsOrNull, text } from '../../services/decode';
+import { agendaList, decodeAgenda, decodeSession } from '../../services/eventRecords';
 import {
   attachmentsLabel,
   findSession,
@@ -8,15 +9,15 @@ import {
   slotLine,
   speakerNames,
   streamChip,
-  walkAgendas,
+  withAttachments,
 } from './agendaRules';
 import { directionsLink, placeText, searchLink } from './mapLinks';
 import { isOpenableUrl } from './openableUrl';
 import { speakerMailto } from './speakerRules';
 import { platformStyle } from './streamRules';
 
-const agenda = (id: number, more: Partial<AgendaRecord> = {}): AgendaRecord => ({ id, ...more });
-const session = (more: Partial<SessionRecord>): SessionRecord => ({ id: 1, ...more });
+const agenda = (id: number, more: Record<string, unknown> = {}) => decodeAgenda({ id, ...more });
+const session = (more: Record<string, unknown>) => decodeSession({ id: 1, ...more });
 
 describe('day groups', () => {
   it('counts an absent or 0 day as day 1, keeps arrival order inside a day, sorts the days', () => {
@@ -33,8 +34,8 @@ describe('day groups', () => {
   });
 
   it('walks the shape: only a list of records whose sessions are absent or a list passes', () => {
-    const good = [agenda(1, { sessions: [session({ has_attachments: true })] }), agenda(2)];
-    expect(walkAgendas(good).withAttachments).toHaveLength(1);
+    const good = [{ id: 1, sessions: [{ id: 1, has_attachments: true }] }, { id: 2 }];
+    expect(withAttachments(agendaList(good))).toHaveLength(1);
     for (const bad of [
       { results: [] },
       null,
@@ -43,7 +44,7 @@ describe('day groups', () => {
       [{ id: 1, sessions: {} }],
       [{ sessions: [7] }],
     ]) {
-      expect(() => walkAgendas(bad)).toThrow();
+      expect(() => agendaList(bad)).toThrow();
     }
   });
 });
@@ -58,7 +59,7 @@ describe('session card rules', () => {
     ['Mixlr', 'link-variant', undefined, 'Mixlr'],
     [undefined, 'link-variant', undefined, ''],
   ])('agenda chip for %j: %s in %s labelled %j', (platform, glyph, color, label) => {
-    expect(streamChip(platform)).toEqual({ glyph, color, label });
+    expect(streamChip(text(platform))).toEqual({ glyph, color, label });
   });
 
   it.each([
@@ -66,8 +67,8 @@ describe('session card rules', () => {
     [3, '📎 Attachments (3)'],
     ['2', '📎 Attachments (2)'],
     [null, '📎 Attachments'],
-  ])('attachments button for a count of %j reads %s', (count, label) => {
-    expect(attachmentsLabel(count)).toBe(label);
+  ])('attachments button for a count of %j reads %s', (sent, label) => {
+    expect(attachmentsLabel(count(sent))).toBe(label);
   });
 
   it.each([
@@ -115,19 +116,18 @@ describe('seat control', () => {
   });
 
   it('reads held ids from a bare list or from results, skipping junk', () => {
-    expect([...(heldSessionIds([{ id: 4 }, { id: '7' }, null, { title: 'x' }]) ?? [])]).toEqual([
-      4, 7,
-    ]);
-    expect([...(heldSessionIds({ results: [{ id: 9 }] }) ?? [])]).toEqual([9]);
-    expect(heldSessionIds({ detail: 'nope' })).toBeNull();
+    const held = (answer: unknown) => heldSessionIds(resultsOrNull(decodeSession)(answer));
+    expect([...(held([{ id: 4 }, { id: '7' }, null, { title: 'x' }]) ?? [])]).toEqual([4, 7]);
+    expect([...(held({ results: [{ id: 9 }] }) ?? [])]).toEqual([9]);
+    expect(held({ detail: 'nope' })).toBeNull();
   });
 
   it('finds the last session with an id across agendas', () => {
-    const first = session({ id: 5, title: 'first' });
-    const last = session({ id: 5, title: 'last' });
-    expect(
-      findSession([agenda(1, { sessions: [first] }), agenda(2, { sessions: [last] })], 5),
-    ).toBe(last);
+    const agendas = [
+      agenda(1, { sessions: [{ id: 5, title: 'first' }] }),
+      agenda(2, { sessions: [{ id: 5, title: 'last' }] }),
+    ];
+    expect(findSession(agendas, 5)).toBe(agendas[1].sessions[0]);
   });
 });
 
@@ -145,7 +145,7 @@ describe('streams screen platforms', () => {
     [undefined, 'play-circle', undefined],
     ['radio', 'play-circle', undefined],
   ])('%j → %s %s', (platform, glyph, color) => {
-    expect(platformStyle(platform)).toEqual({ glyph, color });
+    expect(platformStyle(text(platform))).toEqual({ glyph, color });
   });
 });
 

@@ -12,9 +12,3 @@ export function speakerMailto(email: string, name: string, eventTitle: string): 
   ].join('\n');
   return `mailto:${email}?subject=${percentEncode(subject)}&body=${percentEncode(body)}`;
 }
-
-/** The texts of a list field; null when the field is not a list at all. */
-export function textList(value: unknown): string[] | null {
-  if (!Array.isArray(value)) return null;
-  return value.filter((entry): entry is string => typeof entry === 'string' && entry !== '');
-}

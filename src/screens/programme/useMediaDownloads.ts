@@ -76,10 +76,6 @@ interface Run {
   clearDirectory: boolean;
 }
 
-function title(record: { title?: unknown }): string {
-  return typeof record.title === 'string' ? record.title : '';
-}
-
 /**
  * The download roads of the materials screen. One runs at a time; the progress dialog's state
  * lives here. Leaving the screen cancels the running one: its transfer stops, nothing more is
@@ -169,7 +165,7 @@ export function useMediaDownloads() {
       showAlert(NO_ADDRESS.title, NO_ADDRESS.message);
       return Promise.resolve();
     }
-    const name = title(attachment);
+    const name = attachment.title;
     return perform(async (run) => {
       update(run, { downloading: true });
       if (!savesToLibrary(attachment)) {

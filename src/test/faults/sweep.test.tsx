@@ -7,6 +7,7 @@ import { apiClient } from '../../services/apiClient';
 import { recordAlerts } from '../alerts';
 import { setupDemoBackend, signInAsDemoAttendee } from '../demoBackend';
 import { renderSignedIn } from '../render';
+import { decodeEvent } from '../../services/records';
 
 // Every request a screen makes on opening, failed in each way a network fails; the screen must
 // end in its own message (an alert, or a log line where it reports nothing), and a 401 must
@@ -79,25 +80,25 @@ const ROWS: Row[] = [
   })),
   {
     screen: 'Agenda',
-    open: () => renderSignedIn({ route: 'Agenda', params: { event: { id: 1 } } }),
+    open: () => renderSignedIn({ route: 'Agenda', params: { event: decodeEvent({ id: 1 }) } }),
     path: '/api/events/1/agenda/',
     ending: { log: 'Error fetching agenda:' },
   },
   {
     screen: 'Agenda',
-    open: () => renderSignedIn({ route: 'Agenda', params: { event: { id: 1 } } }),
+    open: () => renderSignedIn({ route: 'Agenda', params: { event: decodeEvent({ id: 1 }) } }),
     path: '/api/events/1/my-sessions/',
     ending: { log: 'Error fetching your sessions:' },
   },
   {
     screen: 'Speakers',
-    open: () => renderSignedIn({ route: 'Speakers', params: { event: { id: 1 } } }),
+    open: () => renderSignedIn({ route: 'Speakers', params: { event: decodeEvent({ id: 1 }) } }),
     path: '/api/events/1/speakers/',
     ending: { log: 'Error fetching speakers:' },
   },
   {
     screen: 'Maps',
-    open: () => renderSignedIn({ route: 'Maps', params: { event: { id: 1 } } }),
+    open: () => renderSignedIn({ route: 'Maps', params: { event: decodeEvent({ id: 1 }) } }),
     path: '/api/events/1/location/',
     ending: { log: 'Error loading location data:' },
   },

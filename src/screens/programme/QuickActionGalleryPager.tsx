@@ -16,169 +16,14 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ZoomView } from '../../components/ZoomView';
-import { CloseIcon, DownloadIcon, FileIcon, PlayCircleIcon } from '../../icons';
-import {
-  galleryFileAddress,
-  galleryFileExtension,
-  isImageExtension,
-  isVideoExtension,
-} from '../../lib/attachments';
+import { CloseIcon, DownloadIcon, FileIcon } from '../../icons';
 import { log } from '../../lib/log';
 import { showAlert } from '../../platform/alert';
 import { Video } from '../../platform/video';
-import type { AttachmentRecord, GalleryFileRecord } from '../../services/eventRecords';
-import { makeStyles } from '../../theme/makeStyles';
-import { useTheme } from '../../theme/ThemeProvider';
-import { Heading } from '../../components/Heading';
+import { pagerPalette } from '../../theme/palettes';
+import type { ViewerItem } from './galleryItems';
 
-/** One slide of the gallery viewer. */
-export interface ViewerItem {
-  file: GalleryFileRecord;
-  address: string | undefined;
-  extension: string;
-  isImage: boolean;
-  isVideo: boolean;
-}
-
-export function viewerItems(files: GalleryFileRecord[]): ViewerItem[] {
-  return files.map((file) => {
-    const extension = galleryFileExtension(file);
-    return {
-      file,
-      address: galleryFileAddress(file),
-      extension,
-      isImage: isImageExtension(extension),
-      isVideo: isVideoExtension(extension),
-    };
-  });
-}
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
-export interface GallerySectionProps {
-  material: AttachmentRecord;
-  files: GalleryFileRecord[];
-  loading: boolean;
-  downloading: boolean;
-  onOpen: (position: number) => void;
-  onDownloadAll: () => void;
-}
-
-/** A gallery material: its title, then a grid of three columns that opens the viewer. */
-export function GallerySection({
-  material,
-  files,
-  loading,
-  downloading,
-  onOpen,
-  onDownloadAll,
-}: GallerySectionProps) {
-  const s = useStyles();
-  const { colors } = useTheme().theme;
-  const title = text(material.title);
-  const description = text(material.description);
-  const items = viewerItems(files);
-  return (
-    <View style={s.section}>
-      <View style={s.sectionHead}>
-        <View style={s.sectionText}>
-          <Heading level={3} style={s.sectionTitle}>
-            {title}
-          </Heading>
-          {description && !loading && items.length > 0 ? (
-            <Text style={s.sectionDescription}>{description}</Text>
-          ) : null}
-        </View>
-        {!loading && items.length > 0 ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Download All"
-            accessibilityState={{ disabled: downloading }}
-            disabled={downloading}
-            onPress={onDownloadAll}
-            style={[s.downloadAll, downloading && s.disabled]}
-          >
-            <DownloadIcon size={16} color="#FFFFFF" />
-            <Text style={s.downloadAllText}>Download All</Text>
-          </Pressable>
-        ) : null}
-      </View>
-      {loading ? (
-        <View style={s.galleryState}>
-          <ActivityIndicator size="small" color={colors.primary} aria-hidden />
-          <Text style={s.stateText}>Loading gallery...</Text>
-        </View>
-      ) : items.length === 0 ? (
-        <Text style={[s.stateText, s.galleryState]}>No media files in this gallery</Text>
-      ) : (
-        <View style={s.grid}>
-          {items.map((item, index) => (
-            <Tile
-              key={index}
-              item={item}
-              index={index}
-              label={text(item.file.caption) || `${title} file ${index + 1}`}
-              onPress={() => onOpen(index)}
-            />
-          ))}
-        </View>
-      )}
-    </View>
-  );
-}
-
-function Tile({
-  item,
-  index,
-  label,
-  onPress,
-}: {
-  item: ViewerItem;
-  index: number;
-  label: string;
-  onPress: () => void;
-}) {
-  const s = useStyles();
-  const { colors } = useTheme().theme;
-  const caption = text(item.file.caption);
-  return (
-    <View style={[s.tile, index % 3 < 2 && s.tileGap]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Open ${label}`}
-        onPress={onPress}
-        style={s.square}
-      >
-        {item.isImage && item.address ? (
-          <Image source={{ uri: item.address }} style={s.fill} resizeMode="cover" />
-        ) : item.isVideo && item.address ? (
-          <>
-            <Video
-              uri={item.address}
-              playing={false}
-              muted
-              startAt={0.1}
-              fit="cover"
-              style={s.fill}
-            />
-            <View style={s.shade} pointerEvents="none">
-              <PlayCircleIcon size={32} color="#FFFFFF" />
-            </View>
-          </>
-        ) : (
-          <View style={s.fileTile}>
-            <FileIcon size={32} color={colors.onSurfaceVariant} />
-          </View>
-        )}
-      </Pressable>
-      {caption ? (
-        <Text style={s.caption} numberOfLines={1}>
-          {caption}
-        </Text>
-      ) : null}
-    </View>
-  );
-}
+// The full-screen pager of a gallery: one slide per file, black behind, white over it.
 
 export interface GalleryViewerProps {
   visible: boolean;
@@ -287,14 +132,14 @@ function Slides({
             {item.isImage && item.address ? (
               <ZoomView
                 onZoomedChange={setZoomed}
-                buttonsBottom={text(item.file.caption) ? 72 + insets.bottom : 12}
+                buttonsBottom={item.file.caption ? 72 + insets.bottom : 12}
               >
                 <Image
                   source={{ uri: item.address }}
                   style={{ width, height }}
                   resizeMode="contain"
                   accessibilityRole="image"
-                  accessibilityLabel={text(item.file.caption) || `File ${index + 1}`}
+                  accessibilityLabel={item.file.caption || `File ${index + 1}`}
                 />
               </ZoomView>
             ) : item.isVideo && item.address ? (
@@ -304,7 +149,7 @@ function Slides({
                 controls
                 fit="contain"
                 style={{ width, height }}
-                accessibilityLabel={text(item.file.caption) || `Video ${index + 1}`}
+                accessibilityLabel={item.file.caption || `Video ${index + 1}`}
                 onPlayingChange={(playing) => {
                   if (index === position) onPausedChange(!playing);
                 }}
@@ -312,11 +157,11 @@ function Slides({
               />
             ) : (
               <View style={styles.unsupported}>
-                <FileIcon size={64} color="#FFFFFF" />
+                <FileIcon size={64} color={pagerPalette.text} />
                 <Text style={styles.unsupportedText}>Unsupported file type</Text>
               </View>
             )}
-            {text(item.file.caption) ? (
+            {item.file.caption ? (
               <View
                 style={[
                   styles.captionBand,
@@ -326,7 +171,7 @@ function Slides({
                 ]}
                 pointerEvents="none"
               >
-                <Text style={styles.captionText}>{text(item.file.caption)}</Text>
+                <Text style={styles.captionText}>{item.file.caption}</Text>
               </View>
             ) : null}
           </View>
@@ -342,16 +187,17 @@ function Slides({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Download"
-          accessibilityState={{ disabled: downloading, busy: downloading }}
+          aria-disabled={downloading}
+          aria-busy={downloading}
           disabled={downloading}
           onPress={onDownload}
           hitSlop={8}
           style={styles.barButton}
         >
           {downloading ? (
-            <ActivityIndicator size="small" color="#FFFFFF" aria-hidden />
+            <ActivityIndicator size="small" color={pagerPalette.text} aria-hidden />
           ) : (
-            <DownloadIcon size={24} color="#FFFFFF" />
+            <DownloadIcon size={24} color={pagerPalette.text} />
           )}
         </Pressable>
         <Pressable
@@ -361,7 +207,7 @@ function Slides({
           hitSlop={8}
           style={styles.barButton}
         >
-          <CloseIcon size={24} color="#FFFFFF" />
+          <CloseIcon size={24} color={pagerPalette.text} />
         </Pressable>
       </View>
       {WEB && position > 0 ? (
@@ -394,7 +240,7 @@ function StepButton(props: {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: pagerPalette.background },
   bar: {
     position: 'absolute',
     top: 0,
@@ -407,11 +253,11 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
   barText: { flex: 1, marginRight: 8 },
-  barTitle: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },
+  barTitle: { color: pagerPalette.text, fontSize: 17, fontWeight: '600' },
   counter: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 13, marginTop: 2 },
   barButton: { padding: 8, marginLeft: 4 },
   unsupported: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  unsupportedText: { color: '#FFFFFF', fontSize: 16, marginTop: 12 },
+  unsupportedText: { color: pagerPalette.text, fontSize: 16, marginTop: 12 },
   captionBand: {
     position: 'absolute',
     left: 0,
@@ -421,7 +267,7 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
-  captionText: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
+  captionText: { color: pagerPalette.text, fontSize: 15, textAlign: 'center' },
   step: {
     position: 'absolute',
     top: '50%',
@@ -433,50 +279,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepSign: { color: '#FFFFFF', fontSize: 30, lineHeight: 34 },
+  stepSign: { color: pagerPalette.text, fontSize: 30, lineHeight: 34 },
 });
-
-const useStyles = makeStyles((t) => ({
-  section: { marginTop: t.spacing.lg },
-  sectionHead: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: t.spacing.sm },
-  sectionText: { flex: 1, marginRight: t.spacing.sm },
-  sectionTitle: { ...t.typography.h4, color: t.colors.onBackground },
-  sectionDescription: { ...t.typography.body2, color: t.colors.onSurfaceVariant, marginTop: 2 },
-  downloadAll: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    backgroundColor: t.colors.primary,
-    borderRadius: t.borderRadius.md,
-    paddingHorizontal: t.spacing.md,
-    paddingVertical: t.spacing.sm,
-  },
-  downloadAllText: { ...t.typography.button, color: '#FFFFFF' },
-  disabled: { opacity: 0.6 },
-  galleryState: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: t.spacing.sm,
-    paddingVertical: t.spacing.md,
-  },
-  stateText: { ...t.typography.body2, color: t.colors.onSurfaceVariant },
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  tile: { width: '31%', marginBottom: t.spacing.sm },
-  tileGap: { marginRight: 4 },
-  square: {
-    width: '100%',
-    aspectRatio: 1,
-    borderRadius: t.borderRadius.md,
-    overflow: 'hidden',
-    backgroundColor: t.colors.surfaceVariant,
-  },
-  fill: { width: '100%', height: '100%' },
-  shade: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  fileTile: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  caption: { ...t.typography.caption, color: t.colors.onSurfaceVariant, marginTop: 4 },
-}));

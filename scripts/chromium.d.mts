@@ -1,0 +1,6 @@
+export function chromiumPath(): string;
+export const CHROMIUM_ARGS: readonly string[];
+export function chromiumLaunchOptions(extraArgs?: readonly string[]): {
+  executablePath: string;
+  args: string[];
+};
