@@ -692,8 +692,9 @@ function SeatPill({
         control.kind === 'full' && s.pillFull,
       ]}
     >
+      {/* While busy the spinner takes the label's place; the accessible name stays. */}
       {busy ? (
-        <ActivityIndicator size="small" color={outlined ? colors.primary : WHITE} />
+        <ActivityIndicator size="small" color={outlined ? colors.primary : WHITE} aria-hidden />
       ) : (
         <Text style={outlined ? s.pillOutlinedText : s.pillText}>{label}</Text>
       )}
