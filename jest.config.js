@@ -1,5 +1,4 @@
 // Three projects: the app under the Expo preset; the demo backend and the build config under plain Node.
-const axiosNode = '<rootDir>/node_modules/axios/dist/node/axios.cjs';
 
 module.exports = {
   // Sign-in and sign-up tests hash passwords at the backend's full scrypt cost (~0.4 s each).
@@ -9,10 +8,9 @@ module.exports = {
       displayName: 'app',
       // Android is the target device, so components render as they would there.
       preset: 'jest-expo/android',
+      testEnvironment: '<rootDir>/jest.environment.js',
       roots: ['<rootDir>/src'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      // axios' browser build meets Expo's stubbed fetch under jest; the Node build speaks real HTTP.
-      moduleNameMapper: { '^axios$': axiosNode },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|content-disposition))',
       ],
@@ -24,7 +22,6 @@ module.exports = {
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       // content-disposition (of @fastify/static) ships ES modules only; jest's runtime needs CommonJS.
       transformIgnorePatterns: ['node_modules/(?!content-disposition/)'],
-      moduleNameMapper: { '^axios$': axiosNode },
     },
     {
       // The app config and its plugins, resolved the way a build resolves them (no Android SDK).

@@ -1,5 +1,9 @@
 // Device facilities that have no native side under jest, replaced at their library boundary.
 
+// The platform's HTTP is Expo's native fetch, a stub under jest: Node's own speaks real HTTP to the
+// in-process demo backend (kept for us by jest.environment.js).
+globalThis.fetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

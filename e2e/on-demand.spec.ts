@@ -28,3 +28,26 @@ test('a screen whose code cannot be fetched says so, goes back, and opens on "Tr
   await expect(page.getByText('Personal Information')).toBeVisible();
   expect(uncaught).toEqual([]);
 });
+
+test('the signed-in screens are fetched as soon as the e-mail field is first focused', async ({
+  page,
+}) => {
+  // No idle moment ever comes, so only the focus can start the fetch.
+  await page.addInitScript('window.requestIdleCallback = () => 0;');
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  const tabs = () => fetched.filter((path) => /\/MainTabs-[0-9a-f]+\.js$/.test(path));
+
+  await page.goto('/');
+  const email = page.getByRole('textbox', { name: 'Email', exact: true });
+  await expect(email).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(tabs()).toEqual([]);
+
+  await email.focus();
+  await expect.poll(() => tabs().length).toBe(1);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).focus();
+  await email.focus();
+  await page.waitForTimeout(200);
+  expect(tabs().length).toBe(1);
+});

@@ -1,9 +1,11 @@
 // `npm run demo`: exports the web app when the sources are newer than the last export, then
 // starts the demo backend serving the API and the app on one address.
-import { spawnSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { connect } from 'node:net';
 import { join } from 'node:path';
+
+import { exportWeb } from './webExport.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 // `npm run demo` runs this script under a shell. Stopped by its pid, npm passes the signal to that
@@ -12,7 +14,14 @@ const root = new URL('..', import.meta.url).pathname;
 const parent = process.ppid;
 const orphaned = () => process.ppid !== parent;
 const out = join(root, 'dist-web');
-const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json'];
+const sources = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'scripts/webExport.mjs',
+];
 
 function newest(path) {
   const info = statSync(path);
@@ -34,16 +43,8 @@ const changedAt = Math.max(
 );
 if (changedAt > exportedAt || process.argv.includes('--export')) {
   console.log('Exporting the web app…');
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, CI: '1' },
-    },
-  );
-  if (result.status !== 0) process.exit(result.status ?? 1);
+  const status = exportWeb(root);
+  if (status !== 0) process.exit(status);
 }
 if (orphaned()) process.exit(0);
 

@@ -78,11 +78,7 @@ check('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
   );
 }
 
-if (
-  check('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'], {
-    CI: '1',
-  })
-) {
+if (check('web export', 'node', ['scripts/webExport.mjs'])) {
   // What the page loads at start (the entry bundle and Metro's small shared ones) and what
   // screens fetch on demand.
   const js = files(join(root, 'dist-web'), '.js');

@@ -12,5 +12,6 @@ export { AnnouncementsScreen } from '../screens/info/AnnouncementsScreen';
 export { HelpSupportScreen } from '../screens/info/HelpSupportScreen';
 export { PrivacySecurityScreen } from '../screens/info/PrivacySecurityScreen';
 
-/** In the browser, fetches these screens ahead; here they are loaded already. */
+/** In the browser, fetch these screens ahead (when idle, or now); here they are loaded already. */
 export function prefetchLaterScreens(): void {}
+export function fetchLaterScreens(): void {}

@@ -64,7 +64,15 @@ export const PrivacySecurityScreen = screen(
  * opening a screen rarely wait; a failure here shows when that screen opens.
  */
 export function prefetchLaterScreens(): void {
-  const fetchAll = () => later.forEach((entry) => void entry.fetch().catch(() => undefined));
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 2000 });
-  else setTimeout(fetchAll, 0);
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(fetchLaterScreens, { timeout: 2000 });
+  } else setTimeout(fetchLaterScreens, 0);
+}
+
+/**
+ * Fetches them now: the attendee has started on the sign-in form, and the tabs should be here
+ * by the time "Sign in" is pressed. A screen already fetched (or under way) is not asked again.
+ */
+export function fetchLaterScreens(): void {
+  later.forEach((entry) => void entry.fetch().catch(() => undefined));
 }

@@ -1,4 +1,4 @@
-import { Circle, Ellipse, Path, Polygon, Rect } from 'react-native-svg';
+import { Circle, Ellipse, Path, Polygon, Rect } from './svg';
 
 import { Dot, type Drawing, WHITE, outlineIcon, solidIcon } from './frame';
 

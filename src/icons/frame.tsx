@@ -1,5 +1,5 @@
 import type { FunctionComponent, ReactNode } from 'react';
-import Svg, { Circle } from 'react-native-svg';
+import Svg, { Circle } from './svg';
 
 import type { BrandIconProps, IconProps, SolidIconProps, TintedIconProps } from './types';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Circle, Line, Path, Rect } from 'react-native-svg';
+import { Circle, Line, Path, Rect } from './svg';
 
 import { IconFrame } from './frame';
 

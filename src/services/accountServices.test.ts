@@ -2,7 +2,6 @@ import { keyValue } from '../platform/keyValue';
 import { secureToken } from '../platform/secureToken';
 import { signInAsDemoAttendee, setupDemoBackend } from '../test/demoBackend';
 import { PICTURE } from '../test/deviceFiles';
-import { apiClient } from './apiClient';
 import { AuthService } from './authService';
 import { UserService } from './userService';
 
@@ -101,8 +100,8 @@ describe('UserService', () => {
     ]);
     const url = (answer as { profile_image_url?: string }).profile_image_url;
     expect(url).toMatch(/^http/);
-    const image = await apiClient.get(url as string, { responseType: 'arraybuffer', baseURL: '' });
-    expect(Buffer.from(image.data as ArrayBuffer)).toEqual(PICTURE);
+    const image = await fetch(url as string);
+    expect(Buffer.from(await image.arrayBuffer())).toEqual(PICTURE);
   });
 
   it('changes the password with the two fields', async () => {

@@ -1,7 +1,7 @@
 import { keyValue } from '../platform/keyValue';
 import { secureToken } from '../platform/secureToken';
 import { setupDemoBackend } from '../test/demoBackend';
-import { apiClient, createApiClient, DEFAULT_TIMEOUT_MS } from './apiClient';
+import { apiClient, createApiClient, DEFAULT_TIMEOUT_MS, MULTIPART } from './apiClient';
 import { ApiFailure } from './apiFailure';
 import { absoluteFileUrl, getBaseURL } from './baseUrl';
 
@@ -63,6 +63,39 @@ describe('apiClient', () => {
     const sent = backend.lastRequest('POST', '/api/auth/login/');
     expect(sent?.headers['content-type']).toMatch(/^application\/json/);
     expect(sent?.body).toEqual({ username: 'a', password: 'b' });
+  });
+
+  it('sends a form as multipart with its boundary, though the caller names the bare type', async () => {
+    await secureToken.set(backend.tokenFor());
+    const form = new FormData();
+    form.append('first_name', 'Zara');
+    await expect(apiClient.patch('/auth/profile/', form, MULTIPART)).resolves.toMatchObject({
+      status: 200,
+      data: { first_name: 'Zara' },
+    });
+    const sent = backend.lastRequest('PATCH', '/api/auth/profile/');
+    expect(sent?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=\S+/);
+  });
+
+  it.each([
+    ['JSON', { detail: 'Not found.' }, { detail: 'Not found.' }],
+    ['a text', 'Bad gateway', 'Bad gateway'],
+    ['an empty text', '', ''],
+  ])('gives an answer body of %s as parsed', async (_case, body, expected) => {
+    backend.fail('GET', '/api/events/', { status: 502, body });
+    const failure = await apiClient.get('/events/').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiFailure);
+    expect(failure).toMatchObject({ status: 502, body: expected });
+  });
+
+  it('sends no content type with a request that has no body', async () => {
+    await secureToken.set(backend.tokenFor());
+    await apiClient.get('/events/');
+    await apiClient.post('/events/1/register/').catch(() => undefined);
+    expect(backend.lastRequest('GET', '/api/events/')?.headers).not.toHaveProperty('content-type');
+    expect(backend.lastRequest('POST', '/api/events/1/register/')?.headers).not.toHaveProperty(
+      'content-type',
+    );
   });
 
   it('fails without a response and with a message when the answer is too late', async () => {

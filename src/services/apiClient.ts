@@ -1,13 +1,59 @@
-import { create, isAxiosError, type AxiosInstance } from 'axios';
-
 import { config } from '../config';
 import { secureToken } from '../platform/secureToken';
 import { ApiFailure } from './apiFailure';
 
 export const DEFAULT_TIMEOUT_MS = 10000;
 
+export const TIMED_OUT = 'The server did not answer in time. Please try again.';
+export const UNREACHABLE = 'Could not reach the server. Check your connection and try again.';
+
 /** Request options of a multipart body; the HTTP layer adds the boundary. */
 export const MULTIPART = { headers: { 'Content-Type': 'multipart/form-data' } };
+
+export interface RequestOptions {
+  headers?: Record<string, string>;
+}
+
+/** A 2xx answer: its status and its body (parsed JSON, else the text). */
+export interface ApiResponse<T> {
+  status: number;
+  data: T;
+}
+
+export interface ApiClient {
+  /** Read for every request, so tests and the file address rule see one place. */
+  defaults: { baseURL: string; timeout: number };
+  get<T = unknown>(path: string, options?: RequestOptions): Promise<ApiResponse<T>>;
+  post<T = unknown>(
+    path: string,
+    body?: unknown,
+    options?: RequestOptions,
+  ): Promise<ApiResponse<T>>;
+  patch<T = unknown>(
+    path: string,
+    body?: unknown,
+    options?: RequestOptions,
+  ): Promise<ApiResponse<T>>;
+  delete<T = unknown>(path: string, options?: RequestOptions): Promise<ApiResponse<T>>;
+}
+
+function joinUrl(base: string, path: string): string {
+  if (/^[a-z][a-z\d+.-]*:\/\//i.test(path) || !base) return path;
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+const isForm = (body: unknown): body is FormData =>
+  typeof FormData !== 'undefined' && body instanceof FormData;
+
+/** The parsed JSON of an answer; a text that is not JSON is given as it stands. */
+function parse(text: string): unknown {
+  if (text === '') return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
 
 /**
  * Builds a client with the app's rules: JSON by default, the stored token on every request
@@ -15,31 +61,67 @@ export const MULTIPART = { headers: { 'Content-Type': 'multipart/form-data' } };
  * Only the token the request carried is dropped: a late answer to a request of an earlier
  * sign-in must not sign out the one that followed it.
  */
-export function createApiClient(options: { baseURL: string; timeout?: number }): AxiosInstance {
-  const client = create({
-    baseURL: options.baseURL,
-    timeout: options.timeout ?? DEFAULT_TIMEOUT_MS,
-    headers: { 'Content-Type': 'application/json' },
-  });
+export function createApiClient(options: { baseURL: string; timeout?: number }): ApiClient {
+  const defaults = { baseURL: options.baseURL, timeout: options.timeout ?? DEFAULT_TIMEOUT_MS };
 
-  client.interceptors.request.use(async (request) => {
+  async function send<T>(
+    method: string,
+    path: string,
+    body: unknown,
+    extra: RequestOptions | undefined,
+  ): Promise<ApiResponse<T>> {
     const token = await secureToken.get();
-    if (token) request.headers.set('Authorization', `Token ${token}`);
-    else request.headers.delete('Authorization');
-    return request;
-  });
-
-  client.interceptors.response.use(undefined, async (error: unknown) => {
-    const failure = ApiFailure.from(error);
-    if (failure.status === 401) {
-      const sent = isAxiosError(error) ? error.config?.headers?.get('Authorization') : undefined;
-      const token = await secureToken.get();
-      if (token && sent === `Token ${token}`) await secureToken.remove();
+    const sent = token ? `Token ${token}` : undefined;
+    const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*' };
+    for (const [name, value] of Object.entries(extra?.headers ?? {})) {
+      headers[name.toLowerCase() === 'content-type' ? 'Content-Type' : name] = value;
     }
-    throw failure;
-  });
+    let payload: BodyInit | undefined;
+    if (isForm(body)) {
+      // The HTTP layer writes the multipart type with its boundary; a bare one would lack it.
+      delete headers['Content-Type'];
+      payload = body;
+    } else if (body !== undefined) {
+      headers['Content-Type'] ??= 'application/json';
+      payload = typeof body === 'string' ? body : JSON.stringify(body);
+    } else {
+      delete headers['Content-Type'];
+    }
+    if (sent) headers.Authorization = sent;
 
-  return client;
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), defaults.timeout);
+    let status: number;
+    let data: unknown;
+    try {
+      const response = await fetch(joinUrl(defaults.baseURL, path), {
+        method,
+        headers,
+        body: payload,
+        signal: controller.signal,
+      });
+      status = response.status;
+      data = parse(await response.text());
+    } catch {
+      throw new ApiFailure(controller.signal.aborted ? TIMED_OUT : UNREACHABLE);
+    } finally {
+      clearTimeout(timer);
+    }
+
+    if (status >= 200 && status < 300) return { status, data: data as T };
+    if (status === 401 && sent && (await secureToken.get()) === token) {
+      await secureToken.remove();
+    }
+    throw new ApiFailure(`Request failed with status code ${status}`, status, data);
+  }
+
+  return {
+    defaults,
+    get: (path, options) => send('GET', path, undefined, options),
+    post: (path, body, options) => send('POST', path, body, options),
+    patch: (path, body, options) => send('PATCH', path, body, options),
+    delete: (path, options) => send('DELETE', path, undefined, options),
+  };
 }
 
 /** The one client of the app; created at first import, alive as long as the app. */

@@ -1,5 +1,3 @@
-import { isAxiosError } from 'axios';
-
 /** What every failed backend call gives its caller: status and body when an answer came, else a message. */
 export class ApiFailure extends Error {
   readonly status?: number;
@@ -14,15 +12,6 @@ export class ApiFailure extends Error {
 
   static from(error: unknown): ApiFailure {
     if (error instanceof ApiFailure) return error;
-    if (isAxiosError(error)) {
-      if (error.response) {
-        return new ApiFailure(error.message, error.response.status, error.response.data);
-      }
-      if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') {
-        return new ApiFailure('The server did not answer in time. Please try again.');
-      }
-      return new ApiFailure('Could not reach the server. Check your connection and try again.');
-    }
     return new ApiFailure(error instanceof Error ? error.message : String(error));
   }
 }

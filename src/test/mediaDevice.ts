@@ -1,5 +1,3 @@
-import axios from 'axios';
-
 import type { Downloaded, DownloadOptions, MediaSaver } from '../platform/mediaSaver';
 import { OtherSiteFileError } from '../platform/mediaSaverFailure';
 
@@ -43,17 +41,21 @@ export const fakeMediaSaver: MediaSaver = {
   async download(url: string, name: string, options: DownloadOptions = {}): Promise<Downloaded> {
     device.downloads.push({ url, name });
     if (device.otherSite(url)) throw new OtherSiteFileError(url);
-    const answer = await axios.get<ArrayBuffer>(url, {
-      responseType: 'arraybuffer',
-      validateStatus: () => true,
-      signal: options.signal,
-      onDownloadProgress: (e) => {
-        device.progress.push([e.loaded, e.total ?? -1]);
-        options.onProgress?.(e.loaded, e.total ?? -1);
-      },
-    });
+    const answer = await fetch(url, { signal: options.signal });
+    const length = answer.headers.get('content-length');
+    const total = length === null ? -1 : Number(length);
+    const chunks: Uint8Array[] = [];
+    let loaded = 0;
+    // Read as it arrives, telling the progress of each piece as the device's downloader does.
+    const reader = answer.body?.getReader();
+    for (let piece = await reader?.read(); piece && !piece.done; piece = await reader?.read()) {
+      chunks.push(piece.value);
+      loaded += piece.value.length;
+      device.progress.push([loaded, total]);
+      options.onProgress?.(loaded, total);
+    }
     const uri = `${CACHE}${name}`;
-    device.cache.set(uri, Buffer.from(answer.data));
+    device.cache.set(uri, Buffer.concat(chunks));
     return { status: answer.status, uri };
   },
   async addToLibrary(uri: string) {

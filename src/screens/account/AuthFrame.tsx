@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '../../icons/svg';
 
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';
 import { makeStyles } from '../../theme/makeStyles';

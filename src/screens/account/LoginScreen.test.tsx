@@ -1,5 +1,4 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import axios from 'axios';
 
 import { secureToken } from '../../platform/secureToken';
 import { recordAlerts } from '../../test/alerts';
@@ -82,11 +81,11 @@ describe('LoginScreen', () => {
     settings.loginFailuresPerAccountAndAddress = 2;
     try {
       for (let i = 0; i < 2; i++) {
-        await axios.post(
-          `${backend.url}/api/auth/login/`,
-          { username: settings.demoEmail, password: 'guessed-wrong' },
-          { validateStatus: () => true },
-        );
+        await fetch(`${backend.url}/api/auth/login/`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ username: settings.demoEmail, password: 'guessed-wrong' }),
+        });
       }
       await renderApp();
       type('Email', settings.demoEmail);

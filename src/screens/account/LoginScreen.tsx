@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { fetchLaterScreens } from '../../app/laterScreens';
 import { enterSignedInArea } from '../../app/navigation';
 import type { AuthScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { FormField } from '../../components/FormField';
-import { CheckIcon } from '../../icons';
+import { CheckIcon } from '../../icons/forms';
 import { showAlert } from '../../platform/alert';
 import { AuthService } from '../../services/authService';
 import { makeStyles } from '../../theme/makeStyles';
@@ -60,6 +61,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
         label="Email"
         value={email}
         onChangeText={edit('email', setEmail)}
+        onFocus={fetchLaterScreens}
         placeholder="you@example.com"
         keyboardType="email-address"
         autoCapitalize="none"

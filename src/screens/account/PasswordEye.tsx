@@ -1,6 +1,6 @@
 import { Pressable } from 'react-native';
 
-import { EyeIcon, EyeOffIcon } from '../../icons';
+import { EyeIcon, EyeOffIcon } from '../../icons/account';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 

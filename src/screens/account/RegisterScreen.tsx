@@ -5,7 +5,7 @@ import { enterSignedInArea } from '../../app/navigation';
 import type { AuthScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
 import { FormField } from '../../components/FormField';
-import { ArrowLeftIcon } from '../../icons';
+import { ArrowLeftIcon } from '../../icons/navigation';
 import { showAlert } from '../../platform/alert';
 import { AuthService } from '../../services/authService';
 import { makeStyles } from '../../theme/makeStyles';

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import axios from 'axios';
 import type { ReactElement } from 'react';
 import { Dimensions, type RefreshControlProps } from 'react-native';
 
@@ -38,10 +37,11 @@ interface Action {
 }
 
 async function quickAction(title: string): Promise<Action> {
-  const answer = await axios.get(`${backend.url}/api/quick-actions/by_event/?event_id=${DEVCONF}`, {
+  const answer = await fetch(`${backend.url}/api/quick-actions/by_event/?event_id=${DEVCONF}`, {
     headers: { Authorization: `Token ${backend.tokenFor()}` },
   });
-  const action = (answer.data.quick_actions as Action[]).find((a) => a.title === title);
+  const data = (await answer.json()) as { quick_actions: Action[] };
+  const action = data.quick_actions.find((a) => a.title === title);
   if (!action) throw new Error(`no quick action ${title}`);
   return action;
 }
@@ -81,7 +81,7 @@ async function pullToRefresh() {
 }
 
 const served = async (path: string) =>
-  Buffer.from((await axios.get(`${backend.url}/api${path}`, { responseType: 'arraybuffer' })).data);
+  Buffer.from(await (await fetch(`${backend.url}/api${path}`)).arrayBuffer());
 
 describe('loading', () => {
   it('shows passed materials without asking for them; a refresh fetches only the galleries again', async () => {

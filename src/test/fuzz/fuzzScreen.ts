@@ -1,5 +1,4 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
-import axios from 'axios';
 import * as fc from 'fast-check';
 
 import type { DemoBackend } from '../../../demo-backend/server';
@@ -109,11 +108,10 @@ export async function fuzzScreen(backend: DemoBackend, spec: ScreenFuzz): Promis
   const token = backend.tokenFor();
   const real = new Map<string, unknown>();
   for (const path of spec.answers) {
-    // Jest's fetch is a stub; axios here is its Node build.
-    const answer = await axios.get(`${backend.url}${path}`, {
+    const answer = await fetch(`${backend.url}${path}`, {
       headers: { Authorization: `Token ${token}` },
     });
-    real.set(path, answer.data);
+    real.set(path, await answer.json());
   }
   const cases = fc.tuple(
     // A route record came from a screen that checked it was a record: only its fields bend.
@@ -153,6 +151,10 @@ export async function fuzzScreen(backend: DemoBackend, spec: ScreenFuzz): Promis
     await fc.assert(
       fc.asyncProperty(cases, async ([param, ...bodies]) => {
         cleanup();
+        // All cases run in one test, so the mocks of React Native's jest setup (`performance.now`
+        // above all, called thousands of times per case, and the native animation module) would
+        // keep every call's arguments and result until the end: megabytes per case.
+        jest.clearAllMocks();
         backend.reset();
         await signInAsDemoAttendee(backend);
         spec.answers.forEach((path, i) =>

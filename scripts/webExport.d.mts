@@ -1,0 +1,6 @@
+export declare const WEB_EXPORT_ENV: Record<string, string>;
+export declare function exportWeb(
+  cwd: string,
+  outDir?: string,
+  stdio?: 'inherit' | 'ignore' | ['ignore', 'ignore', 'inherit'],
+): number;
