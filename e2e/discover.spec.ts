@@ -31,6 +31,13 @@ for (const theme of THEMES) {
     await expect(chips.first()).toHaveAccessibleName('All');
     await chips.nth(1).click();
     await expect(chips.nth(1)).toHaveAttribute('aria-checked', 'true');
+    // From the keyboard: Space checks the focused chip, as Enter does.
+    await chips.nth(2).focus();
+    await page.keyboard.press('Space');
+    await expect(chips.nth(2)).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect(chips.nth(1)).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByText(/^Showing \d+ of \d+$/)).toBeVisible();
 
     await search.fill('no such event anywhere');

@@ -73,6 +73,10 @@ test('a gallery opens full screen and follows a swipe', async ({ page }) => {
   await expect(zoomIn).toBeDisabled();
   for (let i = 0; i < 4; i += 1) await zoomOut.click();
   await expect(zoomOut).toBeDisabled();
+  // The keyboard stays on the slide shown: Tab reaches no other slide's controls.
+  for (let i = 0; i < 6; i += 1) await page.keyboard.press('Tab');
+  await expect(viewer.getByText('1 / 4')).toBeVisible();
+  await expect(viewer.getByText('Workshop labs')).toBeInViewport({ ratio: 1 });
   // A sideways swipe of a trackpad: the pager scrolls one screen and comes to rest.
   await page.mouse.move(206, 450);
   await page.mouse.wheel(412, 0);

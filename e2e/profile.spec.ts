@@ -84,6 +84,12 @@ test('badge, announcements, information pages, then logout for good', async ({ p
   await announcementsTab.click();
   await expect(page.getByText('Hall A moved to Hall C')).toBeVisible();
   await keepScreenshot(page, 'announcements');
+  // The cards lead nowhere: Tab from "Refresh" passes them by.
+  await page.getByRole('button', { name: 'Refresh' }).focus();
+  await page.keyboard.press('Tab');
+  const inCard = () =>
+    page.evaluate(() => !!document.activeElement?.closest('[data-testid="announcement-card"]'));
+  expect(await inCard()).toBe(false);
 
   await profileTab(page).click();
   await page.getByRole('button', { name: 'Privacy & Security' }).click();

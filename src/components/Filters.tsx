@@ -5,6 +5,7 @@ import {
   Text,
   TextInput,
   View,
+  type PressableProps,
   type TextStyle,
 } from 'react-native';
 
@@ -70,6 +71,21 @@ export interface ChoiceChipsProps {
   toggles?: readonly { label: string; on: boolean; onToggle: () => void }[];
 }
 
+/**
+ * react-native-web presses a control on Space only when it is a button; a chip is a radio or a
+ * checkbox, which Space checks in the browser like Enter does.
+ */
+const spaceChecks = (onPress: () => void): PressableProps | null =>
+  Platform.OS === 'web'
+    ? ({
+        onKeyDown: (event: KeyboardEvent) => {
+          if (event.key !== ' ' || event.repeat) return;
+          event.preventDefault();
+          onPress();
+        },
+      } as unknown as PressableProps)
+    : null;
+
 /** A row of chips that picks one of a few values, "All" first, scrolling sideways when long. */
 export function ChoiceChips({
   label,
@@ -86,6 +102,7 @@ export function ChoiceChips({
       accessibilityRole={role}
       aria-checked={on}
       accessibilityLabel={text}
+      {...spaceChecks(onPress)}
       onPress={onPress}
       style={[s.chip, on && s.chipOn]}
     >

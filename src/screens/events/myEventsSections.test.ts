@@ -1,4 +1,8 @@
+/**
+ * @jest-environment ./src/test/zoneEnvironment.js
+ */
 import { decodeEvent, type EventRecord } from '../../services/records';
+import { ZONES, useTimeZone } from '../../test/timeZone';
 import { byDate, classify, eventSections } from './myEventsSections';
 
 const NOW = new Date('2024-10-04T12:00:00Z');
@@ -15,11 +19,32 @@ describe('classify', () => {
     ['published, one second ago', ev(6, '2024-10-04T11:59:59Z', 'published'), 'past'],
     ['no status, later today', ev(7, '2024-10-04T18:00:00Z'), 'upcoming'],
     ['an unknown status counts by date', ev(8, '2024-09-01T09:00:00Z', 'archived'), 'past'],
-    ['date-only text is midnight UTC', ev(9, '2024-10-04'), 'past'],
     ['no date at all', ev(10, undefined), 'past'],
     ['an unreadable date', ev(11, 'soon'), 'past'],
   ])('%s → %s', (_case, event, section) => {
     expect(classify(event, NOW)).toBe(section);
+  });
+});
+
+describe.each(ZONES)('a date-only event in %s', (zone) => {
+  beforeEach(() => useTimeZone(zone));
+
+  // Moments on the device's own clock.
+  const local = (day: number, hour: number, minute = 0) => new Date(2024, 9, day, hour, minute);
+
+  it('is upcoming all of its calendar day and past from the next', () => {
+    const event = ev(1, '2024-10-04');
+    expect(classify(event, local(4, 0))).toBe('upcoming');
+    expect(classify(event, local(4, 23, 59))).toBe('upcoming');
+    expect(classify(event, local(3, 12))).toBe('upcoming');
+    expect(classify(event, local(5, 0))).toBe('past');
+  });
+
+  it('while a time with its offset stays an instant', () => {
+    const at = new Date('2024-10-04T12:00:00Z');
+    expect(classify(ev(2, '2024-10-04T12:00:00Z'), at)).toBe('upcoming');
+    expect(classify(ev(3, '2024-10-04T11:59:59+00:00'), at)).toBe('past');
+    expect(classify(ev(4, '2024-10-04T16:00:00+05:00'), at)).toBe('past');
   });
 });
 

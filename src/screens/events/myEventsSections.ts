@@ -1,4 +1,5 @@
 import { parseInstant } from '../../components/cards';
+import { daysUntil, isDateOnly } from '../../lib/calendarDay';
 import type { EventRecord } from '../../services/records';
 import { eventSectionColors } from '../../theme/palettes';
 
@@ -43,12 +44,14 @@ export const SECTION_LOOKS: readonly SectionLook[] = [
 
 /**
  * The event's own state decides first; a running event is upcoming from its start onwards
- * until the start has passed. An event without a readable date counts as past.
+ * until the start has passed. An event dated by day alone is upcoming for the whole of that
+ * day on the device's calendar. An event without a readable date counts as past.
  */
 export function classify(event: EventRecord, now: Date): SectionKey {
   if (event.status === 'cancelled') return 'cancelled';
   if (event.status === 'completed') return 'completed';
   if (event.status === 'draft') return 'unconfirmed';
+  if (isDateOnly(event.date)) return (daysUntil(event.date, now) ?? -1) >= 0 ? 'upcoming' : 'past';
   const start = parseInstant(event.date);
   return start && start.getTime() >= now.getTime() ? 'upcoming' : 'past';
 }

@@ -70,6 +70,8 @@ function AnnouncementCard({ announcement }: { announcement: AnnouncementRecord }
       testID="announcement-card"
       accessible={false}
       focusable={false}
+      // react-native-web makes every Pressable a Tab stop unless told otherwise.
+      tabIndex={-1}
       style={({ pressed }) => [s.card, pressed && s.pressed]}
     >
       <View style={s.header}>

@@ -1,4 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
 
 import { navigationRef } from '../../app/AppNavigator';
 import { urlOpener } from '../../platform/urlOpener';
@@ -184,8 +192,12 @@ describe('session seats', () => {
     open();
     const button = await screen.findByRole('button', { name: 'Register: Lightning Talks' });
     fireEvent.press(button);
-    // Busy until answered: a second press sends nothing.
+    // Busy until answered: a second press sends nothing. It keeps its name; its spinner is silent.
     await waitFor(() => expect(button).toBeDisabled());
+    expect(button).toBeBusy();
+    expect(screen.getByRole('button', { name: 'Register: Lightning Talks' })).toBe(button);
+    const spinner = within(button).UNSAFE_getByType(ActivityIndicator).children[0];
+    expect(typeof spinner !== 'string' && isHiddenFromAccessibility(spinner)).toBe(true);
     fireEvent.press(button);
     await waitFor(() =>
       expect(alerts.last()).toMatchObject({

@@ -681,8 +681,13 @@ function SeatPill({
         control.kind === 'full' && s.pillFull,
       ]}
     >
+      {/* While busy the spinner takes the label's place; the accessible name stays. */}
       {busy ? (
-        <ActivityIndicator size="small" color={outlined ? colors.primary : fixed.white} />
+        <ActivityIndicator
+          size="small"
+          color={outlined ? colors.primary : fixed.white}
+          aria-hidden
+        />
       ) : (
         <Text style={outlined ? s.pillOutlinedText : s.pillText}>{label}</Text>
       )}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -12,6 +12,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -41,6 +42,31 @@ export interface GalleryViewerProps {
 // Browsers send no "momentum ended" event: a scroll that stays still this long has come to rest.
 const SETTLE_MS = 120;
 const WEB = Platform.OS === 'web';
+
+/**
+ * In the browser a slide off screen is inert: Tab would otherwise reach its zoom buttons and
+ * scroll the pager to them, changing the picture under the counter.
+ */
+function Slide({
+  shown,
+  style,
+  children,
+}: {
+  shown: boolean;
+  style: ViewStyle;
+  children: ReactNode;
+}) {
+  const box = useRef<View>(null);
+  useLayoutEffect(() => {
+    const element = box.current as unknown as HTMLElement | null;
+    if (WEB && element) element.inert = !shown;
+  }, [shown]);
+  return (
+    <View ref={box} style={style}>
+      {children}
+    </View>
+  );
+}
 const VIDEO_CONTROLS = 72;
 
 /** Full-screen, one slide per file, paged by the screen's width. */
@@ -127,8 +153,11 @@ function Slides({
         onScroll={onScroll}
         scrollEventThrottle={32}
         testID="gallery-slides"
+        // The slide shown may hold nothing focusable (a picture, a video): the pager itself
+        // takes focus, so a keyboard can still scroll it.
+        focusable
         renderItem={({ item, index }) => (
-          <View style={{ width, height }}>
+          <Slide shown={index === position} style={{ width, height }}>
             {item.isImage && item.address ? (
               <ZoomView
                 onZoomedChange={setZoomed}
@@ -174,7 +203,7 @@ function Slides({
                 <Text style={styles.captionText}>{item.file.caption}</Text>
               </View>
             ) : null}
-          </View>
+          </Slide>
         )}
       />
       <View style={[styles.bar, { paddingTop: 12 + insets.top }]}>

@@ -59,21 +59,38 @@ describe('contact', () => {
     );
   });
 
-  it('without a mail app offers the address, and "Copy Email" puts it on the clipboard', async () => {
-    jest.spyOn(urlOpener, 'open').mockRejectedValue(new Error('No activity'));
-    const copied = jest.spyOn(clipboard, 'setText').mockResolvedValue(true);
-    await open();
-    fireEvent.press(screen.getByRole('button', { name: 'Contact Zain Ali' }));
-    alerts.press('Send Email');
-    await waitFor(() => expect(alerts.last()?.title).toBe('Open Email App'));
-    expect(alerts.last()?.message).toBe(
-      'Please copy the email address and compose your email manually:\n\nzain.ali@example.com',
-    );
-    expect(errors).toHaveBeenCalledWith('Error opening email:', 'No activity');
-    alerts.press('Copy Email');
-    expect(copied).toHaveBeenCalledWith('zain.ali@example.com');
-    expect(infos).toHaveBeenCalledWith('Email to copy:', 'zain.ali@example.com');
-  });
+  it.each`
+    clipboardAnswer                         | title                       | message
+    ${() => Promise.resolve(true)}          | ${'Copied'}                 | ${'The email address is on your clipboard.'}
+    ${() => Promise.resolve(false)}         | ${'Copy the email address'} | ${'zain.ali@example.com'}
+    ${() => Promise.reject(new Error('x'))} | ${'Copy the email address'} | ${'zain.ali@example.com'}
+  `(
+    'without a mail app offers the address; "Copy Email" then says "$title"',
+    async ({
+      clipboardAnswer,
+      title,
+      message,
+    }: {
+      clipboardAnswer: () => Promise<boolean>;
+      title: string;
+      message: string;
+    }) => {
+      jest.spyOn(urlOpener, 'open').mockRejectedValue(new Error('No activity'));
+      const copied = jest.spyOn(clipboard, 'setText').mockImplementation(clipboardAnswer);
+      await open();
+      fireEvent.press(screen.getByRole('button', { name: 'Contact Zain Ali' }));
+      alerts.press('Send Email');
+      await waitFor(() => expect(alerts.last()?.title).toBe('Open Email App'));
+      expect(alerts.last()?.message).toBe(
+        'Please copy the email address and compose your email manually:\n\nzain.ali@example.com',
+      );
+      expect(errors).toHaveBeenCalledWith('Error opening email:', 'No activity');
+      alerts.press('Copy Email');
+      expect(copied).toHaveBeenCalledWith('zain.ali@example.com');
+      expect(infos).toHaveBeenCalledWith('Email to copy:', 'zain.ali@example.com');
+      await waitFor(() => expect(alerts.last()).toMatchObject({ title, message }));
+    },
+  );
 });
 
 describe('loading', () => {

@@ -36,6 +36,16 @@ async function loadSpeakers(eventId: number): Promise<SpeakersState> {
   }
 }
 
+// "Copied" only when the clipboard took the address; else it stands alone, to copy by hand.
+async function copyEmail(email: string): Promise<void> {
+  const copied = await clipboard.setText(email).catch((error: unknown) => {
+    log.error('Error copying email:', error);
+    return false;
+  });
+  if (copied) showAlert('Copied', 'The email address is on your clipboard.');
+  else showAlert('Copy the email address', email);
+}
+
 /** An event's speakers, their details, and a prepared e-mail to each. */
 export function SpeakersScreen({ route }: MainScreenProps<'Speakers'>) {
   const s = useStyles();
@@ -72,9 +82,7 @@ export function SpeakersScreen({ route }: MainScreenProps<'Speakers'>) {
             text: 'Copy Email',
             onPress: () => {
               log.info('Email to copy:', email);
-              clipboard.setText(email).catch((error: unknown) => {
-                log.error('Error copying email:', error);
-              });
+              void copyEmail(email);
             },
           },
           { text: 'OK' },
