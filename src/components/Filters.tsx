@@ -5,13 +5,13 @@ import {
   Text,
   TextInput,
   View,
-  type PressableProps,
   type TextStyle,
 } from 'react-native';
 
 import { CloseIcon, Glyph } from '../icons';
 import { makeStyles } from '../theme/makeStyles';
 import { useTheme } from '../theme/ThemeProvider';
+import { spacePress } from './spacePress';
 
 // The box shows focus; the browser's own outline would only ring the text part.
 const WEB_NO_OUTLINE = { outlineStyle: 'none' } as unknown as TextStyle;
@@ -71,21 +71,6 @@ export interface ChoiceChipsProps {
   toggles?: readonly { label: string; on: boolean; onToggle: () => void }[];
 }
 
-/**
- * react-native-web presses a control on Space only when it is a button; a chip is a radio or a
- * checkbox, which Space checks in the browser like Enter does.
- */
-const spaceChecks = (onPress: () => void): PressableProps | null =>
-  Platform.OS === 'web'
-    ? ({
-        onKeyDown: (event: KeyboardEvent) => {
-          if (event.key !== ' ' || event.repeat) return;
-          event.preventDefault();
-          onPress();
-        },
-      } as unknown as PressableProps)
-    : null;
-
 /** A row of chips that picks one of a few values, "All" first, scrolling sideways when long. */
 export function ChoiceChips({
   label,
@@ -102,7 +87,7 @@ export function ChoiceChips({
       accessibilityRole={role}
       aria-checked={on}
       accessibilityLabel={text}
-      {...spaceChecks(onPress)}
+      {...spacePress(onPress)}
       onPress={onPress}
       style={[s.chip, on && s.chipOn]}
     >

@@ -12,6 +12,7 @@ import type { QRScanResult } from '../services/qrPayload';
 import { makeStyles } from '../theme/makeStyles';
 import { parseQRCode } from './QRScannerPayload';
 import { Heading } from './Heading';
+import { spacePress } from './spacePress';
 
 export interface QRScannerProps {
   /** The owner's handling of a recognised code; the scanner waits for it. */
@@ -35,6 +36,7 @@ export function QRScanner({ onQRScanned, onClose, onNoCamera, isVisible = true }
   const [scanned, setScanned] = useState(false);
   const [processing, setProcessing] = useState(false);
   const [torch, setTorch] = useState(false);
+  const toggleTorch = () => setTorch((on) => !on);
   // Reads arrive frame by frame; the ref stops a second one before the state has rendered.
   const taken = useRef(false);
   const alive = useRef(true);
@@ -178,7 +180,8 @@ export function QRScanner({ onQRScanned, onClose, onNoCamera, isVisible = true }
           accessibilityRole="switch"
           accessibilityLabel="Torch"
           aria-checked={torch}
-          onPress={() => setTorch((on) => !on)}
+          {...spacePress(toggleTorch)}
+          onPress={toggleTorch}
           hitSlop={8}
           style={s.barControl}
         >

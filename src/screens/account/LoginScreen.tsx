@@ -22,6 +22,7 @@ import {
 } from './authRules';
 import { Heading } from '../../components/Heading';
 import { Link } from '../../components/Link';
+import { spacePress } from '../../components/spacePress';
 
 export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   const s = useStyles();
@@ -32,6 +33,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   const [errors, setErrors] = useState<FieldErrors<LoginField>>({});
   const [passwordShown, setPasswordShown] = useState(false);
   const [rememberMe, setRememberMe] = useState(false);
+  const toggleRememberMe = () => setRememberMe((v) => !v);
 
   const edit = (field: LoginField, set: (text: string) => void) => (text: string) => {
     set(text);
@@ -89,7 +91,8 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
           accessibilityRole="checkbox"
           accessibilityLabel="Remember me"
           aria-checked={rememberMe}
-          onPress={() => setRememberMe((v) => !v)}
+          {...spacePress(toggleRememberMe)}
+          onPress={toggleRememberMe}
           style={s.remember}
           hitSlop={8}
         >

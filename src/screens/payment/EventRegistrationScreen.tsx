@@ -35,6 +35,7 @@ import {
   type RegistrationForm,
 } from './registrationRules';
 import { Heading } from '../../components/Heading';
+import { spacePress } from '../../components/spacePress';
 
 const GLYPH = 24;
 const HEADER_BUTTON = 40;
@@ -353,6 +354,7 @@ function Option({
     <Pressable
       accessibilityRole="radio"
       aria-checked={chosen}
+      {...spacePress(onPress)}
       onPress={onPress}
       style={[s.option, chosen && s.optionChosen]}
     >
