@@ -24,6 +24,22 @@ test('a wrong password shows "Login Failed" and keeps the fields', async ({ page
   );
 });
 
+test('"Remember me" is ticked and unticked with Space, as with Enter', async ({ page }) => {
+  await page.goto('/');
+  const remember = page.getByRole('checkbox', { name: 'Remember me' });
+  await page.getByRole('textbox', { name: 'Password', exact: true }).focus();
+  await page.keyboard.press('Tab'); // the eye
+  await page.keyboard.press('Tab');
+  await expect(remember).toBeFocused();
+  await expect(remember).toHaveAttribute('aria-checked', 'false');
+  await page.keyboard.press('Space');
+  await expect(remember).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('Space');
+  await expect(remember).toHaveAttribute('aria-checked', 'false');
+  await page.keyboard.press('Enter');
+  await expect(remember).toHaveAttribute('aria-checked', 'true');
+});
+
 test('a new attendee creates an account and enters the signed-in area', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Sign up with email' }).click();

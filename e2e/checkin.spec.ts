@@ -117,6 +117,15 @@ test('the camera reads an event code shown to it', async ({ playwright, baseURL 
       return preview !== null && preview.readyState >= 2 && preview.currentTime > 0;
     });
     await keepScreenshot(page, 'qr-camera');
+    // The torch switch, from the keyboard: Space turns it on and off, as Enter does.
+    const torch = page.getByRole('switch', { name: 'Torch' });
+    await page.getByRole('button', { name: 'Close scanner' }).focus();
+    await page.keyboard.press('Tab');
+    await expect(torch).toBeFocused();
+    await page.keyboard.press('Space');
+    await expect(torch).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('Space');
+    await expect(torch).toHaveAttribute('aria-checked', 'false');
 
     const offer = alertDialog(page, 'Register for Event');
     await expect(offer).toBeVisible({ timeout: 20_000 });

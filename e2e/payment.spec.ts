@@ -40,6 +40,32 @@ test('a free event registers at once', async ({ page }) => {
   await dialog.getByRole('button', { name: 'OK' }).click();
 });
 
+test('registration types and workshops are chosen from the keyboard with Space', async ({
+  page,
+}) => {
+  await signInAsNewAttendee(page);
+  await openForm(page, 'Fintech Pakistan Forum');
+  const delegate = page.getByRole('radio', { name: /Delegate/ });
+  const student = page.getByRole('radio', { name: /Student/ });
+  const blockchain = page.getByRole('radio', { name: /Blockchain Basics/ });
+  await page.getByRole('textbox', { name: /Country/ }).focus();
+  await page.keyboard.press('Tab');
+  await expect(delegate).toBeFocused();
+  await page.keyboard.press('Space');
+  await expect(delegate).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('Tab');
+  await expect(student).toBeFocused();
+  await page.keyboard.press('Space');
+  await expect(student).toHaveAttribute('aria-checked', 'true');
+  await expect(delegate).toHaveAttribute('aria-checked', 'false');
+  await page.keyboard.press('Tab');
+  await expect(blockchain).toBeFocused();
+  await page.keyboard.press('Space');
+  await expect(blockchain).toHaveAttribute('aria-checked', 'true');
+  // Fee 5000 + "Student" 0 + "Blockchain Basics" 750.50.
+  await expect(page.getByText('PKR 5750.50')).toBeVisible();
+});
+
 test('a wallet payment ends in "Payment Successful"', async ({ page }) => {
   await signInAsNewAttendee(page);
   await openFintechPayment(page);
