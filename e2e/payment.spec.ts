@@ -69,7 +69,15 @@ test('registration types and workshops are chosen from the keyboard with Space',
 test('a wallet payment ends in "Payment Successful"', async ({ page }) => {
   await signInAsNewAttendee(page);
   await openFintechPayment(page);
-  await page.getByRole('button', { name: /JazzCash Mobile Wallet/ }).click();
+  const wallet = page.getByRole('button', { name: /JazzCash Mobile Wallet/ });
+  await expect(wallet).toHaveAttribute('aria-pressed', 'false');
+  await wallet.click();
+  // The chosen method says so to a screen reader, not only by its check mark.
+  await expect(wallet).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: /Credit\/Debit Card/ })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
   await page.getByRole('textbox', { name: /Mobile Number/ }).fill('03001234567');
   await page.getByRole('textbox', { name: /CNIC/ }).fill('123456');
   await keepScreenshot(page, 'payment-wallet');

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Platform, Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { FormField } from '../../components/FormField';
 import { Heading } from '../../components/Heading';
@@ -32,6 +32,10 @@ const TILES: Record<PaymentMethod, { title: string; subtitle: string }> = {
   },
 };
 
+// React Native's props do not list aria-pressed; react-native-web writes it to the button.
+const pressedOnWeb = (pressed: boolean) =>
+  Platform.OS === 'web' ? ({ 'aria-pressed': pressed } as Record<string, boolean>) : null;
+
 export function MethodTile({
   method,
   selected,
@@ -51,8 +55,9 @@ export function MethodTile({
   return (
     <Pressable
       accessibilityRole="button"
-      // A button takes no aria-selected on the web; the state reaches devices only.
+      // A button takes no aria-selected on the web: there the chosen tile is a pressed toggle.
       accessibilityState={{ selected }}
+      {...pressedOnWeb(selected)}
       onPress={onPress}
       style={[s.tile, selected && s.tileSelected]}
     >
