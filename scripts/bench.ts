@@ -4,7 +4,7 @@
 //
 // The floor is a blank Expo app of one native-stack screen with a text, an input and a button,
 // built in a temporary folder from this project's installed packages and served the same way.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import {
   cpSync,
   mkdirSync,
@@ -29,7 +29,7 @@ import {
 } from 'playwright-core';
 
 import { startDemoBackend, type DemoBackend } from '../demo-backend/server';
-import { chromiumLaunchOptions } from './chromium.mjs';
+import { CHROMIUM_ARGS, chromiumLaunchOptions, chromiumPath } from './chromium.mjs';
 import { androidStartModules, ownerOf, type StartModule } from './androidStart';
 import { WEB_EXPORT_ENV } from './webExport.mjs';
 
@@ -529,6 +529,48 @@ function androidReport(app: StartModule[], floor: StartModule[]): string[] {
 
 // ---- the run ---------------------------------------------------------------------------------
 
+const LIGHTHOUSE_RUNS = 3;
+
+/**
+ * Lighthouse's mobile performance score of a page (the sign-in screen), or null when it could
+ * not run. Fetched by npx, so `npm ci` stays lean; it drives the same Chromium as the tests.
+ */
+async function lighthouseScore(url: string, run: number): Promise<number | null> {
+  const out = join(tmpdir(), `zavo-lighthouse-${process.pid}-${run}.json`);
+  // Chromium refuses to start as root without this; users' runs keep the sandbox.
+  const asRoot = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+  const flags = ['--headless=new', ...CHROMIUM_ARGS, ...asRoot].join(' ');
+  // Not spawnSync: the backends serving the page run in this process and must go on answering.
+  const child = spawn(
+    'npx',
+    [
+      '-y',
+      'lighthouse@12',
+      url,
+      '--only-categories=performance',
+      '--form-factor=mobile',
+      `--chrome-flags=${flags}`,
+      '--output=json',
+      `--output-path=${out}`,
+      '--quiet',
+    ],
+    { env: { ...process.env, CHROME_PATH: chromiumPath() }, stdio: 'inherit' },
+  );
+  const status = await new Promise<number | null>((resolve) => {
+    child.on('close', resolve);
+    child.on('error', () => resolve(null));
+  });
+  if (status !== 0) return null;
+  try {
+    const report = JSON.parse(readFileSync(out, 'utf8')) as {
+      categories: { performance: { score: number | null } };
+    };
+    return report.categories.performance.score;
+  } finally {
+    rmSync(out, { force: true });
+  }
+}
+
 interface Row {
   measure: string;
   app: string;
@@ -729,6 +771,23 @@ async function main() {
         pass: value === expected,
       });
     }
+
+    const scores: (number | null)[] = [];
+    const floorScores: (number | null)[] = [];
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) {
+      scores.push(await lighthouseScore(app.url, i));
+      floorScores.push(await lighthouseScore(floor.url, i));
+    }
+    const shown = (list: (number | null)[]) =>
+      list.map((score) => (score === null ? '–' : score.toFixed(2))).join(' / ');
+    rows.push({
+      measure: `Lighthouse mobile performance, sign-in page, ${LIGHTHOUSE_RUNS} runs`,
+      app: shown(scores),
+      against: `floor ${shown(floorScores)}`,
+      ratio: null,
+      target: '≥ 0.95 in each run',
+      pass: scores.every((score) => score !== null && score >= 0.95),
+    });
   } finally {
     await browser.close();
     await Promise.all([app, floor, few, many].map((b) => b.close()));
