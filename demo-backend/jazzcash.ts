@@ -153,38 +153,20 @@ export const CARD_DECLINED: GatewayOutcome = {
   code: '111',
   message: 'The card was declined by the issuing bank.',
 };
-export const SEAT_RELEASED: GatewayOutcome = {
-  status: 'failed',
-  code: '199',
-  message: 'The held seat was released before the payment completed.',
-};
-export const REGISTRATION_CANCELLED: GatewayOutcome = {
-  status: 'failed',
-  code: '199',
-  message: 'The registration was cancelled before the payment completed.',
-};
-export const REQUEST_LAPSED: GatewayOutcome = {
-  status: 'failed',
-  code: '199',
-  message: 'The payment request expired before it was completed.',
-};
-export const ALREADY_PAID: GatewayOutcome = {
-  status: 'failed',
-  code: '199',
-  message: 'Declined: this registration was already paid by another payment.',
-};
-export const TRANSFER_AWAITING: GatewayOutcome = {
-  status: 'failed',
-  code: '199',
-  message: 'Declined: a bank transfer for this registration is awaiting approval.',
-};
-export const SEAT_ALREADY_HELD: GatewayOutcome = {
-  status: 'failed',
-  code: '199',
-  message: 'Declined: this session seat was already paid by another payment.',
-};
-export const SESSION_FILLED: GatewayOutcome = {
-  status: 'failed',
-  code: '199',
-  message: 'The session filled up before the payment completed.',
-};
+/** A payment the sandbox turns down for a reason of the backend's own (code 199). */
+const refused = (message: string): GatewayOutcome => ({ status: 'failed', code: '199', message });
+export const SEAT_RELEASED = refused('The held seat was released before the payment completed.');
+export const REGISTRATION_CANCELLED = refused(
+  'The registration was cancelled before the payment completed.',
+);
+export const REQUEST_LAPSED = refused('The payment request expired before it was completed.');
+export const ALREADY_PAID = refused(
+  'Declined: this registration was already paid by another payment.',
+);
+export const TRANSFER_AWAITING = refused(
+  'Declined: a bank transfer for this registration is awaiting approval.',
+);
+export const SEAT_ALREADY_HELD = refused(
+  'Declined: this session seat was already paid by another payment.',
+);
+export const SESSION_FILLED = refused('The session filled up before the payment completed.');

@@ -1,20 +1,10 @@
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  Text,
-  TextInput,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { CloseIcon, Glyph } from '../icons';
 import { makeStyles } from '../theme/makeStyles';
 import { useTheme } from '../theme/ThemeProvider';
+import { WEB_NO_OUTLINE } from './FormField';
 import { spacePress } from './spacePress';
-
-// The box shows focus; the browser's own outline would only ring the text part.
-const WEB_NO_OUTLINE = { outlineStyle: 'none' } as unknown as TextStyle;
 
 export interface SearchFieldProps {
   /** Also the field's accessible name. */

@@ -17,7 +17,7 @@ export interface FormFieldProps extends Omit<TextInputProps, 'style'> {
 
 // The box shows focus; the browser's own outline would only ring the text part.
 // react-native-web takes the CSS value; React Native's own types do not list it.
-const WEB_NO_OUTLINE = { outlineStyle: 'none' } as unknown as TextStyle;
+export const WEB_NO_OUTLINE = { outlineStyle: 'none' } as unknown as TextStyle;
 
 // A browser's e-mail input trims the text at both ends, so an address is not sent as typed;
 // on the web such a field is a text input that still asks for the e-mail keyboard.
