@@ -98,6 +98,15 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
   },
   {
+    // Devices run these screens' modules on first use: a require inside a function (deferred.tsx).
+    files: [
+      'src/app/laterScreens.tsx',
+      'src/app/programmeScreens.tsx',
+      'src/app/paymentScreens.tsx',
+    ],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'src/test/**'],
     rules: {
       '@typescript-eslint/no-require-imports': 'off',

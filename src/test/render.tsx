@@ -1,5 +1,6 @@
 import type { NavigationAction } from '@react-navigation/native';
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { App } from '../app/App';
@@ -69,6 +70,18 @@ export function rootRoutes(): string[] {
 export function mainStackRoutes(): string[] {
   const main = navigationRef.getRootState()?.routes.find((route) => route.name === 'Main');
   return main?.state?.routes.map((route) => route.name) ?? [];
+}
+
+/**
+ * Waits until nothing loads any more: no loading cards, and no spinner of a screen opened from
+ * there. Counts, not the elements: printing a failed poll's elements walks the whole React tree
+ * for seconds, long enough to starve the in-process backend the screens are waiting for.
+ */
+export function whenLoaded() {
+  return waitFor(() => {
+    expect(screen.queryAllByRole('progressbar').length).toBe(0);
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator).length).toBe(0);
+  });
 }
 
 export { screen };

@@ -1,10 +1,15 @@
-import { ActivityIndicator } from 'react-native';
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/AppNavigator';
 import { recordAlerts } from '../../test/alerts';
 import { setupDemoBackend, signInAsDemoAttendee } from '../../test/demoBackend';
-import { currentRoute, mainStackRoutes, renderSignedIn, screen } from '../../test/render';
+import {
+  currentRoute,
+  mainStackRoutes,
+  renderSignedIn,
+  screen,
+  whenLoaded,
+} from '../../test/render';
 
 const backend = setupDemoBackend();
 const alerts = recordAlerts();
@@ -37,12 +42,7 @@ const held = (fees: Record<string, unknown>) =>
 
 const feed = (...events: unknown[]) =>
   backend.fail('GET', UPCOMING, { status: 200, body: { count: events.length, results: events } });
-// Nothing loading any more: no loading cards, and no spinner of a screen opened from here.
-const loaded = () =>
-  waitFor(() => {
-    expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
-    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
-  });
+const loaded = whenLoaded;
 const card = (id: number) => within(screen.getByTestId(`browse-event-${id}`));
 const browseRequests = () => backend.requests.filter((r) => r.path === UPCOMING);
 

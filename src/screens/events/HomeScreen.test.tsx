@@ -1,4 +1,3 @@
-import { ActivityIndicator } from 'react-native';
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 
 import { nextEventDay } from '../../components/cards';
@@ -10,6 +9,7 @@ import {
   renderSignedIn,
   screen,
   unhandledMoves,
+  whenLoaded,
 } from '../../test/render';
 
 const backend = setupDemoBackend();
@@ -35,12 +35,7 @@ const events = (count: number) =>
   }));
 
 const feed = (body: unknown) => backend.fail('GET', UPCOMING, { status: 200, body });
-// Nothing loading any more: no loading cards, and no spinner of a screen opened from here.
-const loaded = () =>
-  waitFor(() => {
-    expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
-    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
-  });
+const loaded = whenLoaded;
 const shownIds = () =>
   screen.queryAllByTestId(/^home-event-/).map((card) => card.props.testID as string);
 const requestsTo = (path: string) => backend.requests.filter((r) => r.path === path);

@@ -1,9 +1,8 @@
-import { ActivityIndicator } from 'react-native';
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 
 import { recordAlerts } from '../../test/alerts';
 import { setupDemoBackend, signInAsDemoAttendee } from '../../test/demoBackend';
-import { currentRoute, renderSignedIn, screen } from '../../test/render';
+import { currentRoute, renderSignedIn, screen, whenLoaded } from '../../test/render';
 
 const backend = setupDemoBackend();
 const alerts = recordAlerts();
@@ -37,12 +36,7 @@ async function layOutTall(list: ReturnType<typeof screen.getByTestId>) {
   await act(() => new Promise((done) => setTimeout(done, 100)));
 }
 
-// Nothing loading any more: no loading cards, and no spinner of a screen opened from here.
-const loaded = () =>
-  waitFor(() => {
-    expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
-    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
-  });
+const loaded = whenLoaded;
 
 describe('MyEventsScreen', () => {
   it('lists the registrations in their sections, earliest first, each with its badge', async () => {
