@@ -51,3 +51,24 @@ test('the signed-in screens are fetched as soon as the e-mail field is first foc
   await page.waitForTimeout(200);
   expect(tabs().length).toBe(1);
 });
+
+test('the sign-in logo is asked for with the page, before the app code has run', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+  await page.goto('/');
+  await expect(page.getByRole('textbox', { name: 'Email', exact: true })).toBeVisible();
+
+  const logo = asked.filter((path) => /\/logo\.[0-9a-f]+\.webp$/.test(path));
+  expect(logo).toHaveLength(1);
+  // The logo drawn is the one fetched early, and it went out before the start bundle.
+  const drawn = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[style*="background-image"]')].map(
+      (element) => element.style.backgroundImage,
+    ),
+  );
+  expect(drawn.some((image) => image.includes(logo[0]))).toBe(true);
+  const bundle = asked.findIndex((path) => /\/index-[0-9a-f]+\.js$/.test(path));
+  expect(asked.indexOf(logo[0])).toBeLessThan(bundle);
+});
