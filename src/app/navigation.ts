@@ -1,5 +1,7 @@
 import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
 
+import { askHomeAhead } from '../services/homeStart';
+import { afterSending } from './afterSending';
 import { forgetScreenHistory } from './browserHistory';
 import type { RootStackParamList } from './routes';
 
@@ -18,8 +20,12 @@ function rootOf(navigation: AnyNavigation): AnyNavigation {
 
 /** Sign-in and sign-up success: `Main` takes the place of `Auth`, so back cannot return. */
 export function enterSignedInArea(navigation: AnyNavigation): void {
+  // Home's first answers travel while its screens are drawn, not after.
+  askHomeAhead();
   forgetScreenHistory();
-  rootOf(navigation).dispatch(StackActions.replace('Main' satisfies keyof RootStackParamList));
+  afterSending(() =>
+    rootOf(navigation).dispatch(StackActions.replace('Main' satisfies keyof RootStackParamList)),
+  );
 }
 
 /** History reset to a single root route (logout → `Auth`, leaving a payment → `Main`). */

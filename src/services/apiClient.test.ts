@@ -1,7 +1,13 @@
 import { keyValue } from '../platform/keyValue';
 import { secureToken } from '../platform/secureToken';
 import { setupDemoBackend } from '../test/demoBackend';
-import { apiClient, createApiClient, DEFAULT_TIMEOUT_MS, MULTIPART } from './apiClient';
+import {
+  apiClient,
+  ASKED_AHEAD_MS,
+  createApiClient,
+  DEFAULT_TIMEOUT_MS,
+  MULTIPART,
+} from './apiClient';
 import { ApiFailure } from './apiFailure';
 import { absoluteFileUrl, getBaseURL } from './baseUrl';
 
@@ -116,6 +122,54 @@ describe('apiClient', () => {
   it('uses a ten second time-out', () => {
     expect(DEFAULT_TIMEOUT_MS).toBe(10000);
     expect(apiClient.defaults.timeout).toBe(10000);
+  });
+});
+
+describe('asking ahead', () => {
+  const PROFILE = '/api/auth/profile/';
+  const asked = () => backend.requests.filter((r) => r.path === PROFILE).length;
+  const client = () => createApiClient({ baseURL: `${backend.url}/api` });
+
+  beforeEach(() => secureToken.set(backend.tokenFor()));
+
+  it("the screen's own ask takes the answer asked ahead, and only once", async () => {
+    const api = client();
+    api.askAhead('/auth/profile/');
+    await expect(api.get('/auth/profile/')).resolves.toMatchObject({ status: 200 });
+    expect(asked()).toBe(1);
+    await api.get('/auth/profile/');
+    expect(asked()).toBe(2);
+  });
+
+  it.each([
+    [
+      'too late',
+      async () => jest.spyOn(Date, 'now').mockReturnValue(Date.now() + ASKED_AHEAD_MS + 1),
+    ],
+    ['under another sign-in', () => secureToken.set('someone-else')],
+  ])('an answer asked ahead is not taken %s', async (_case, meanwhile) => {
+    const api = client();
+    api.askAhead('/auth/profile/');
+    await meanwhile();
+    await api.get('/auth/profile/').catch(() => undefined);
+    jest.restoreAllMocks();
+    expect(asked()).toBe(2);
+  });
+
+  it('an ask with its own options is sent as asked', async () => {
+    const api = client();
+    api.askAhead('/auth/profile/');
+    await api.get('/auth/profile/', { headers: { 'X-Test': '1' } });
+    expect(backend.lastRequest('GET', PROFILE)?.headers['x-test']).toBe('1');
+    expect(asked()).toBe(2);
+  });
+
+  it('a failure asked ahead reaches the screen that takes it', async () => {
+    backend.fail('GET', PROFILE, { status: 503, body: { detail: 'Busy' } });
+    const api = client();
+    api.askAhead('/auth/profile/');
+    await expect(api.get('/auth/profile/')).rejects.toMatchObject({ status: 503 });
+    expect(asked()).toBe(1);
   });
 });
 

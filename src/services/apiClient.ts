@@ -35,7 +35,15 @@ export interface ApiClient {
     options?: RequestOptions,
   ): Promise<ApiResponse<T>>;
   delete<T = unknown>(path: string, options?: RequestOptions): Promise<ApiResponse<T>>;
+  /**
+   * Sends a GET of `path` now, for a screen about to open: its own GET of the path, made within
+   * a few seconds under the same sign-in, takes this answer (once) instead of asking again.
+   */
+  askAhead(path: string): void;
 }
+
+/** How long an answer asked ahead may stand in for a screen's own ask. */
+export const ASKED_AHEAD_MS = 5000;
 
 function joinUrl(base: string, path: string): string {
   if (/^[a-z][a-z\d+.-]*:\/\//i.test(path) || !base) return path;
@@ -115,9 +123,33 @@ export function createApiClient(options: { baseURL: string; timeout?: number }):
     throw new ApiFailure(`Request failed with status code ${status}`, status, data);
   }
 
+  const ahead = new Map<
+    string,
+    { at: number; token: Promise<string | null>; answer: Promise<ApiResponse<unknown>> }
+  >();
+
+  async function get<T>(path: string, options: RequestOptions | undefined) {
+    const early = options === undefined ? ahead.get(path) : undefined;
+    ahead.delete(path);
+    if (
+      early &&
+      Date.now() - early.at <= ASKED_AHEAD_MS &&
+      (await early.token) === (await secureToken.get())
+    ) {
+      return early.answer as Promise<ApiResponse<T>>;
+    }
+    return send<T>('GET', path, undefined, options);
+  }
+
   return {
     defaults,
-    get: (path, options) => send('GET', path, undefined, options),
+    get,
+    askAhead: (path) => {
+      const answer = send('GET', path, undefined, undefined);
+      // Whoever takes the answer hears of its failure; one never taken fails unheard.
+      answer.catch(() => undefined);
+      ahead.set(path, { at: Date.now(), token: secureToken.get(), answer });
+    },
     post: (path, body, options) => send('POST', path, body, options),
     patch: (path, body, options) => send('PATCH', path, body, options),
     delete: (path, options) => send('DELETE', path, undefined, options),

@@ -2,6 +2,7 @@ import { log } from '../lib/log';
 import { appendFile } from '../platform/filePart';
 import { apiClient, MULTIPART } from './apiClient';
 import { getBaseURL } from './baseUrl';
+import { UPCOMING_REGISTERED_PATH } from './homeStart';
 import {
   isRecord,
   listOf,
@@ -163,8 +164,7 @@ export const EventService = {
 
   getBrowseableEvents: async () => eventList(await get<unknown>('/events/upcoming/')),
 
-  getUpcomingRegisteredEvents: async () =>
-    eventList(await get<unknown>('/events/upcoming_registered/')),
+  getUpcomingRegisteredEvents: async () => eventList(await get<unknown>(UPCOMING_REGISTERED_PATH)),
 
   /** The agenda; a malformed one fails like a failed request. */
   getEventAgenda: async (eventId: Id): Promise<AgendaRecord[]> =>

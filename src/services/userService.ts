@@ -1,12 +1,13 @@
 import { appendFile } from '../platform/filePart';
 import { apiClient, MULTIPART } from './apiClient';
 import { recordOrNull } from './decode';
+import { PROFILE_PATH } from './homeStart';
 import { decodeUser, type LocalFile, type ProfileChanges, type UserRecord } from './records';
 
 export const UserService = {
   /** The attendee's profile, or null when the answer is not a record. */
   async getProfile(): Promise<UserRecord | null> {
-    const { data } = await apiClient.get<unknown>('/auth/profile/');
+    const { data } = await apiClient.get<unknown>(PROFILE_PATH);
     return recordOrNull(decodeUser)(data);
   },
 

@@ -47,6 +47,23 @@ describe('LoginScreen', () => {
     expect(await secureToken.get()).toBeTruthy();
   });
 
+  it("asks for Home's first answers once, as the sign-in succeeds, and Home shows them", async () => {
+    await renderApp();
+    type('Email', backend.settings.demoEmail);
+    type('Password', backend.settings.demoPassword);
+    signIn();
+    // The greeting names the attendee from the profile ("there" without one).
+    expect(
+      await screen.findByText(/^Good \w+, (?!there!)\w+!$/, {}, { timeout: 4000 }),
+    ).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryAllByRole('progressbar').length).toBe(0));
+    const order = backend.requests.map((r) => r.path);
+    for (const path of ['/api/events/upcoming_registered/', '/api/auth/profile/']) {
+      expect(order.filter((p) => p === path)).toHaveLength(1);
+      expect(order.indexOf(path)).toBeGreaterThan(order.indexOf('/api/auth/login/'));
+    }
+  });
+
   it.each([
     [
       "the answer's detail",

@@ -48,12 +48,13 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
     setSigningIn(true);
     try {
       await AuthService.login(email, password);
-      enterSignedInArea(navigation);
     } catch (failure) {
-      showAlert('Login Failed', loginFailureMessage(failure));
-    } finally {
       setSigningIn(false);
+      showAlert('Login Failed', loginFailureMessage(failure));
+      return;
     }
+    // Busy until the tabs take this screen's place, so a second press cannot sign in again.
+    enterSignedInArea(navigation);
   }
 
   return (
