@@ -58,6 +58,8 @@ test('manual entry: an event number, a registration address, an entry pass', asy
   await keepScreenshot(page, 'qr-registration-refused');
   await answer(page, 'Registration Failed', 'Try Again');
   await expect(page.getByRole('textbox', { name: 'Enter Event URL or ID:' })).toHaveValue('1');
+  // The form is drawn anew after the waiting view; its button has the focus it had.
+  await expect(page.getByRole('button', { name: 'Register for Event' })).toBeFocused();
 
   await enter(page, `${baseURL}/register/${FREE.id}/`);
   await answer(page, 'Register for Event', 'Register');

@@ -224,6 +224,38 @@ test('a save’s alert lies above the gallery viewer; Enter closes it and the sl
   await expect(viewer.getByText('Coffee break')).toBeInViewport({ ratio: 1 });
 });
 
+test('coming back, by Back or by the back control, the focus is on the control that led away', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'View Event Details' }).first().waitFor();
+  const view = cardWith(page, EVENT, 'View Event Details').getByRole('button', {
+    name: 'View Event Details',
+  });
+  await view.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Explore Event')).toBeVisible();
+  const agenda = page.getByRole('button', { name: 'Agenda' });
+  await agenda.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('The Next Decade of Mobile')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByText('Explore Event')).toBeVisible();
+  await expect(agenda).toBeFocused();
+  // Enter on the focused control opens the agenda again: the focus is really there.
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('The Next Decade of Mobile')).toBeVisible();
+
+  await page.getByRole('link', { name: 'Go back' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Explore Event')).toBeVisible();
+  await expect(agenda).toBeFocused();
+  await page.getByRole('link', { name: 'Go back' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(view).toBeFocused();
+});
+
 test('links open with Enter, buttons with Enter and Space', async ({ page }) => {
   await page.addInitScript(`
     window.__opened = [];

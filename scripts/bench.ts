@@ -223,6 +223,8 @@ async function signInToCard(
       login.reduce((sum, s) => sum + s.ms, 0) + Math.max(0, ...others.map((s) => s.ms));
     return { appMs: totalMs - backendMs, totalMs, backendMs };
   } finally {
+    // Requests still held back (the badge's, say) end with the page, not with an error.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
     await context.close();
   }
 }

@@ -69,10 +69,29 @@ function noteFocus(event: FocusEvent) {
   if (focusedBefore.length > KEPT_FOCUS) focusedBefore.shift();
 }
 
+const usable = (element: HTMLElement) =>
+  element.isConnected && !element.closest('[inert]') && element.getClientRects().length > 0;
+
+/**
+ * The control itself, or the one drawn in its place: a screen that showed a waiting view while
+ * the alert's request ran draws its form anew, and the new button has the old one's name.
+ */
+function sameControl(element: HTMLElement): HTMLElement | undefined {
+  if (element.isConnected) return element;
+  const label = element.getAttribute('aria-label');
+  if (!label) return undefined;
+  const role = element.getAttribute('role');
+  return [
+    ...document.querySelectorAll<HTMLElement>(
+      `${element.tagName}[aria-label="${CSS.escape(label)}"]`,
+    ),
+  ].find((candidate) => candidate.getAttribute('role') === role && usable(candidate));
+}
+
 function focusBack() {
   for (let i = focusedBefore.length - 1; i >= 0; i -= 1) {
-    const element = focusedBefore[i];
-    if (element.isConnected && !element.closest('[inert]') && element.getClientRects().length) {
+    const element = sameControl(focusedBefore[i]);
+    if (element && usable(element)) {
       // No scrolling: a pager behind would move to whatever slide scrolled into view.
       element.focus({ preventScroll: true });
       if (document.activeElement === element) return;
