@@ -104,6 +104,20 @@ describe('apiClient', () => {
     );
   });
 
+  it('gives an upload its own, longer time-out', async () => {
+    await secureToken.set(backend.tokenFor());
+    const quick = createApiClient({ baseURL: `${backend.url}/api`, timeout: 100 });
+    backend.fail('PATCH', '/api/auth/profile/', { delayMs: 400, times: 2 });
+    const form = new FormData();
+    form.append('first_name', 'Ayesha');
+    await expect(quick.patch('/auth/profile/', form, MULTIPART)).resolves.toMatchObject({
+      status: 200,
+    });
+    await expect(quick.patch('/auth/profile/', { first_name: 'Ayesha' })).rejects.toMatchObject({
+      message: expect.stringMatching(/did not answer in time/),
+    });
+  });
+
   it('fails without a response and with a message when the answer is too late', async () => {
     const quick = createApiClient({ baseURL: `${backend.url}/api`, timeout: 100 });
     backend.fail('GET', '/api/auth/profile/', { delayMs: 1000 });

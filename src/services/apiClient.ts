@@ -7,11 +7,22 @@ export const DEFAULT_TIMEOUT_MS = 10000;
 export const TIMED_OUT = 'The server did not answer in time. Please try again.';
 export const UNREACHABLE = 'Could not reach the server. Check your connection and try again.';
 
+/**
+ * How long an upload may take: a 10 MiB receipt over a slow mobile link takes minutes, and the
+ * backend gives a signed-in form ten of them. The ordinary time-out would cut every such upload.
+ */
+export const UPLOAD_TIMEOUT_MS = 10 * 60 * 1000;
+
 /** Request options of a multipart body; the HTTP layer adds the boundary. */
-export const MULTIPART = { headers: { 'Content-Type': 'multipart/form-data' } };
+export const MULTIPART = {
+  headers: { 'Content-Type': 'multipart/form-data' },
+  timeout: UPLOAD_TIMEOUT_MS,
+};
 
 export interface RequestOptions {
   headers?: Record<string, string>;
+  /** This request's own time-out in milliseconds, instead of the client's. */
+  timeout?: number;
 }
 
 /** A 2xx answer: its status and its body (parsed JSON, else the text). */
@@ -98,7 +109,7 @@ export function createApiClient(options: { baseURL: string; timeout?: number }):
     if (sent) headers.Authorization = sent;
 
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), defaults.timeout);
+    const timer = setTimeout(() => controller.abort(), extra?.timeout ?? defaults.timeout);
     let status: number;
     let data: unknown;
     try {
