@@ -88,9 +88,10 @@ function files(dir: string, test: (name: string) => boolean): string[] {
     .filter((path) => test(path) && statSync(path).isFile());
 }
 
-/** What the page loads before anything on demand: the entry bundle and Metro's shared ones. */
+/** What the page loads before anything on demand: the scripts its HTML names. */
 function startJs(webDir: string) {
-  const paths = files(webDir, (p) => /\/(index|__[^/]*)-[0-9a-f]+\.js$/.test(p));
+  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
+  const paths = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((m) => join(webDir, m[1]));
   return {
     raw: paths.reduce((sum, p) => sum + statSync(p).size, 0),
     gzip: paths.reduce((sum, p) => sum + gzipSync(readFileSync(p)).length, 0),

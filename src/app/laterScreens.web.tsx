@@ -1,3 +1,4 @@
+import { whenIdle } from '../lib/whenIdle';
 import { onDemand, type Fetchable } from './onDemand';
 
 // In the browser, the screens that the sign-in screen does not need are bundles of their own, so
@@ -64,9 +65,7 @@ export const PrivacySecurityScreen = screen(
  * opening a screen rarely wait; a failure here shows when that screen opens.
  */
 export function prefetchLaterScreens(): void {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(fetchLaterScreens, { timeout: 2000 });
-  } else setTimeout(fetchLaterScreens, 0);
+  whenIdle(fetchLaterScreens);
 }
 
 /**

@@ -10,6 +10,7 @@ import {
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Heading } from '../components/Heading';
+import { whenIdle } from '../lib/whenIdle';
 import { makeStyles } from '../theme/makeStyles';
 import type { AlertButton } from './alert';
 
@@ -295,10 +296,11 @@ export function AlertHost() {
     () => undefined,
   );
   useEffect(() => {
-    const idle = setTimeout(() => void fetchModalHold().catch(() => undefined), 0);
+    // When idle: it brings the code the later screens share, which the start does without.
+    const cancel = whenIdle(() => void fetchModalHold().catch(() => undefined));
     window.addEventListener('focusin', noteFocus, true);
     return () => {
-      clearTimeout(idle);
+      cancel();
       window.removeEventListener('focusin', noteFocus, true);
     };
   }, []);
