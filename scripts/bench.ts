@@ -380,15 +380,22 @@ async function objectsMB(cdp: CDPSession): Promise<number> {
 }
 
 /**
- * A day of use in small: an event's detail and then its agenda opened and left, `rounds` times.
- * The JS heap after a forced collection once 20 rounds are done and once all are: what the
- * screens leave behind when they close grows the second figure.
+ * A day of use in small: an event's detail and then its agenda opened and left, `rounds` times
+ * and as many again. The JS heap after a forced collection once 20 rounds are done, after
+ * `rounds` and after twice that: what the screens leave behind when they close grows the later
+ * figures; V8's optimised code for the functions that grew hot grows them too, and levels off.
  */
 async function heapOverRounds(
   browser: Browser,
   url: string,
   rounds: number,
-): Promise<{ earlyMB: number; lateMB: number; earlyObjectsMB: number; lateObjectsMB: number }> {
+): Promise<{
+  earlyMB: number;
+  lateMB: number;
+  earlyObjectsMB: number;
+  lateObjectsMB: number;
+  laterMB: number;
+}> {
   const { context, page } = await openContext(browser, 'unthrottled');
   try {
     await page.goto(url);
@@ -406,7 +413,10 @@ async function heapOverRounds(
     const back = () => page.getByRole('link', { name: 'Go back' }).click();
     let earlyMB = 0;
     let earlyObjectsMB = 0;
-    for (let round = 1; round <= rounds; round += 1) {
+    let lateMB = 0;
+    let lateObjectsMB = 0;
+    // As many rounds again: whether what grew keeps growing or levels off.
+    for (let round = 1; round <= 2 * rounds; round += 1) {
       const detail = page.waitForResponse((r) => /\/api\/events\/\d+\/$/.test(r.url()));
       await page.getByRole('button', { name: 'View Event Details' }).first().click();
       await detail;
@@ -422,8 +432,12 @@ async function heapOverRounds(
         earlyMB = await heapMB();
         earlyObjectsMB = await objectsMB(cdp);
       }
+      if (round === rounds) {
+        lateMB = await heapMB();
+        lateObjectsMB = await objectsMB(cdp);
+      }
     }
-    return { earlyMB, lateMB: await heapMB(), earlyObjectsMB, lateObjectsMB: await objectsMB(cdp) };
+    return { earlyMB, lateMB, earlyObjectsMB, lateObjectsMB, laterMB: await heapMB() };
   } finally {
     await context.close();
   }
@@ -715,6 +729,14 @@ async function main() {
       'MB',
       1.1,
       '≤ 1.1×',
+    );
+    row(
+      'JS heap: 400 rounds vs 200 (does the growth level off?)',
+      heap.laterMB,
+      heap.lateMB,
+      'MB',
+      Infinity,
+      'reported',
     );
     row(
       "JS heap: of which the page's objects (no compiled code), 200 vs 20",
