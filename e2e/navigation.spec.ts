@@ -243,6 +243,7 @@ test('coming back, by Back or by the back control, the focus is on the control t
   await page.goBack();
   await expect(page.getByText('Explore Event')).toBeVisible();
   await expect(agenda).toBeFocused();
+  await keepScreenshot(page, 'back-focus-on-opener');
   // Enter on the focused control opens the agenda again: the focus is really there.
   await page.keyboard.press('Enter');
   await expect(page.getByText('The Next Decade of Mobile')).toBeVisible();
