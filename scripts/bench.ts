@@ -186,6 +186,24 @@ async function signIn(page: Page) {
   await page.getByRole('button', { name: 'Sign in' }).click();
 }
 
+/** A page signed in through the form and showing Home's first card. */
+async function signedInPage(browser: Browser, url: string) {
+  const opened = await openContext(browser, 'unthrottled');
+  await opened.page.goto(url);
+  await mark(opened.page, 'usable');
+  await signIn(opened.page);
+  await mark(opened.page, 'card');
+  return opened;
+}
+
+/** The JS heap after forced collections (two: the first may leave what weak references held). */
+async function heapUsedMB(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1024 / 1024;
+}
+
 /**
  * Sign-in pressed `pressAfterMs` after the form became usable → first Home card, with every API answer held back by `LATENCY_MS`. The
  * backend's own time on the way (above all its deliberately slow password hash, a few hundred
@@ -274,12 +292,8 @@ async function typingFrames(page: Page): Promise<{ longest: number; over: number
 
 /** Browse opened from Home: time to its first card, a scroll to the end, the JS heap after. */
 async function browseList(browser: Browser, url: string): Promise<ListFigures> {
-  const { context, page } = await openContext(browser, 'unthrottled');
+  const { context, page } = await signedInPage(browser, url);
   try {
-    await page.goto(url);
-    await mark(page, 'usable');
-    await signIn(page);
-    await mark(page, 'card');
     // Home's own cards are still in the page: only a browse card counts.
     await page.evaluate(() => {
       window.__cardSelector = '[aria-label="Get Entry Pass"]';
@@ -334,9 +348,7 @@ async function browseList(browser: Browser, url: string): Promise<ListFigures> {
       };
     });
     const typing = await typingFrames(page);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    const heapMB = await heapUsedMB(await context.newCDPSession(page));
     return {
       firstCardMs,
       answerMs,
@@ -345,7 +357,7 @@ async function browseList(browser: Browser, url: string): Promise<ListFigures> {
       framesOver50: scroll.over,
       typingLongestFrameMs: typing.longest,
       typingFramesOver50: typing.over,
-      heapMB: usedSize / 1024 / 1024,
+      heapMB,
     };
   } finally {
     await context.close();
@@ -396,20 +408,10 @@ async function heapOverRounds(
   lateObjectsMB: number;
   laterMB: number;
 }> {
-  const { context, page } = await openContext(browser, 'unthrottled');
+  const { context, page } = await signedInPage(browser, url);
   try {
-    await page.goto(url);
-    await mark(page, 'usable');
-    await signIn(page);
-    await mark(page, 'card');
     const cdp = await context.newCDPSession(page);
-    const heapMB = async () => {
-      // Twice: the first collection may leave what only weak references still held.
-      await cdp.send('HeapProfiler.collectGarbage');
-      await cdp.send('HeapProfiler.collectGarbage');
-      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-      return usedSize / 1024 / 1024;
-    };
+    const heapMB = () => heapUsedMB(cdp);
     const back = () => page.getByRole('link', { name: 'Go back' }).click();
     let earlyMB = 0;
     let earlyObjectsMB = 0;

@@ -98,6 +98,17 @@ export function parseClock(value: unknown): number | null {
 const UNIT_MINUTES: Record<string, number> = { h: 60, m: 1 };
 
 /** "45 min", "1 hr 30 min", "90 min", "2 hours", "1h30m" as minutes; null when unreadable. */
+/** That calendar day (local) at `clock` minutes after midnight. */
+export function atClock(day: Date, clock: number): Date {
+  return new Date(
+    day.getFullYear(),
+    day.getMonth(),
+    day.getDate(),
+    Math.floor(clock / 60),
+    clock % 60,
+  );
+}
+
 export function parseDuration(value: unknown): number | null {
   const source = text(value).toLowerCase();
   const piece = /(\d+(?:\.\d+)?)\s*(hours?|hrs?|h|minutes?|mins?|m)(?![a-z])/g;
@@ -139,13 +150,7 @@ export function sessionEntry(
     const next = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
     return { entry: { ...base, start: day, end: next, allDay: true } };
   }
-  const start = new Date(
-    day.getFullYear(),
-    day.getMonth(),
-    day.getDate(),
-    Math.floor(clock / 60),
-    clock % 60,
-  );
+  const start = atClock(day, clock);
   return {
     entry: {
       ...base,

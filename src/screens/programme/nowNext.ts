@@ -1,7 +1,7 @@
 // What is on now and what comes next, read off the same day and clock texts that the agenda
 // shows and that a session's calendar entry keeps.
 import { calendarDayOf as calendarDay } from '../../lib/calendarDay';
-import { parseClock, parseDuration } from '../../lib/calendarEntry';
+import { atClock, parseClock, parseDuration } from '../../lib/calendarEntry';
 import type { SessionRecord } from '../../services/eventRecords';
 import type { DayGroup } from './agendaRules';
 
@@ -23,13 +23,7 @@ function slotsOf(groups: readonly DayGroup[]): Slot[] {
       for (const session of agenda.sessions) {
         const clock = parseClock(session.time);
         if (clock === null) continue;
-        const start = new Date(
-          day.getFullYear(),
-          day.getMonth(),
-          day.getDate(),
-          Math.floor(clock / 60),
-          clock % 60,
-        ).getTime();
+        const start = atClock(day, clock).getTime();
         const minutes = parseDuration(session.duration);
         daySlots.push({
           session,
