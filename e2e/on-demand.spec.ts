@@ -72,3 +72,31 @@ test('the sign-in logo is asked for with the page, before the app code has run',
   const bundle = asked.findIndex((path) => /\/index-[0-9a-f]+\.js$/.test(path));
   expect(asked.indexOf(logo[0])).toBeLessThan(bundle);
 });
+
+test('the page shows the splash before any script has come, and the sign-in replaces it', async ({
+  page,
+}) => {
+  // The start bundle is held until the splash has been looked at.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const splash = page.locator('#start-splash');
+  await expect(splash).toBeVisible();
+  const mark = splash.locator('img');
+  await expect(mark).toHaveJSProperty('complete', true);
+  expect(await mark.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+  expect(await mark.boundingBox()).toMatchObject({ width: 200, height: 200 });
+  await keepScreenshot(page, 'start-splash');
+
+  release();
+  const email = page.getByRole('textbox', { name: 'Email', exact: true });
+  await expect(email).toBeVisible();
+  await expect(splash).toHaveCount(0);
+  // Nothing lies over the form: a press reaches the field.
+  await email.click();
+  await expect(email).toBeFocused();
+});

@@ -31,7 +31,7 @@ import {
 import { startDemoBackend, type DemoBackend } from '../demo-backend/server';
 import { CHROMIUM_ARGS, chromiumLaunchOptions, chromiumPath } from './chromium.mjs';
 import { androidStartModules, ownerOf, type StartModule } from './androidStart';
-import { preloadStartImage, WEB_EXPORT_ENV } from './webExport.mjs';
+import { finishStartPage, WEB_EXPORT_ENV } from './webExport.mjs';
 
 const root = join(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -602,7 +602,7 @@ interface Row {
 async function main() {
   console.log('Exporting the app and building the floor…');
   exportBoth(root, 'dist-web', 'dist-android', WEB_EXPORT_ENV);
-  preloadStartImage(join(root, 'dist-web'));
+  finishStartPage(join(root, 'dist-web'));
   const floorDir = buildFloor();
 
   const quiet = { log: false, host: '127.0.0.1', settings: { gatewayDelayMs: 0 } };

@@ -61,6 +61,16 @@ const outputs = [
   { file: 'assets/favicon.png', size: 48, background: false },
 ];
 
+// The web page draws its start splash from the mark itself, inlined (scripts/webExport.mjs).
+const svgFile = 'assets/logo.svg';
+writeFileSync(
+  svgFile,
+  `${mark(false)
+    .replace(/\s*\n\s*/g, ' ')
+    .trim()}\n`,
+);
+console.log('wrote', svgFile);
+
 const browser = await chromium.launch(chromiumLaunchOptions());
 const page = await browser.newPage();
 

@@ -4,4 +4,4 @@ export declare function exportWeb(
   outDir?: string,
   stdio?: 'inherit' | 'ignore' | ['ignore', 'ignore', 'inherit'],
 ): number;
-export declare function preloadStartImage(outDir: string): void;
+export declare function finishStartPage(outDir: string): void;

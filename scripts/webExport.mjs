@@ -15,19 +15,43 @@ export const WEB_EXPORT_ENV = {
 // the bundle has run and drawn the screen, and asks for it a round trip later.
 const START_IMAGE = /^logo\.[0-9a-f]{32}\.webp$/;
 
-/** Names the start image in the page's head, so it is fetched beside the bundle. */
-export function preloadStartImage(outDir) {
+// What a phone shows while the app starts (the splash of app.config.ts: the mark, 200 points
+// wide, on the dark background), drawn by the page itself so the browser paints it with the page,
+// before any script has run or any other file has come. The mark is inlined: no request to wait
+// for on a slow link. The app takes the splash away when its first screen is drawn
+// (`src/app/FirstDraw`).
+const SPLASH_ID = 'start-splash';
+const SPLASH_BACKGROUND = '#0F0F23';
+const SPLASH_MARK = fileURLToPath(new URL('../assets/logo.svg', import.meta.url));
+const splashStyle = `<style>#${SPLASH_ID}{position:fixed;inset:0;display:flex;align-items:center;justify-content:center;background:${SPLASH_BACKGROUND}}#${SPLASH_ID} img{width:200px;height:200px}</style>`;
+const splash = () => {
+  const mark = encodeURIComponent(readFileSync(SPLASH_MARK, 'utf8').trim());
+  return `<div id="${SPLASH_ID}" aria-hidden="true"><img src="data:image/svg+xml,${mark}" alt=""/></div>`;
+};
+
+/**
+ * Finishes the exported page: names the start image in its head, so it is fetched beside the
+ * bundle, and draws the splash over the empty root until the app has drawn.
+ */
+export function finishStartPage(outDir) {
   const assets = join(outDir, 'assets', 'assets');
   const found = readdirSync(assets).filter((name) => START_IMAGE.test(name));
   if (found.length !== 1) {
     throw new Error(`expected one sign-in logo in ${assets}, found ${found.length}`);
   }
+  const image = `/assets/assets/${found[0]}`;
   const page = join(outDir, 'index.html');
   const html = readFileSync(page, 'utf8');
-  const hint = `<link rel="preload" as="image" href="/assets/assets/${found[0]}" fetchpriority="high"/>`;
-  if (html.includes(hint)) return;
-  if (!html.includes('</head>')) throw new Error(`no </head> in ${page}`);
-  writeFileSync(page, html.replace('</head>', `${hint}</head>`));
+  if (html.includes(`id="${SPLASH_ID}"`)) return;
+  const root = '<div id="root"></div>';
+  if (!html.includes('</head>') || !html.includes(root)) {
+    throw new Error(`no </head> or empty root in ${page}`);
+  }
+  const hint = `<link rel="preload" as="image" href="${image}" fetchpriority="high"/>`;
+  writeFileSync(
+    page,
+    html.replace('</head>', `${hint}${splashStyle}</head>`).replace(root, `${root}${splash()}`),
+  );
 }
 
 /** Exports the web app of `cwd` into `outDir`; the exit status of `expo export`. */
@@ -38,7 +62,7 @@ export function exportWeb(cwd, outDir = 'dist-web', stdio = 'inherit') {
     env: { ...process.env, ...WEB_EXPORT_ENV },
   });
   if (result.status !== 0) return result.status ?? 1;
-  preloadStartImage(join(cwd, outDir));
+  finishStartPage(join(cwd, outDir));
   return 0;
 }
 

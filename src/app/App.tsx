@@ -3,9 +3,11 @@ import { useCallback, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
+import { startMetrics } from '../platform/windowMetrics';
 import { ThemeProvider, useTheme } from '../theme/ThemeProvider';
 import { AppNavigator } from './AppNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
+import { FirstDraw } from './FirstDraw';
 
 function AppContent() {
   const { isDarkMode } = useTheme();
@@ -25,10 +27,12 @@ function AppContent() {
 
 export function App() {
   return (
-    <ThemeProvider>
-      <SafeAreaProvider>
-        <AppContent />
-      </SafeAreaProvider>
-    </ThemeProvider>
+    <FirstDraw>
+      <ThemeProvider>
+        <SafeAreaProvider initialMetrics={startMetrics}>
+          <AppContent />
+        </SafeAreaProvider>
+      </ThemeProvider>
+    </FirstDraw>
   );
 }
