@@ -67,5 +67,6 @@ test('the icon set, for a person to look at', async ({ page }) => {
   await page.setViewportSize({ width: 900, height: 900 });
   await page.goto('/dev/icons');
   await expect(page.getByText('EyeIcon').first()).toBeVisible();
+  await expect(page.locator('#start-splash')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screenshots/icons.png', fullPage: true });
 });
