@@ -66,6 +66,7 @@ module.exports = defineConfig([
     rules: {
       'house/no-gap-in-virtualised-list': 'error',
       'house/aria-with-accessibility-state': 'error',
+      'house/import-through-loader': 'error',
       'no-restricted-imports': ['error', { patterns: [deviceLibraries], paths: [platformOnly] }],
       'no-restricted-syntax': ['error', HEADING_BY_HAND],
     },
@@ -96,6 +97,11 @@ module.exports = defineConfig([
   {
     files: ['src/platform/**', 'src/test/**', 'src/components/Heading.tsx'],
     rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
+  },
+  {
+    files: ['index.ts'],
+    plugins: { house },
+    rules: { 'house/import-through-loader': 'error' },
   },
   {
     // Devices run these screens' modules on first use: a require inside a function (deferred.tsx).

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 
-import { keepScreenshot, pressOnCard, signInAsNewAttendee } from './support';
+import { expectTabBar, keepScreenshot, pressOnCard, signIn, signInAsNewAttendee } from './support';
 
 const FORM_BUNDLE = /\/EventRegistrationScreen-[0-9a-f]+\.js$/;
 
@@ -99,4 +99,26 @@ test('the page shows the splash before any script has come, and the sign-in repl
   // Nothing lies over the form: a press reaches the field.
   await email.click();
   await expect(email).toBeFocused();
+});
+
+test('the shared code of later screens is not part of the start; the tabs wait for it', async ({
+  page,
+}) => {
+  const SHARED = /\/__common-[0-9a-f]+\.js$/;
+  const asked: string[] = [];
+  let reachable = false;
+  await page.route(SHARED, (route) => {
+    asked.push(route.request().url());
+    return reachable ? route.continue() : route.abort('internetdisconnected');
+  });
+  await page.addInitScript('window.requestIdleCallback = () => 0;');
+
+  // The sign-in is drawn and usable without it.
+  await signIn(page);
+  await expect(page.getByText("Couldn't open this screen")).toBeVisible();
+  expect(asked.length).toBeGreaterThan(0);
+
+  reachable = true;
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expectTabBar(page);
 });

@@ -139,9 +139,44 @@ const ariaWithState = {
   },
 };
 
+// Calls that fetch code through `loadCode` (src/lib/loadCode.web.ts): `onDemand` and the later
+// screens' `screen` hand their `import()` to it.
+const CODE_LOADERS = new Set(['loadCode', 'onDemand', 'screen']);
+
+const importThroughLoader = {
+  meta: {
+    type: 'problem',
+    docs: {
+      description:
+        'A bundle fetched later needs the shared code first: `import()` goes through `loadCode`.',
+    },
+    messages: {
+      bare: "Write `loadCode(() => import('…'))`: in the browser a later bundle needs the shared code, which the start does not load.",
+    },
+    schema: [],
+  },
+  create(context) {
+    return {
+      ImportExpression(node) {
+        const arrow = node.parent;
+        const call = arrow?.parent;
+        const wrapped =
+          arrow?.type === 'ArrowFunctionExpression' &&
+          arrow.body === node &&
+          call?.type === 'CallExpression' &&
+          call.arguments.includes(arrow) &&
+          call.callee.type === 'Identifier' &&
+          CODE_LOADERS.has(call.callee.name);
+        if (!wrapped) context.report({ node, messageId: 'bare' });
+      },
+    };
+  },
+};
+
 module.exports = {
   rules: {
     'no-gap-in-virtualised-list': noGapInVirtualisedList,
     'aria-with-accessibility-state': ariaWithState,
+    'import-through-loader': importThroughLoader,
   },
 };

@@ -29,9 +29,16 @@ const splash = () => {
   return `<div id="${SPLASH_ID}" aria-hidden="true"><img src="data:image/svg+xml,${mark}" alt=""/></div>`;
 };
 
+// Metro's bundle of the modules that two fetched-later bundles share. Named in the page, it would
+// load before the sign-in, which needs none of it; a prefetch link lets the browser fetch it when
+// idle, and the app waits for it before any later bundle (`src/lib/loadCode.web.ts`).
+const SHARED_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+const sharedCodeLink = (src) => `<link rel="prefetch" as="script" href="${src}" data-shared-code/>`;
+
 /**
  * Finishes the exported page: names the start image in its head, so it is fetched beside the
- * bundle, and draws the splash over the empty root until the app has drawn.
+ * bundle; draws the splash over the empty root until the app has drawn; and leaves the shared
+ * code to be fetched when the browser is idle.
  */
 export function finishStartPage(outDir) {
   const assets = join(outDir, 'assets', 'assets');
@@ -48,9 +55,14 @@ export function finishStartPage(outDir) {
     throw new Error(`no </head> or empty root in ${page}`);
   }
   const hint = `<link rel="preload" as="image" href="${image}" fetchpriority="high"/>`;
+  const shared = SHARED_SCRIPT.exec(html);
+  const head = `${hint}${shared ? sharedCodeLink(shared[1]) : ''}${splashStyle}`;
   writeFileSync(
     page,
-    html.replace('</head>', `${hint}${splashStyle}</head>`).replace(root, `${root}${splash()}`),
+    html
+      .replace(SHARED_SCRIPT, '')
+      .replace('</head>', `${head}</head>`)
+      .replace(root, `${root}${splash()}`),
   );
 }
 

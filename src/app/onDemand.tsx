@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { Button } from '../components/Button';
 import { StateView } from '../components/StateView';
+import { loadCode } from '../lib/loadCode';
 import { log } from '../lib/log';
 import { makeStyles } from '../theme/makeStyles';
 
@@ -33,7 +34,7 @@ export function onDemand<P extends object, M>(
   let pending: Promise<ComponentType<P>> | undefined;
   const entry: OnDemand<P> = {
     fetch: () => {
-      pending ??= load().then(
+      pending ??= loadCode(load).then(
         (module) => {
           const screen = pick(module);
           entry.loaded = screen;

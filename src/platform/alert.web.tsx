@@ -10,6 +10,7 @@ import {
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Heading } from '../components/Heading';
+import { loadCode } from '../lib/loadCode';
 import { whenIdle } from '../lib/whenIdle';
 import { makeStyles } from '../theme/makeStyles';
 import type { AlertButton } from './alert';
@@ -156,7 +157,7 @@ function useModalKeyboard(layer: RefObject<HTMLElement | null>, current: Pending
 let modalHold: ReactElement | undefined;
 let fetchingHold: Promise<ReactElement> | undefined;
 function fetchModalHold(): Promise<ReactElement> {
-  fetchingHold ??= import('./alertModalHold').then(
+  fetchingHold ??= loadCode(() => import('./alertModalHold')).then(
     (module) => (modalHold = module.modalHold),
     (failure: unknown) => {
       fetchingHold = undefined;

@@ -1,5 +1,6 @@
 import { fileNameTitle } from '../lib/attachments';
 import type { CalendarEntry } from '../lib/calendarEntry';
+import { loadCode } from '../lib/loadCode';
 import type { CalendarOutcome } from './calendar';
 
 export type { CalendarOutcome } from './calendar';
@@ -10,7 +11,7 @@ export const calendar = {
   async add(entry: CalendarEntry): Promise<CalendarOutcome> {
     // The file writer is a bundle of its own: several screens offer the calendar, and code they
     // share would otherwise load with the start.
-    const { icsText } = await import('../lib/icsText');
+    const { icsText } = await loadCode(() => import('../lib/icsText'));
     const blob = new Blob([icsText(entry)], { type: 'text/calendar;charset=utf-8' });
     const address = URL.createObjectURL(blob);
     const link = document.createElement('a');

@@ -1,6 +1,7 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { loadCode } from '../lib/loadCode';
 import { log } from '../lib/log';
 import { makeStyles } from '../theme/makeStyles';
 import type { CameraPermission, CameraPreviewProps } from './camera';
@@ -22,7 +23,7 @@ const devices = (): MediaDevices | undefined =>
   typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
 
 async function loadDecoder(): Promise<Decode> {
-  const loaded: unknown = await import('jsqr');
+  const loaded: unknown = await loadCode(() => import('jsqr'));
   const module = loaded as { default?: unknown };
   const decode = typeof module.default === 'function' ? module.default : loaded;
   if (typeof decode !== 'function') throw new Error('The QR decoder did not load');
