@@ -31,7 +31,7 @@ import {
 import { startDemoBackend, type DemoBackend } from '../demo-backend/server';
 import { CHROMIUM_ARGS, chromiumLaunchOptions, chromiumPath } from './chromium.mjs';
 import { androidStartModules, ownerOf, type StartModule } from './androidStart';
-import { finishStartPage, WEB_EXPORT_ENV } from './webExport.mjs';
+import { finishStartPage, startScripts, WEB_EXPORT_ENV } from './webExport.mjs';
 
 const root = join(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -90,8 +90,7 @@ function files(dir: string, test: (name: string) => boolean): string[] {
 
 /** What the page loads before anything on demand: the scripts its HTML names. */
 function startJs(webDir: string) {
-  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
-  const paths = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((m) => join(webDir, m[1]));
+  const paths = startScripts(webDir);
   return {
     raw: paths.reduce((sum, p) => sum + statSync(p).size, 0),
     gzip: paths.reduce((sum, p) => sum + gzipSync(readFileSync(p)).length, 0),

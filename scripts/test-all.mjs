@@ -6,6 +6,8 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync } fr
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { startScripts } from './webExport.mjs';
+
 const root = new URL('..', import.meta.url).pathname;
 const results = join(root, 'test-results');
 rmSync(results, { recursive: true, force: true });
@@ -79,10 +81,10 @@ check('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 }
 
 if (check('web export', 'node', ['scripts/webExport.mjs'])) {
-  // What the page loads at start (the entry bundle and Metro's small shared ones) and what
-  // screens fetch on demand.
+  // What the page loads at start (the scripts it names) and what is fetched later.
   const js = files(join(root, 'dist-web'), '.js');
-  const atStart = (path) => /\/(index|__[^/]*)-[0-9a-f]+\.js$/.test(path);
+  const start = new Set(startScripts(join(root, 'dist-web')));
+  const atStart = (path) => start.has(path);
   const size = (paths) => [
     kb(paths.reduce((sum, path) => sum + statSync(path).size, 0)),
     kb(paths.reduce((sum, path) => sum + gzipSync(readFileSync(path)).length, 0)),

@@ -5,3 +5,4 @@ export declare function exportWeb(
   stdio?: 'inherit' | 'ignore' | ['ignore', 'ignore', 'inherit'],
 ): number;
 export declare function finishStartPage(outDir: string): void;
+export declare function startScripts(outDir: string): string[];

@@ -66,6 +66,12 @@ export function finishStartPage(outDir) {
   );
 }
 
+/** The scripts the exported page loads before anything on demand: those its HTML names. */
+export function startScripts(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((m) => join(outDir, m[1]));
+}
+
 /** Exports the web app of `cwd` into `outDir`; the exit status of `expo export`. */
 export function exportWeb(cwd, outDir = 'dist-web', stdio = 'inherit') {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
