@@ -101,6 +101,19 @@ test('the page shows the splash before any script has come, and the sign-in repl
   await expect(email).toBeFocused();
 });
 
+test.describe('without scripts', () => {
+  test.use({ javaScriptEnabled: false });
+  test('the page says scripts are needed, with no splash over it', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('#start-splash')).toBeHidden();
+    // The text engine passes over <noscript>; the page's rendered text does not.
+    await expect(page.locator('body')).toContainText(
+      'You need to enable JavaScript to run this app.',
+      { useInnerText: true },
+    );
+  });
+});
+
 test('the shared code of later screens is not part of the start; the tabs wait for it', async ({
   page,
 }) => {
