@@ -23,8 +23,10 @@ const START_IMAGE = /^logo\.[0-9a-f]{32}\.webp$/;
 const SPLASH_ID = 'start-splash';
 const SPLASH_BACKGROUND = '#0F0F23';
 const SPLASH_MARK = fileURLToPath(new URL('../assets/logo.svg', import.meta.url));
+// The body's margin goes too: the app's style reset takes it away, and the page would move by it
+// when that arrives.
 const splashStyle =
-  `<style>#${SPLASH_ID}{position:fixed;inset:0;display:flex;align-items:center;justify-content:center;background:${SPLASH_BACKGROUND}}#${SPLASH_ID} img{width:200px;height:200px}</style>` +
+  `<style>body{margin:0}#${SPLASH_ID}{position:fixed;inset:0;display:flex;align-items:center;justify-content:center;background:${SPLASH_BACKGROUND}}#${SPLASH_ID} img{width:200px;height:200px}</style>` +
   // Without scripts nothing would take it away: the page's "enable JavaScript" text shows instead.
   `<noscript><style>#${SPLASH_ID}{display:none}</style></noscript>`;
 const splash = () => {

@@ -50,7 +50,12 @@ export function FittedImage({
       source={{ uri }}
       style={[{ width: '100%' }, style, { height }]}
       resizeMode="contain"
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      onLayout={(e) => {
+        // A screen hidden under the one above it lays out at zero width; keeping the last
+        // width spares the picture a jump in height when the screen shows again.
+        const next = e.nativeEvent.layout.width;
+        if (next > 0) setWidth(next);
+      }}
       onLoad={(e) => {
         const found = loadedRatio(e);
         if (found) {

@@ -75,6 +75,11 @@ describe('EventCard', () => {
     expect(banner).toHaveStyle({ width: '100%', height: 240 });
     fireEvent(banner, 'load', { nativeEvent: { source: { width: 1200, height: 600 } } });
     expect(banner).toHaveStyle({ height: 180 });
+    // Hidden under another screen, then shown again: the height stays put throughout.
+    fireEvent(banner, 'load', { nativeEvent: { source: { width: 1200, height: 630 } } });
+    expect(banner).toHaveStyle({ height: 189 });
+    fireEvent(banner, 'layout', { nativeEvent: { layout: { width: 0, height: 0 } } });
+    expect(banner).toHaveStyle({ height: 189 });
   });
 
   it('falls back to the "Event" chip and draws no banner', async () => {
