@@ -392,7 +392,7 @@ async function objectsMB(cdp: CDPSession): Promise<number> {
 
 /**
  * A day of use in small: an event's detail and then its agenda opened and left, `rounds` times
- * and as many again. The JS heap after a forced collection once 20 rounds are done, after
+ * and (unless `again` is false) as many again. The JS heap after a forced collection once 20 rounds are done, after
  * `rounds` and after twice that: what the screens leave behind when they close grows the later
  * figures; V8's optimised code for the functions that grew hot grows them too, and levels off.
  */
@@ -400,6 +400,7 @@ async function heapOverRounds(
   browser: Browser,
   url: string,
   rounds: number,
+  { again = true }: { again?: boolean } = {},
 ): Promise<{
   earlyMB: number;
   lateMB: number;
@@ -417,7 +418,7 @@ async function heapOverRounds(
     let lateMB = 0;
     let lateObjectsMB = 0;
     // As many rounds again: whether what grew keeps growing or levels off.
-    for (let round = 1; round <= 2 * rounds; round += 1) {
+    for (let round = 1; round <= (again ? 2 : 1) * rounds; round += 1) {
       const detail = page.waitForResponse((r) => /\/api\/events\/\d+\/$/.test(r.url()));
       await page.getByRole('button', { name: 'View Event Details' }).first().click();
       await detail;
@@ -747,6 +748,24 @@ async function main() {
       Infinity,
       'reported',
     );
+    // The same rounds in a browser whose JavaScript runs without V8's optimising compilers
+    // (Maglev, TurboFan): what is left of the growth is what the page holds, not compiled code.
+    const plainBrowser = await chromium.launch(
+      chromiumLaunchOptions(['--js-flags=--no-maglev --no-turbofan']),
+    );
+    try {
+      const plain = await heapOverRounds(plainBrowser, app.url, 200, { again: false });
+      row(
+        'JS heap without optimised code (V8 flags --no-maglev --no-turbofan), 200 vs 20',
+        plain.lateMB,
+        plain.earlyMB,
+        'MB',
+        Infinity,
+        'reported',
+      );
+    } finally {
+      await plainBrowser.close();
+    }
 
     const appJs = startJs(join(root, 'dist-web'));
     const floorJs = startJs(join(floorDir, 'dist-web'));
