@@ -73,4 +73,22 @@ test.describe('nothing on the page moves by itself', () => {
       expect(await shiftsAfter(page, before)).toEqual([]);
     }
   });
+
+  test('Profile, when its record comes after the screen is drawn', async ({ page }) => {
+    await signIn(page);
+    await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/api/auth/profile/', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    const row = page.getByRole('button', { name: 'Personal Information' });
+    await expect(row).toBeVisible();
+    const before = await row.boundingBox();
+    answer();
+    await expect(page.getByText('demo@example.com')).toBeVisible();
+    expect(await row.boundingBox()).toEqual(before);
+  });
 });

@@ -222,8 +222,19 @@ const useStyles = makeStyles((t) => ({
     justifyContent: 'center',
   },
   initials: { fontSize: 28, fontWeight: 'bold', color: t.colors.onPrimary },
-  name: { ...t.typography.h4, fontWeight: 'bold', color: t.colors.onSurface },
-  email: { ...t.typography.body2, color: t.colors.onSurfaceVariant, marginTop: t.spacing.xs },
+  // Each line keeps its height while still empty, so the menu below stays put when they fill.
+  name: {
+    ...t.typography.h4,
+    fontWeight: 'bold',
+    color: t.colors.onSurface,
+    minHeight: t.typography.h4.lineHeight,
+  },
+  email: {
+    ...t.typography.body2,
+    color: t.colors.onSurfaceVariant,
+    marginTop: t.spacing.xs,
+    minHeight: t.typography.body2.lineHeight,
+  },
   since: { ...t.typography.caption, color: t.colors.onSurfaceVariant, marginTop: t.spacing.xs },
   menu: { backgroundColor: t.colors.surface, marginBottom: t.spacing.lg },
   row: {
