@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CloseIcon, DocumentIcon, DownloadIcon, EyeIcon, FileIcon } from '../icons';
 import { isImageExtension, viewerIconKind } from '../lib/attachments';
+import { useModalAnimation } from '../platform/reducedMotion';
 import type { AttachmentRecord } from '../services/eventRecords';
 import { ZoomView } from './ZoomView';
 
@@ -41,10 +42,11 @@ export function AttachmentViewer({
   onOpen,
   onDownload,
 }: AttachmentViewerProps) {
+  const animationType = useModalAnimation('slide');
   return (
     <Modal
       visible={!!shown}
-      animationType="slide"
+      animationType={animationType}
       onRequestClose={onClose}
       transparent={false}
       aria-label={shown?.attachment.title || 'Attachment'}

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useReducedMotion } from '../../platform/reducedMotion';
 import { makeStyles } from '../../theme/makeStyles';
 import { useNativeDriver } from './animation';
 
@@ -20,7 +21,19 @@ const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 const PRESSED_SCALE = 0.98;
 
 /** The rounded card every other card is built on; springs in slightly while pressed. */
-export function BaseCard({
+export function BaseCard(props: BaseCardProps) {
+  const s = useStyles();
+  const { children, onPress, style, disabled = false, testID } = props;
+  if (onPress) return <PressableCard {...props} onPress={onPress} />;
+  // Nothing springs here: a plain view keeps long lists of such cards cheap to mount.
+  return (
+    <View style={[s.card, style, disabled && s.disabled]} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+function PressableCard({
   children,
   onPress,
   style,
@@ -28,24 +41,20 @@ export function BaseCard({
   accessibilityLabel,
   accessibilityHint,
   testID,
-}: BaseCardProps) {
+}: BaseCardProps & { onPress: () => void }) {
   const s = useStyles();
   const [scale] = useState(() => new Animated.Value(1));
   const [pressed, setPressed] = useState(false);
+  const still = useReducedMotion();
 
   useEffect(() => () => scale.stopAnimation(), [scale]);
 
-  if (!onPress) {
-    // Nothing springs here: a plain view keeps long lists of such cards cheap to mount.
-    return (
-      <View style={[s.card, style, disabled && s.disabled]} testID={testID}>
-        {children}
-      </View>
-    );
-  }
-
-  const springTo = (toValue: number) =>
-    Animated.spring(scale, { toValue, tension: 300, friction: 8, useNativeDriver }).start();
+  // With less motion asked for, the press shows by dimming alone.
+  const springTo = (toValue: number) => {
+    if (!still) {
+      Animated.spring(scale, { toValue, tension: 300, friction: 8, useNativeDriver }).start();
+    }
+  };
 
   return (
     <AnimatedPressable

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useReducedMotion } from '../../platform/reducedMotion';
 import { makeStyles } from '../../theme/makeStyles';
 import { useNativeDriver } from './animation';
 import { BaseCard } from './BaseCard';
@@ -15,14 +16,20 @@ export interface LoadingCardProps {
 export function LoadingCard({ style }: LoadingCardProps) {
   const s = useStyles();
   const [pulse] = useState(() => new Animated.Value(0));
+  const still = useReducedMotion();
 
   useEffect(() => {
+    if (still) {
+      // Held halfway: the bars still read as placeholders.
+      pulse.setValue(0.5);
+      return;
+    }
     const step = (toValue: number) =>
       Animated.timing(pulse, { toValue, duration: HALF_PULSE_MS, useNativeDriver });
     const loop = Animated.loop(Animated.sequence([step(1), step(0)]));
     loop.start();
     return () => loop.stop();
-  }, [pulse]);
+  }, [pulse, still]);
 
   const opacity = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.3, 0.7] });
   return (

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Animated, Text } from 'react-native';
+import { AccessibilityInfo, Animated, Text } from 'react-native';
 
 import { ThemeProvider } from '../../theme/ThemeProvider';
 import { BaseCard } from './BaseCard';
@@ -94,5 +94,51 @@ describe('LoadingCard', () => {
     unmount();
     expect(loop.stop).toHaveBeenCalledTimes(1);
     spy.mockRestore();
+  });
+});
+
+describe('the system setting for less motion', () => {
+  let tell: (reduced: boolean) => void = () => undefined;
+  const askFor = (reduced: boolean) => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduced);
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
+      _event: string,
+      handler: (reduced: boolean) => void,
+    ) => {
+      tell = handler;
+      return { remove: jest.fn() };
+    }) as never);
+  };
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each`
+    reduced  | springs
+    ${false} | ${true}
+    ${true}  | ${false}
+  `('reduced: $reduced, a pressed card springs: $springs (it dims either way)', async (row) => {
+    const { reduced, springs } = row as { reduced: boolean; springs: boolean };
+    askFor(reduced);
+    const spring = jest.spyOn(Animated, 'spring');
+    await renderInTheme(
+      <BaseCard onPress={jest.fn()} accessibilityLabel="Open">
+        <Text>Open</Text>
+      </BaseCard>,
+    );
+    const card = screen.getByRole('button', { name: 'Open' });
+    fireEvent(card, 'pressIn');
+    expect(spring).toHaveBeenCalledTimes(springs ? 1 : 0);
+    expect(card).toHaveStyle({ opacity: 0.9 });
+  });
+
+  it('holds a loading card still, and follows the setting while it is shown', async () => {
+    askFor(true);
+    const loop = { start: jest.fn(), stop: jest.fn(), reset: jest.fn() };
+    jest.spyOn(Animated, 'loop').mockReturnValue(loop);
+    await renderInTheme(<LoadingCard />);
+    expect(loop.start).not.toHaveBeenCalled();
+    act(() => tell(false));
+    expect(loop.start).toHaveBeenCalledTimes(1);
+    act(() => tell(true));
+    expect(loop.stop).toHaveBeenCalledTimes(1);
   });
 });

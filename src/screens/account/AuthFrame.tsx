@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from '../../icons/svg';
 
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';
+import { useReducedMotion } from '../../platform/reducedMotion';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { Heading } from '../../components/Heading';
@@ -25,17 +26,24 @@ const useNativeDriver = Platform.OS !== 'web';
 export function AuthFrame({ children }: { children: ReactNode }) {
   const { theme, isDarkMode } = useTheme();
   const s = useStyles();
-  const [opacity] = useState(() => new Animated.Value(0));
-  const [offset] = useState(() => new Animated.Value(30));
+  const still = useReducedMotion();
+  // Already where the entrance ends when it will not run (a browser tells before the first draw).
+  const [opacity] = useState(() => new Animated.Value(still ? 1 : 0));
+  const [offset] = useState(() => new Animated.Value(still ? 0 : 30));
 
   useEffect(() => {
+    if (still) {
+      opacity.setValue(1);
+      offset.setValue(0);
+      return;
+    }
     const entrance = Animated.parallel([
       Animated.timing(opacity, { toValue: 1, duration: 600, useNativeDriver }),
       Animated.timing(offset, { toValue: 0, duration: 500, useNativeDriver }),
     ]);
     entrance.start();
     return () => entrance.stop();
-  }, [opacity, offset]);
+  }, [opacity, offset, still]);
 
   const c = theme.colors;
   const stops = isDarkMode

@@ -12,6 +12,7 @@ import { CloseIcon, LocationIcon, MapIcon } from '../../icons';
 import { log } from '../../lib/log';
 import { useLoader } from '../../lib/useLoader';
 import { showAlert } from '../../platform/alert';
+import { useModalAnimation } from '../../platform/reducedMotion';
 import { urlOpener } from '../../platform/urlOpener';
 import { absoluteFileUrl } from '../../services/baseUrl';
 import type { LocationRecord, VenueMapRecord } from '../../services/eventRecords';
@@ -55,6 +56,7 @@ export function MapsScreen({ route }: MainScreenProps<'Maps'>) {
   const location = loader.data;
   const maps = location?.venue_maps ?? [];
   const [viewerOpen, setViewerOpen] = useState(false);
+  const animationType = useModalAnimation('fade');
   const [selected, setSelected] = useState(0);
 
   const venue = location?.venue ?? '';
@@ -192,7 +194,7 @@ export function MapsScreen({ route }: MainScreenProps<'Maps'>) {
       <Modal
         visible={viewerOpen && viewed !== undefined}
         transparent
-        animationType="fade"
+        animationType={animationType}
         // Over the status bar too; the close button keeps clear of it by the safe-area inset.
         statusBarTranslucent
         onRequestClose={() => setViewerOpen(false)}

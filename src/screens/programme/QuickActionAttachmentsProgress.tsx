@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Modal, Text, View } from 'react-native';
 
 import { DownloadIcon } from '../../icons';
+import { useModalAnimation } from '../../platform/reducedMotion';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { progressLine } from './mediaDownloadRules';
@@ -13,6 +14,7 @@ const stay = () => undefined;
 /** Covers the screen while files are fetched and saved. */
 export function DownloadProgressDialog({ state: now }: { state: DownloadState }) {
   const s = useStyles();
+  const animationType = useModalAnimation('fade');
   // While it fades out, the dialog keeps showing where the download ended.
   const [last, setLast] = useState(now);
   if (now.dialogShown && now !== last) setLast(now);
@@ -24,7 +26,7 @@ export function DownloadProgressDialog({ state: now }: { state: DownloadState })
     <Modal
       visible={now.dialogShown}
       transparent
-      animationType="fade"
+      animationType={animationType}
       onRequestClose={stay}
       aria-label={message}
     >

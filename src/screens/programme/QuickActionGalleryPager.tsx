@@ -20,6 +20,7 @@ import { ZoomView } from '../../components/ZoomView';
 import { CloseIcon, DownloadIcon, FileIcon } from '../../icons';
 import { log } from '../../lib/log';
 import { showAlert } from '../../platform/alert';
+import { useModalAnimation } from '../../platform/reducedMotion';
 import { Video } from '../../platform/video';
 import { pagerPalette } from '../../theme/palettes';
 import type { ViewerItem } from './galleryItems';
@@ -72,6 +73,7 @@ const VIDEO_CONTROLS = 72;
 /** Full-screen, one slide per file, paged by the screen's width. */
 export function GalleryViewer(props: GalleryViewerProps) {
   const { visible, onClose, onPausedChange } = props;
+  const animationType = useModalAnimation('fade');
   const close = () => {
     onPausedChange(true);
     onClose();
@@ -79,7 +81,7 @@ export function GalleryViewer(props: GalleryViewerProps) {
   return (
     <Modal
       visible={visible}
-      animationType="fade"
+      animationType={animationType}
       onRequestClose={close}
       aria-label={props.title || 'Gallery'}
     >
