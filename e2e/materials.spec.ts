@@ -185,3 +185,37 @@ test('"Download All" saves each file and sums up', async ({ page }) => {
   const crowd = await (await page.request.get('/api/media/gallery/crowd.png')).body();
   expect((await bytesOf(downloads[0])).equals(crowd)).toBe(true);
 });
+
+test('with less motion asked for, the gallery viewer opens and steps without moving', async ({
+  page,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openQuickAction(page, 'Media Kit');
+  const tile = page.getByRole('button', { name: 'Open Workshop labs' });
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
+  const viewer = page.getByRole('dialog', { name: 'Day 2: Workshops' });
+  await expect(viewer.getByText('1 / 4')).toBeVisible();
+  // Where the slides' scroller stands in each of the frames after a press on "Next".
+  const positions = await viewer.getByRole('button', { name: 'Next' }).evaluate(
+    (next: HTMLElement) =>
+      new Promise<number[]>((resolve) => {
+        const dialog = next.closest('[role="dialog"]');
+        const scroller = [...(dialog?.querySelectorAll('div') ?? [])].find(
+          (e) => e.scrollWidth > e.clientWidth + 10 && getComputedStyle(e).overflowX !== 'hidden',
+        );
+        const seen: number[] = [];
+        next.click();
+        const look = () => {
+          seen.push(Math.round(scroller?.scrollLeft ?? -1));
+          if (seen.length < 12) requestAnimationFrame(look);
+          else resolve(seen);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+  await expect(viewer.getByText('2 / 4')).toBeVisible();
+  // The second slide at once, in every frame: no smooth scroll towards it.
+  expect(positions[0]).toBeGreaterThan(0);
+  expect(new Set(positions).size).toBe(1);
+});

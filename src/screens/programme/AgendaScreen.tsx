@@ -14,6 +14,7 @@ import { sessionEntry } from '../../lib/calendarEntry';
 import { log } from '../../lib/log';
 import { useLoader } from '../../lib/useLoader';
 import { showAlert } from '../../platform/alert';
+import { useReducedMotion } from '../../platform/reducedMotion';
 import { errorOf } from '../../services/apiFailure';
 import { isRecord, trimmedText } from '../../services/decode';
 import type { AgendaRecord, SessionRecord } from '../../services/eventRecords';
@@ -293,6 +294,7 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
   );
 
   const list = useRef<FlatList<Row>>(null);
+  const still = useReducedMotion();
   const jumpTo = useCallback((index: number, animated: boolean) => {
     list.current?.scrollToIndex({ index, animated, viewPosition: 0 });
   }, []);
@@ -489,7 +491,7 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Jump to now"
-          onPress={() => jumpTo(nowIndex, true)}
+          onPress={() => jumpTo(nowIndex, !still)}
           style={s.jump}
         >
           <ClockIcon size={18} color={colors.onPrimary} />

@@ -20,7 +20,7 @@ import { ZoomView } from '../../components/ZoomView';
 import { CloseIcon, DownloadIcon, FileIcon } from '../../icons';
 import { log } from '../../lib/log';
 import { showAlert } from '../../platform/alert';
-import { useModalAnimation } from '../../platform/reducedMotion';
+import { useModalAnimation, useReducedMotion } from '../../platform/reducedMotion';
 import { Video } from '../../platform/video';
 import { pagerPalette } from '../../theme/palettes';
 import type { ViewerItem } from './galleryItems';
@@ -103,6 +103,7 @@ function Slides({
 }: GalleryViewerProps) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const still = useReducedMotion();
   const list = useRef<FlatList<ViewerItem>>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [zoomed, setZoomed] = useState(false);
@@ -129,7 +130,7 @@ function Slides({
   };
   // The counter moves at once, so quick presses step one slide each.
   const go = (next: number) => {
-    list.current?.scrollToIndex({ index: next, animated: true });
+    list.current?.scrollToIndex({ index: next, animated: !still });
     onPositionChange(next);
     onPausedChange(true);
   };
