@@ -392,9 +392,10 @@ async function objectsMB(cdp: CDPSession): Promise<number> {
 
 /**
  * A day of use in small: an event's detail and then its agenda opened and left, `rounds` times
- * and (unless `again` is false) as many again. The JS heap after a forced collection once 20 rounds are done, after
- * `rounds` and after twice that: what the screens leave behind when they close grows the later
- * figures; V8's optimised code for the functions that grew hot grows them too, and levels off.
+ * and (unless `again` is false) as many again. The JS heap after a forced collection once 20
+ * rounds are done, after `rounds` and after twice that: what the screens leave behind when they
+ * close grows the later figures; V8's optimised code for the functions that grew hot grows them
+ * too, and levels off.
  */
 async function heapOverRounds(
   browser: Browser,

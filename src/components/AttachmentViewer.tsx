@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CloseIcon, DocumentIcon, DownloadIcon, EyeIcon, FileIcon } from '../icons';
 import { isImageExtension, viewerIconKind } from '../lib/attachments';
-import { useModalAnimation } from '../platform/reducedMotion';
+import { useModalAnimation } from '../platform/motion';
 import type { AttachmentRecord } from '../services/eventRecords';
 import { ZoomView } from './ZoomView';
 

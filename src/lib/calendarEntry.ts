@@ -95,9 +95,6 @@ export function parseClock(value: unknown): number | null {
   return hours * 60 + minutes;
 }
 
-const UNIT_MINUTES: Record<string, number> = { h: 60, m: 1 };
-
-/** "45 min", "1 hr 30 min", "90 min", "2 hours", "1h30m" as minutes; null when unreadable. */
 /** That calendar day (local) at `clock` minutes after midnight. */
 export function atClock(day: Date, clock: number): Date {
   return new Date(
@@ -109,6 +106,9 @@ export function atClock(day: Date, clock: number): Date {
   );
 }
 
+const UNIT_MINUTES: Record<string, number> = { h: 60, m: 1 };
+
+/** "45 min", "1 hr 30 min", "90 min", "2 hours", "1h30m" as minutes; null when unreadable. */
 export function parseDuration(value: unknown): number | null {
   const source = text(value).toLowerCase();
   const piece = /(\d+(?:\.\d+)?)\s*(hours?|hrs?|h|minutes?|mins?|m)(?![a-z])/g;

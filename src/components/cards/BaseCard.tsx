@@ -1,9 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useReducedMotion } from '../../platform/reducedMotion';
+import { useNativeDriver, useReducedMotion } from '../../platform/motion';
 import { makeStyles } from '../../theme/makeStyles';
-import { useNativeDriver } from './animation';
 
 export interface BaseCardProps {
   children?: ReactNode;

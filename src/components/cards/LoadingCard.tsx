@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useReducedMotion } from '../../platform/reducedMotion';
+import { useNativeDriver, useReducedMotion } from '../../platform/motion';
 import { makeStyles } from '../../theme/makeStyles';
-import { useNativeDriver } from './animation';
 import { BaseCard } from './BaseCard';
 
 const HALF_PULSE_MS = 1000;

@@ -1,26 +1,17 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Image, KeyboardAvoidingView, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from '../../icons/svg';
 
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';
-import { useReducedMotion } from '../../platform/reducedMotion';
+import { useNativeDriver, useReducedMotion } from '../../platform/motion';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { Heading } from '../../components/Heading';
 import { fixed } from '../../theme/palettes';
 
 const logo = require('../../../assets/logo.webp') as number;
-const useNativeDriver = Platform.OS !== 'web';
 
 /** The frame shared by sign-in and sign-up: gradient, logo header fading in, form area below. */
 export function AuthFrame({ children }: { children: ReactNode }) {

@@ -14,7 +14,7 @@ import { sessionEntry } from '../../lib/calendarEntry';
 import { log } from '../../lib/log';
 import { useLoader } from '../../lib/useLoader';
 import { showAlert } from '../../platform/alert';
-import { useReducedMotion } from '../../platform/reducedMotion';
+import { useReducedMotion } from '../../platform/motion';
 import { errorOf } from '../../services/apiFailure';
 import { isRecord, trimmedText } from '../../services/decode';
 import type { AgendaRecord, SessionRecord } from '../../services/eventRecords';

@@ -12,7 +12,7 @@ import { CloseIcon, LocationIcon, MapIcon } from '../../icons';
 import { log } from '../../lib/log';
 import { useLoader } from '../../lib/useLoader';
 import { showAlert } from '../../platform/alert';
-import { useModalAnimation } from '../../platform/reducedMotion';
+import { useModalAnimation } from '../../platform/motion';
 import { urlOpener } from '../../platform/urlOpener';
 import { absoluteFileUrl } from '../../services/baseUrl';
 import type { LocationRecord, VenueMapRecord } from '../../services/eventRecords';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Modal, Text, View } from 'react-native';
 
 import { DownloadIcon } from '../../icons';
-import { useModalAnimation } from '../../platform/reducedMotion';
+import { useModalAnimation } from '../../platform/motion';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { progressLine } from './mediaDownloadRules';

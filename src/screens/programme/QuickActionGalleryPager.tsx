@@ -20,7 +20,7 @@ import { ZoomView } from '../../components/ZoomView';
 import { CloseIcon, DownloadIcon, FileIcon } from '../../icons';
 import { log } from '../../lib/log';
 import { showAlert } from '../../platform/alert';
-import { useModalAnimation, useReducedMotion } from '../../platform/reducedMotion';
+import { useModalAnimation, useReducedMotion } from '../../platform/motion';
 import { Video } from '../../platform/video';
 import { pagerPalette } from '../../theme/palettes';
 import type { ViewerItem } from './galleryItems';

@@ -1,16 +1,20 @@
 import { useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
 
 import { reducedMotionAtOnce, watchReducedMotion } from './motionSetting';
 
+// The web has no native animation module; there the JS driver runs the same animations.
+export const useNativeDriver = Platform.OS !== 'web';
+
 // One watch of the setting for every component that asks, kept while any of them is mounted;
-// the last value read stays for the next to ask.
+// the last value read stays for the next to ask. A browser's watch reports at once, so the value
+// is current again as soon as a watch starts.
 let reduced = false;
 const listeners = new Set<() => void>();
 let stopWatching: (() => void) | null = null;
 
 function subscribe(listener: () => void) {
   listeners.add(listener);
-  if (!stopWatching) reduced = reducedMotionAtOnce() ?? reduced;
   stopWatching ??= watchReducedMotion((next) => {
     if (next === reduced) return;
     reduced = next;
