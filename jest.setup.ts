@@ -1,8 +1,11 @@
 // Device facilities that have no native side under jest, replaced at their library boundary.
 
-// The platform's HTTP is Expo's native fetch, a stub under jest: Node's own speaks real HTTP to the
-// in-process demo backend (kept for us by jest.environment.js).
-globalThis.fetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
+// The platform's HTTP is Expo's native fetch, a stub under jest. Node's own (kept for us by
+// jest.environment.js) speaks real HTTP to the in-process demo backend, after Expo's own form
+// encoding has run as it does on a phone (src/test/deviceHttp.ts).
+require('./src/test/deviceHttp').installDeviceHttp(
+  (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch,
+);
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -36,17 +39,8 @@ beforeEach(async () => {
   require('expo-secure-store').__entries.clear();
 });
 
-// Node's FormData needs the bytes; on a device React Native reads them from the file's address.
-jest.mock('./src/platform/filePart', () => ({
-  appendFile: async (
-    form: FormData,
-    field: string,
-    file: { uri: string; name: string; type: string },
-  ) => {
-    const { bytesAt } = require('./src/test/deviceFiles');
-    form.append(field, new Blob([bytesAt(file.uri)], { type: file.type }), file.name);
-  },
-}));
+// The device's files: expo-file-system's File reads the bytes of `deviceFiles`.
+jest.mock('expo-file-system', () => ({ File: require('./src/test/deviceFiles').DeviceFile }));
 
 afterEach(() => require('./src/test/deviceFiles').deviceFiles.clear());
 
