@@ -194,6 +194,7 @@ export function QRScanner({ onQRScanned, onClose, onNoCamera, isVisible = true }
           style={StyleSheet.absoluteFill}
           torch={torch}
           onRead={scanned || processing ? undefined : (read) => void handleBarCodeScanned(read)}
+          onUnavailable={permissionFailed}
         />
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
           <View style={s.dim} />

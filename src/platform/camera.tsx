@@ -1,6 +1,8 @@
 import { requireOptionalNativeModule } from 'expo';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { NoCameraError } from './cameraFailure';
+
 export type CameraPermission = 'granted' | 'denied' | 'undetermined';
 
 export interface CameraRead {
@@ -12,6 +14,8 @@ export interface CameraPreviewProps {
   torch: boolean;
   /** Absent: the preview runs but reports no reads. */
   onRead?: (read: CameraRead) => void;
+  /** The permission is there but the camera cannot be opened (none, broken, or in use). */
+  onUnavailable?: (failure: NoCameraError) => void;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -52,7 +56,7 @@ export const camera = {
   },
 };
 
-export function CameraPreview({ torch, onRead, style }: CameraPreviewProps) {
+export function CameraPreview({ torch, onRead, onUnavailable, style }: CameraPreviewProps) {
   const { CameraView } = cameraLibrary();
   return (
     <CameraView
@@ -61,6 +65,8 @@ export function CameraPreview({ torch, onRead, style }: CameraPreviewProps) {
       enableTorch={torch}
       barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
       onBarcodeScanned={onRead ? (r) => onRead({ type: r.type, data: r.data }) : undefined}
+      // Without it a camera that cannot start leaves a black preview.
+      onMountError={({ message }) => onUnavailable?.(new NoCameraError(new Error(message)))}
     />
   );
 }

@@ -5,7 +5,7 @@ import { loadCode } from '../lib/loadCode';
 import { log } from '../lib/log';
 import { makeStyles } from '../theme/makeStyles';
 import type { CameraPermission, CameraPreviewProps } from './camera';
-import { asCameraFailure } from './cameraFailure';
+import { asCameraFailure, NoCameraError } from './cameraFailure';
 
 export type { CameraPermission, CameraPreviewProps, CameraRead } from './camera';
 
@@ -73,17 +73,19 @@ async function setTorch(stream: MediaStream | undefined, on: boolean) {
   }
 }
 
-export function CameraPreview({ torch, onRead, style }: CameraPreviewProps) {
+export function CameraPreview({ torch, onRead, onUnavailable, style }: CameraPreviewProps) {
   const styles = useStyles();
   const video = useRef<HTMLVideoElement | null>(null);
   const stream = useRef<MediaStream | undefined>(undefined);
   const reader = useRef(onRead);
+  const unavailable = useRef(onUnavailable);
   const torchOn = useRef(torch);
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);
 
   useEffect(() => {
     reader.current = onRead;
+    unavailable.current = onUnavailable;
   });
 
   useEffect(() => {
@@ -136,8 +138,15 @@ export function CameraPreview({ torch, onRead, style }: CameraPreviewProps) {
     };
 
     start().catch((failure: unknown) => {
+      if (!alive) return;
+      const cause = asCameraFailure(failure);
+      if (cause instanceof NoCameraError && unavailable.current) {
+        log.info('No camera to open:', cause.cause);
+        unavailable.current(cause);
+        return;
+      }
       log.error('Error starting the camera:', failure);
-      if (alive) setFailed(true);
+      setFailed(true);
     });
     return () => {
       alive = false;

@@ -2,6 +2,7 @@ import { act, createElement, useEffect } from 'react';
 import { View } from 'react-native';
 
 import type { CameraPermission, CameraPreviewProps } from '../platform/camera';
+import { NoCameraError } from '../platform/cameraFailure';
 
 type Answer = CameraPermission | Error;
 
@@ -36,6 +37,11 @@ export const fakeCamera = {
     act(() => {
       for (let i = 0; i < frames; i += 1) onRead?.({ type: 'qr', data });
     });
+  },
+  /** The camera is allowed but does not start, as a device reports it once the preview mounts. */
+  failToOpen(message = 'Camera could not be started') {
+    const onUnavailable = fakeCamera.preview?.onUnavailable;
+    act(() => onUnavailable?.(new NoCameraError(new Error(message))));
   },
 };
 

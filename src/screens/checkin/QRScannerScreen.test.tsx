@@ -503,6 +503,17 @@ describe('the camera', () => {
     },
   );
 
+  it('a camera that is allowed but does not start falls back to manual entry', async () => {
+    fakeCamera.current = 'granted';
+    await open();
+    await waitFor(() => expect(fakeCamera.reading()).toBe(true));
+    fakeCamera.failToOpen();
+    expect(await screen.findByText('No camera is available on this device.')).toBeOnTheScreen();
+    expect(screen.getByText('Enter Event Info')).toBeOnTheScreen();
+    expect(screen.queryByTestId('camera-preview')).toBeNull();
+    expect(alerts.all()).toEqual([]);
+  });
+
   it('reads the permission again on every return to the screen', async () => {
     fakeCamera.current = 'denied';
     await open();
