@@ -9,7 +9,7 @@ const { CameraPreview } = jest.requireActual<typeof CameraModule>('./camera');
 
 function nativeCamera(view: ReturnType<typeof render>) {
   const [node] = view.UNSAFE_root.findAll(
-    (candidate) => String(candidate.type) === 'ViewManagerAdapter_ExpoCamera',
+    (candidate: { type: unknown }) => String(candidate.type) === 'ViewManagerAdapter_ExpoCamera',
   );
   return node;
 }
