@@ -120,11 +120,16 @@ export default function appConfig(): ExpoConfig {
         monochromeImage: './assets/adaptive-icon-monochrome.png',
         backgroundColor: darkBackground,
       },
-      // Added by the template or by libraries, and used by no feature of the app.
+      // Added by the template or by libraries, and requested by no code path of the app. Saving to
+      // the photo library asks only for writing (nothing on Android 13+), and the image picker
+      // uses the system's photo picker: the READ_MEDIA_* ones would be declared without a use.
       blockedPermissions: [
         'android.permission.RECORD_AUDIO',
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
+        'android.permission.READ_MEDIA_IMAGES',
+        'android.permission.READ_MEDIA_VIDEO',
+        'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
       ],
     },
     ios: { bundleIdentifier: 'events.zavo.attendee', supportsTablet: false },
@@ -168,7 +173,8 @@ export default function appConfig(): ExpoConfig {
             'Allow $(PRODUCT_NAME) to save event photos and videos to your library.',
           savePhotosPermission:
             'Allow $(PRODUCT_NAME) to save event photos and videos to your library.',
-          granularPermissions: ['photo', 'video'],
+          // Reading the library is never asked for (see blockedPermissions).
+          granularPermissions: [],
         },
       ],
       [
@@ -184,6 +190,7 @@ export default function appConfig(): ExpoConfig {
         { hosts: release ? [] : cleartextHosts(apiUrl, env.DEV_LAN_HOSTS) },
       ],
       ['./plugins/withLauncherLabel', { label: 'Zavo Events' }],
+      ['./plugins/withLinkQueries', { schemes: ['mailto', 'tel', 'market'] }],
     ],
     extra: {
       apiUrl,

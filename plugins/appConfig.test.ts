@@ -28,9 +28,14 @@ const easJson = JSON.parse(readFileSync(join(projectRoot, 'eas.json'), 'utf8')) 
   build: Record<string, { env?: Record<string, string> }>;
 };
 const https = { EXPO_PUBLIC_API_URL: 'https://events.example.org/api' };
-const blocked = ['RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'VIBRATE'].map(
-  (name) => `android.permission.${name}`,
-);
+const blocked = [
+  'RECORD_AUDIO',
+  'SYSTEM_ALERT_WINDOW',
+  'VIBRATE',
+  'READ_MEDIA_IMAGES',
+  'READ_MEDIA_VIDEO',
+  'READ_MEDIA_VISUAL_USER_SELECTED',
+].map((name) => `android.permission.${name}`);
 
 const releaseRun = ['run:android', '--variant', 'release'];
 const releaseBundle = [

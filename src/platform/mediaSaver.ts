@@ -30,7 +30,8 @@ function aborted(): Error {
 
 export const mediaSaver = {
   async requestPermission(): Promise<boolean> {
-    // Only what the build declares (app.config.ts): asking for audio too would be refused.
+    // Writing only: on Android 13+ that asks for nothing (the build declares no READ_MEDIA_*), on
+    // older phones for WRITE_EXTERNAL_STORAGE.
     const answer = await MediaLibrary.requestPermissionsAsync(true, ['photo', 'video']);
     return answer.granted;
   },
