@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, Pressable, ScrollView, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainScreenProps } from '../../app/routes';
 import { FormField } from '../../components/FormField';
@@ -80,7 +81,8 @@ const imageUri = (a: string) => (LOCAL_ADDRESS.test(a) ? a : absoluteFileUrl(a))
 
 export function EditProfileScreen({ navigation }: MainScreenProps<'EditProfile'>) {
   const s = useStyles();
-  const { colors } = useTheme().theme;
+  const { colors, spacing } = useTheme().theme;
+  const insets = useSafeAreaInsets();
   const profile = useLoader(loadProfile, { initial: null, when: 'mount' });
   // What the attendee changed, over what was loaded: a slow load never overwrites typing.
   const [edits, setEdits] = useState<Partial<Form>>({});
@@ -236,7 +238,11 @@ export function EditProfileScreen({ navigation }: MainScreenProps<'EditProfile'>
 
   return (
     <KeyboardAvoidingView style={s.screen} behavior={KEYBOARD_AVOIDING_BEHAVIOR}>
-      <ScrollView contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        // The last button clears a three-button navigation bar on edge-to-edge phones.
+        contentContainerStyle={[s.content, { paddingBottom: spacing.xl + insets.bottom }]}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={s.photoBlock}>
           <Pressable
             accessibilityRole="button"

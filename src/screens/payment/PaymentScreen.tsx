@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, KeyboardAvoidingView, ScrollView, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { resetTo } from '../../app/navigation';
 import type { MainScreenProps, PaymentParams } from '../../app/routes';
@@ -53,7 +54,8 @@ const targetOf = (step: InitiationStep): PaymentTarget =>
 /** Pays for a new or held event registration, an event or a session. */
 export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>) {
   const s = useStyles();
-  const { colors } = useTheme().theme;
+  const { colors, spacing } = useTheme().theme;
+  const insets = useSafeAreaInsets();
   // Tolerates a route opened without parameters: nothing can be paid then, but nothing breaks.
   const params: Partial<PaymentParams> = route.params ?? {};
   const amount = params.amount ?? '';
@@ -381,7 +383,11 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
 
   return (
     <KeyboardAvoidingView style={s.screen} behavior={KEYBOARD_AVOIDING_BEHAVIOR}>
-      <ScrollView contentContainerStyle={s.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        // The last button clears a three-button navigation bar on edge-to-edge phones.
+        contentContainerStyle={[s.content, { paddingBottom: spacing.xl + insets.bottom }]}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={s.header}>
           <View style={s.dollarCircle}>
             <DollarIcon size={48} color={colors.primary} />
