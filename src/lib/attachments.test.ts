@@ -68,6 +68,9 @@ describe('file addresses', () => {
     [{ file_url: 'https://cdn.test/clip' }, 'https://cdn.test/clip', 'test/clip'],
     [{ file_url: '/media/CLIP' }, `${base}/media/CLIP`, '/media/clip'],
     [{ file_url: '/media/g/odd.' }, `${base}/media/g/odd.`, ''],
+    // A signed address: the query is not part of the name.
+    [{ file_url: 'https://cdn.test/a.JPG?sig=x.y' }, 'https://cdn.test/a.JPG?sig=x.y', 'jpg'],
+    [{ file_url: 'https://cdn.test/v.mp4#t=5' }, 'https://cdn.test/v.mp4#t=5', 'mp4'],
     [{}, undefined, ''],
   ])('gallery file %o → %s, extension "%s"', (file, address, ext) => {
     expect(galleryFileAddress(decodeGalleryFile(file))).toBe(address);

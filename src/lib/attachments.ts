@@ -87,8 +87,16 @@ export function galleryFileAddress(file: Pick<GalleryFileRecord, 'file_url'>): s
 
 /** The text after the last "." of a gallery file's `file_url` (all of it without a dot), lower case. */
 export function galleryFileExtension(file: Pick<GalleryFileRecord, 'file_url'>): string {
-  const address = file.file_url;
-  return address.slice(address.lastIndexOf('.') + 1).toLowerCase();
+  return afterLastDot(file.file_url).toLowerCase();
+}
+
+/**
+ * The text after the last "." of an address's path (all of it when there is none). A query or
+ * fragment is not part of the file's name: "a.jpg?sig=x.y" is a jpg.
+ */
+export function afterLastDot(address: string): string {
+  const path = address.replace(/[?#].*$/su, '');
+  return path.slice(path.lastIndexOf('.') + 1);
 }
 
 /** Every character but A–Z, a–z and 0–9 becomes "_", one for one (per character, not per code unit). */

@@ -29,6 +29,8 @@ describe('extensions', () => {
     // Whatever follows the last dot, it never names a folder of the file's path.
     ['https://cdn/g/clip', 'https___cdn_g_clip'],
     ['https://cdn.test/x.png/../secret', '_secret'],
+    ['https://cdn.test/a.jpg?sig=x', 'jpg'],
+    ['https://cdn.test/g/photo?size=large.png', 'test_g_photo'],
   ])('gallery file %s saves as .%s', (address, ext) => {
     expect(galleryDownloadExtension(address)).toBe(ext);
   });

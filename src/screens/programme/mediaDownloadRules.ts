@@ -1,4 +1,9 @@
-import { fileNameTitle, isImageExtension, isVideoExtension } from '../../lib/attachments';
+import {
+  afterLastDot,
+  fileNameTitle,
+  isImageExtension,
+  isVideoExtension,
+} from '../../lib/attachments';
 import type { AttachmentRecord } from '../../services/eventRecords';
 
 // Extensions come from the backend and end up in a file path: nothing in them may name a folder.
@@ -17,9 +22,9 @@ export function downloadFileName(
   return `Zavo_${fileNameTitle(title)}_${time}${place}.${extension}`;
 }
 
-/** A gallery file's saved extension: after the last "." of its full address; "jpg" when that is empty. */
+/** A gallery file's saved extension: after the last "." of its full address's path; "jpg" when that is empty. */
 export function galleryDownloadExtension(address: string): string {
-  return safeExtension(address.slice(address.lastIndexOf('.') + 1)) || 'jpg';
+  return safeExtension(afterLastDot(address)) || 'jpg';
 }
 
 /** An attachment's saved extension: its `file_extension` in lower case. */
