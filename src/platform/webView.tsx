@@ -2,6 +2,23 @@ import { useRef, type ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
+import { log } from '../lib/log';
+import { loadsInView, outsideTargets } from '../lib/outsideLinks';
+import { urlOpener } from './urlOpener';
+
+/** Hands a link to the app it belongs to (a wallet, the store), trying each target in turn. */
+async function openOutside(url: string): Promise<void> {
+  for (const target of outsideTargets(url)) {
+    try {
+      await urlOpener.open(target);
+      return;
+    } catch {
+      // No app takes this one; the next target may.
+    }
+  }
+  log.error('Error opening link:', url.slice(0, url.indexOf(':') + 1));
+}
+
 export interface WebViewProps {
   /** The page to load, as HTML text. */
   html: string;
@@ -29,8 +46,14 @@ export function WebView({
   return (
     <NativeWebView
       source={{ html }}
-      // Every address stays inside the view: the gateway's pages must not open a browser.
+      // Web addresses stay inside the view (the gateway's pages must not open a browser); other
+      // schemes (intent:, market:) would load as an error page there, so their apps open them.
       originWhitelist={['*']}
+      onShouldStartLoadWithRequest={({ url }) => {
+        if (loadsInView(url)) return true;
+        void openOutside(url);
+        return false;
+      }}
       javaScriptEnabled
       domStorageEnabled
       startInLoadingState={loadingView !== undefined}
