@@ -16,7 +16,7 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-// An in-memory keystore with the same asynchronous surface.
+// An in-memory keystore with the same asynchronous surface (checked against the library's types).
 jest.mock('expo-secure-store', () => {
   const entries = new Map<string, string>();
   return {
@@ -29,7 +29,10 @@ jest.mock('expo-secure-store', () => {
       entries.delete(key);
     }),
     isAvailableAsync: jest.fn(async () => true),
-  };
+  } satisfies Pick<
+    typeof import('expo-secure-store'),
+    'getItemAsync' | 'setItemAsync' | 'deleteItemAsync' | 'isAvailableAsync'
+  > & { __entries: Map<string, string> };
 });
 
 beforeEach(async () => {
@@ -73,9 +76,9 @@ jest.mock('expo-video', () => {
       listeners.get(name)?.forEach((listener) => listener(payload));
     const player = {
       source,
-      playing: false,
-      muted: false,
-      loop: false,
+      playing: false as boolean,
+      muted: false as boolean,
+      loop: false as boolean,
       currentTime: 0,
       play() {
         if (player.playing) return;
@@ -97,7 +100,10 @@ jest.mock('expo-video', () => {
         emit('statusChange', { status: 'error', error: { message } });
       },
       release() {},
-    };
+    } satisfies Pick<
+      import('expo-video').VideoPlayer,
+      'playing' | 'muted' | 'loop' | 'currentTime' | 'play' | 'pause' | 'release'
+    > & { source: unknown; addListener: unknown; fail(message: string): void };
     players.push(player);
     return player;
   }
