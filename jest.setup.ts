@@ -103,7 +103,8 @@ jest.mock('expo-video', () => {
     } satisfies Pick<
       import('expo-video').VideoPlayer,
       'playing' | 'muted' | 'loop' | 'currentTime' | 'play' | 'pause' | 'release'
-    > & { source: unknown; addListener: unknown; fail(message: string): void };
+    > &
+      Record<'source' | 'addListener' | 'fail', unknown>;
     players.push(player);
     return player;
   }

@@ -1,6 +1,14 @@
-import { File } from 'expo-file-system';
+import type { File as FileClass } from 'expo-file-system';
 
 import type { LocalFile } from '../services/records';
+
+// Loaded on the first upload: the services that upload are part of the start, the file system
+// is not needed there.
+function fileAt(uri: string): FileClass {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { File } = require('expo-file-system') as typeof import('expo-file-system');
+  return new File(uri);
+}
 
 export type NamedFile = LocalFile & { name: string; type: string };
 
@@ -22,7 +30,7 @@ export interface FilePart {
  * that cannot be read fails this step, not the request (which would look like no connection).
  */
 export async function appendFile(form: FormData, field: string, file: NamedFile): Promise<void> {
-  const data = await new File(file.uri).bytes();
+  const data = await fileAt(file.uri).bytes();
   const part: FilePart = {
     name: file.name,
     type: file.type,
