@@ -49,6 +49,9 @@ describe('ProfileScreen', () => {
       ['delegate7', 'D', 'Member since Recently'],
     ],
     ['nothing at all', {}, ['User', 'U', 'Member since Recently']],
+    // An answer that is no record at all reads as a record without fields.
+    ['a list for an answer', ['x'], ['User', 'U', 'Member since Recently']],
+    ['a text for an answer', 'ok', ['User', 'U', 'Member since Recently']],
   ])('a profile with %s', async (_case, body, texts) => {
     backend.fail('GET', PROFILE, { status: 200, body });
     renderSignedIn({ tab: 'Profile' });

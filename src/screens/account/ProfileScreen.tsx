@@ -19,7 +19,7 @@ import { RefreshControl } from '../../platform/refreshControl';
 import { AuthService } from '../../services/authService';
 import { absoluteFileUrl } from '../../services/baseUrl';
 import { text } from '../../services/decode';
-import type { UserRecord } from '../../services/records';
+import { decodeUser, type UserRecord } from '../../services/records';
 import { UserService } from '../../services/userService';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
@@ -60,7 +60,8 @@ async function loadUserInfo(current: Shown): Promise<Shown> {
     const profile = await UserService.getProfile();
     log.info('Profile API Response:', profile);
     log.info('Profile Image URL:', profile?.profile_image_url);
-    return profile ? shownOf(profile) : current;
+    // An answer that is no record shows as a record without fields ("User", "Recently").
+    return shownOf(profile ?? decodeUser(undefined));
   } catch (failure) {
     log.error('Error loading user info:', failure);
     return current;
