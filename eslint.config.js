@@ -33,11 +33,7 @@ const HEADING_BY_HAND = {
   message:
     'A bare role="heading" is an h1 in the browser: use Heading (src/components) with its level.',
 };
-const COLOUR_LITERAL = {
-  selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
-  message:
-    'Screens take colours from the theme: useTheme, or a named palette of src/theme/palettes.',
-};
+const COLOUR_LITERAL = house.selectors.colourLiteral;
 const platformOnly = {
   name: 'react-native',
   importNames: ['Alert'],

@@ -24,10 +24,11 @@ module.exports = {
       transformIgnorePatterns: ['node_modules/(?!content-disposition/)'],
     },
     {
-      // The app config and its plugins, resolved the way a build resolves them (no Android SDK).
+      // The app config and its plugins, resolved the way a build resolves them (no Android SDK),
+      // and the house lint rules.
       displayName: 'config',
       testEnvironment: 'node',
-      roots: ['<rootDir>/plugins'],
+      roots: ['<rootDir>/plugins', '<rootDir>/eslint'],
       transform: { '\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],

@@ -44,6 +44,17 @@ function* stylePieces(node) {
   }
 }
 
+/** The initial value of the constant an identifier names, when it is one in this file. */
+function initOf(context, identifier) {
+  for (let scope = context.sourceCode.getScope(identifier); scope; scope = scope.upper) {
+    const variable = scope.set.get(identifier.name);
+    if (!variable) continue;
+    const definition = variable.defs[0];
+    return definition?.type === 'Variable' ? (definition.node.init ?? undefined) : undefined;
+  }
+  return undefined;
+}
+
 const noGapInVirtualisedList = {
   meta: {
     type: 'problem',
@@ -68,7 +79,13 @@ const noGapInVirtualisedList = {
           if (attribute.type !== 'JSXAttribute') continue;
           if (attribute.name.name !== 'contentContainerStyle') continue;
           if (attribute.value?.type !== 'JSXExpressionContainer') continue;
-          for (const piece of stylePieces(attribute.value.expression)) uses.push(piece);
+          for (const piece of stylePieces(attribute.value.expression)) {
+            // A style handed over in a variable (`const style = [s.content, …]`) is read at its
+            // definition.
+            const init = piece.type === 'Identifier' ? initOf(context, piece) : undefined;
+            if (init) for (const inner of stylePieces(init)) uses.push(inner);
+            else uses.push(piece);
+          }
         }
       },
       'Program:exit'() {
@@ -173,7 +190,36 @@ const importThroughLoader = {
   },
 };
 
+// Every way a colour can be written as a text: hex, rgb()/rgba(), hsl()/hsla() and the CSS names
+// ('transparent' is no colour of its own and stays allowed).
+const CSS_COLOUR_NAMES =
+  `aliceblue antiquewhite aqua aquamarine azure beige bisque black blanchedalmond
+blue blueviolet brown burlywood cadetblue chartreuse chocolate coral cornflowerblue cornsilk crimson
+cyan darkblue darkcyan darkgoldenrod darkgray darkgreen darkgrey darkkhaki darkmagenta
+darkolivegreen darkorange darkorchid darkred darksalmon darkseagreen darkslateblue darkslategray
+darkslategrey darkturquoise darkviolet deeppink deepskyblue dimgray dimgrey dodgerblue firebrick
+floralwhite forestgreen fuchsia gainsboro ghostwhite gold goldenrod gray green greenyellow grey
+honeydew hotpink indianred indigo ivory khaki lavender lavenderblush lawngreen lemonchiffon
+lightblue lightcoral lightcyan lightgoldenrodyellow lightgray lightgreen lightgrey lightpink
+lightsalmon lightseagreen lightskyblue lightslategray lightslategrey lightsteelblue lightyellow lime
+limegreen linen magenta maroon mediumaquamarine mediumblue mediumorchid mediumpurple mediumseagreen
+mediumslateblue mediumspringgreen mediumturquoise mediumvioletred midnightblue mintcream mistyrose
+moccasin navajowhite navy oldlace olive olivedrab orange orangered orchid palegoldenrod palegreen
+paleturquoise palevioletred papayawhip peachpuff peru pink plum powderblue purple rebeccapurple red
+rosybrown royalblue saddlebrown salmon sandybrown seagreen seashell sienna silver skyblue slateblue
+slategray slategrey snow springgreen steelblue tan teal thistle tomato turquoise violet wheat white
+whitesmoke yellow yellowgreen`.split(/\s+/);
+const COLOUR_TEXT = `^(#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})|(rgb|hsl)a?\\(.*\\)|${CSS_COLOUR_NAMES.join('|')})$`;
+
+/** For `no-restricted-syntax`: a colour written as a text. */
+const colourLiteral = {
+  selector: `Literal[value=/${COLOUR_TEXT}/i]`,
+  message:
+    'Screens take colours from the theme: useTheme, or a named palette of src/theme/palettes.',
+};
+
 module.exports = {
+  selectors: { colourLiteral },
   rules: {
     'no-gap-in-virtualised-list': noGapInVirtualisedList,
     'aria-with-accessibility-state': ariaWithState,

@@ -115,3 +115,17 @@ export const manualEntryPalette = {
   exampleInk: '#2D4BDB',
   onAccent: fixed.white,
 } as const;
+
+/** Black at an opacity: the scrims of the full-screen viewers, the same in either theme. */
+export const scrim = (opacity: number): string => `rgba(0, 0, 0, ${opacity})`;
+
+/** White at an opacity: text and covers over those scrims. */
+export const veil = (opacity: number): string => `rgba(255, 255, 255, ${opacity})`;
+
+/** A theme colour (#RRGGBB) at an opacity, so that it follows the theme it comes from. */
+export function tint(color: string, opacity: number): string {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/iu.exec(color);
+  if (!hex) return color;
+  const [r, g, b] = hex.slice(1).map((pair) => parseInt(pair, 16));
+  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
+}

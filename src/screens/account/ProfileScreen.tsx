@@ -22,6 +22,7 @@ import { text } from '../../services/decode';
 import { decodeUser, type UserRecord } from '../../services/records';
 import { UserService } from '../../services/userService';
 import { makeStyles } from '../../theme/makeStyles';
+import { tint } from '../../theme/palettes';
 import { useTheme } from '../../theme/ThemeProvider';
 import { initialsOf, memberSinceOf, shownNameOf } from './profileRules';
 
@@ -260,7 +261,7 @@ const useStyles = makeStyles((t) => ({
     paddingVertical: t.spacing.md,
     borderRadius: t.borderRadius.lg,
     borderWidth: 1,
-    borderColor: 'rgba(239, 68, 68, 0.3)',
+    borderColor: tint(t.colors.error, 0.3),
   },
   logoutText: { ...t.typography.button, fontSize: 16, color: t.colors.error },
 }));

@@ -8,11 +8,11 @@ import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { gatewayPage, isGatewayReturn } from './gatewayPage';
 import { Heading } from '../../components/Heading';
-import { fixed } from '../../theme/palettes';
+import { fixed, veil } from '../../theme/palettes';
 
 const COUNTDOWN_SECONDS = 10;
 const TICK_MS = 1000;
-const COVER_WHITE = 'rgba(255, 255, 255, 0.8)';
+const COVER_WHITE = veil(0.8);
 // The web view's layers stay white in both themes, so their text does not follow the theme.
 // The continue button (primary at 30 %) floats over the gateway's result page without hiding it.
 const CONTINUE_ALPHA = '4D';

@@ -18,7 +18,7 @@ import { absoluteFileUrl } from '../../services/baseUrl';
 import type { LocationRecord, VenueMapRecord } from '../../services/eventRecords';
 import { EventService } from '../../services/eventService';
 import { makeStyles } from '../../theme/makeStyles';
-import { pagerPalette } from '../../theme/palettes';
+import { pagerPalette, scrim } from '../../theme/palettes';
 import { useTheme } from '../../theme/ThemeProvider';
 import { directionsLink, searchLink } from './mapLinks';
 
@@ -293,11 +293,11 @@ const useStyles = makeStyles((t) => ({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    backgroundColor: scrim(0.55),
   },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.95)',
+    backgroundColor: scrim(0.95),
     alignItems: 'center',
     justifyContent: 'center',
   },

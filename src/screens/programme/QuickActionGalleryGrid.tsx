@@ -5,7 +5,7 @@ import { DownloadIcon, FileIcon, PlayCircleIcon } from '../../icons';
 import { Video } from '../../platform/video';
 import type { AttachmentRecord, GalleryFileRecord } from '../../services/eventRecords';
 import { makeStyles } from '../../theme/makeStyles';
-import { fixed } from '../../theme/palettes';
+import { fixed, scrim } from '../../theme/palettes';
 import { useTheme } from '../../theme/ThemeProvider';
 import { viewerItems, type ViewerItem } from './galleryItems';
 
@@ -173,7 +173,7 @@ const useStyles = makeStyles((t) => ({
   fill: { width: '100%', height: '100%' },
   shade: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: scrim(0.4),
     alignItems: 'center',
     justifyContent: 'center',
   },

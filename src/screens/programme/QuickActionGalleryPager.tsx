@@ -22,7 +22,7 @@ import { log } from '../../lib/log';
 import { showAlert } from '../../platform/alert';
 import { useModalAnimation, useReducedMotion } from '../../platform/motion';
 import { Video } from '../../platform/video';
-import { pagerPalette } from '../../theme/palettes';
+import { pagerPalette, scrim, veil } from '../../theme/palettes';
 import type { ViewerItem } from './galleryItems';
 
 // The full-screen pager of a gallery: one slide per file, black behind, white over it.
@@ -282,11 +282,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingBottom: 12,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: scrim(0.6),
   },
   barText: { flex: 1, marginRight: 8 },
   barTitle: { color: pagerPalette.text, fontSize: 17, fontWeight: '600' },
-  counter: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 13, marginTop: 2 },
+  counter: { color: veil(0.8), fontSize: 13, marginTop: 2 },
   barButton: { padding: 8, marginLeft: 4 },
   unsupported: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   unsupportedText: { color: pagerPalette.text, fontSize: 16, marginTop: 12 },
@@ -297,7 +297,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     paddingHorizontal: 16,
     paddingTop: 16,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: scrim(0.6),
   },
   captionText: { color: pagerPalette.text, fontSize: 15, textAlign: 'center' },
   step: {
@@ -307,7 +307,7 @@ const styles = StyleSheet.create({
     height: 44,
     marginTop: -22,
     borderRadius: 22,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: scrim(0.5),
     alignItems: 'center',
     justifyContent: 'center',
   },
