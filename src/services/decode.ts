@@ -1,6 +1,6 @@
 // Decoders turn whatever the backend sent into the typed record a screen reads. Each field's
-// rule for a missing, null or wrong-typed value is written here once; a decoder never throws
-// unless it is one of the `…OrThrow` shape checks a screen's failure view depends on.
+// rule for a missing, null or wrong-typed value is written here once. These helpers never throw;
+// the few shape checks a screen's failure view depends on (`agendaList`) throw on purpose.
 
 export type Decoder<T> = (raw: unknown) => T;
 
@@ -29,38 +29,41 @@ export const filledText: Decoder<string | undefined> = (raw) =>
 export const optionalText: Decoder<string | undefined> = (raw) =>
   typeof raw === 'string' ? raw : undefined;
 
-/** A count the backend may send as a number or a numeric text; anything else is unknown. */
+/**
+ * A count or a numeric id: a non-negative whole number, sent as a number or as decimal digits.
+ * Anything else ("0x10", "1e3", -7, 1.5, Infinity) is unknown, never read as some other number.
+ */
 export const count: Decoder<number | undefined> = (raw) => {
-  if (typeof raw === 'number') return Number.isFinite(raw) ? raw : undefined;
-  if (typeof raw === 'string' && raw.trim() !== '') {
+  if (typeof raw === 'number') return Number.isSafeInteger(raw) && raw >= 0 ? raw : undefined;
+  if (typeof raw === 'string' && /^\s*\d+\s*$/u.test(raw)) {
     const parsed = Number(raw);
-    return Number.isFinite(parsed) ? parsed : undefined;
+    return Number.isSafeInteger(parsed) ? parsed : undefined;
   }
+  return undefined;
+};
+
+/** A length of time in seconds: a finite number, or a decimal text ("90.7"); else unknown. */
+export const seconds: Decoder<number | undefined> = (raw) => {
+  if (typeof raw === 'number') return Number.isFinite(raw) ? raw : undefined;
+  if (typeof raw === 'string' && /^\s*-?\d+(\.\d+)?\s*$/u.test(raw)) return Number(raw);
   return undefined;
 };
 
 /** A flag is set only by `true`. */
 export const flag: Decoder<boolean> = (raw) => raw === true;
 
-/** A flag as sent, or undefined when it is not a boolean. */
-export const optionalFlag: Decoder<boolean | undefined> = (raw) =>
-  typeof raw === 'boolean' ? raw : undefined;
-
 /** A money amount as sent (number or text); screens parse it by their own rule. */
 export type Amount = number | string;
 export const amount: Decoder<Amount | undefined> = (raw) =>
   typeof raw === 'number' || typeof raw === 'string' ? raw : undefined;
 
-/** An identity: a number or a text, else undefined. */
+/** An identity: a numeric id by the rule of `count`, or a non-empty text; else undefined. */
 export type Id = number | string;
-export const id: Decoder<Id | undefined> = amount;
+export const id: Decoder<Id | undefined> = (raw) =>
+  typeof raw === 'string' ? (raw.trim() !== '' ? raw : undefined) : count(raw);
 
 /** The value unchanged, for fields whose readers disagree on the rule. */
 export const raw: Decoder<unknown> = (value) => value;
-
-/** The texts of a list; not a list is the empty list, entries that are not texts are dropped. */
-export const texts: Decoder<string[]> = (value) =>
-  Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : [];
 
 /** A list of records; not a list is the empty list, entries that are not records are dropped. */
 export function listOf<T>(item: Decoder<T>): Decoder<T[]> {
@@ -99,12 +102,4 @@ export function recordOf<S extends object>(fields: { [K in keyof S]: Decoder<S[K
 /** The record, or null when the value is not a record. */
 export function recordOrNull<T>(decode: Decoder<T>): Decoder<T | null> {
   return (value) => (isRecord(value) ? decode(value) : null);
-}
-
-/** The record, or a failure the caller shows when the answer is not a record. */
-export function recordOrThrow<T>(decode: Decoder<T>, what: string): Decoder<T> {
-  return (value) => {
-    if (!isRecord(value)) throw new Error(`The ${what} answer is not a record`);
-    return decode(value);
-  };
 }

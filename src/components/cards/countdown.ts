@@ -1,4 +1,4 @@
-import { count } from '../../services/decode';
+import { seconds } from '../../services/decode';
 import { pad2 } from './fields';
 
 /** "2:05" for 125 seconds: whole minutes, then two-digit seconds. */
@@ -9,8 +9,8 @@ export function countdownText(seconds: number): string {
 
 /** A held seat's time to pay, as a positive whole number of seconds, or null. */
 export function holdSecondsOf(value: unknown): number | null {
-  const seconds = count(value);
-  return seconds !== undefined && seconds > 0 ? Math.floor(seconds) : null;
+  const left = seconds(value);
+  return left !== undefined && left > 0 ? Math.floor(left) : null;
 }
 
 /** One card's countdown, owned by the event it was started for. */
