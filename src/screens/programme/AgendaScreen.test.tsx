@@ -239,6 +239,7 @@ describe('session seats', () => {
         amount: '1500.00',
         title: 'Design Systems Masterclass',
         paymentMethods: ['card'],
+        sessionEventId: 1,
       },
     });
     expect(backend.requests.some((r) => r.method === 'POST')).toBe(false);

@@ -196,6 +196,7 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
         amount: session.session_fee,
         title: session.title,
         paymentMethods: session.payment_methods,
+        sessionEventId: eventId,
       });
       return;
     }
