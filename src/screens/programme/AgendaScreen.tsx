@@ -12,6 +12,7 @@ import { AgendaIcon, ClockIcon, CreditCardIcon, Glyph, LocationIcon } from '../.
 import { CalendarPlusIcon } from '../../icons/actions';
 import { sessionEntry } from '../../lib/calendarEntry';
 import { log } from '../../lib/log';
+import { paymentStaysText } from '../../lib/payments';
 import { useLoader } from '../../lib/useLoader';
 import { showAlert } from '../../platform/alert';
 import { useReducedMotion } from '../../platform/motion';
@@ -245,10 +246,10 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
       void seatRequest(sessionId, 'leave');
       return;
     }
-    const fee = feeText(session.session_fee);
     showAlert(
       'Leave this session?',
-      fee ? `You paid PKR ${fee} for this seat.` : 'You paid for this seat.',
+      paymentStaysText(session.session_fee, 'seat') ??
+        'You paid for this seat. Leaving does not refund it.',
       [
         { text: 'Cancel', style: 'cancel' },
         {
