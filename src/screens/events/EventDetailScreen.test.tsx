@@ -338,7 +338,7 @@ describe('leaving the event', () => {
     [
       'pending',
       'Your bank transfer of PKR',
-      'stays with the organizer: leaving does not refund it.',
+      'for this registration stays with the organizer: leaving does not refund it.',
     ],
   ])(
     'a %s paid registration: the question adds what was paid and that it stays',
