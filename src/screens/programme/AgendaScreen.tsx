@@ -668,8 +668,15 @@ function SeatPill({
   const s = useStyles();
   const { colors } = useTheme().theme;
   const label =
-    control.kind === 'leave' ? 'Leave' : control.kind === 'full' ? 'Full' : control.label;
-  const disabled = control.kind === 'full' || blocked;
+    control.kind === 'leave'
+      ? 'Leave'
+      : control.kind === 'full'
+        ? 'Full'
+        : control.kind === 'awaiting'
+          ? 'Awaiting Approval'
+          : control.label;
+  const inert = control.kind === 'full' || control.kind === 'awaiting';
+  const disabled = inert || blocked;
   const outlined = control.kind === 'leave';
   return (
     <Pressable
@@ -679,11 +686,7 @@ function SeatPill({
       aria-busy={busy}
       disabled={disabled}
       onPress={onPress}
-      style={[
-        s.pill,
-        outlined ? s.pillOutlined : s.pillFilled,
-        control.kind === 'full' && s.pillFull,
-      ]}
+      style={[s.pill, outlined ? s.pillOutlined : s.pillFilled, inert && s.pillFull]}
     >
       {/* While busy the spinner takes the label's place; the accessible name stays. */}
       {busy ? (
