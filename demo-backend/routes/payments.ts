@@ -6,8 +6,9 @@
 //   111111  fails with "Transaction declined: insufficient balance in the JazzCash account."
 //   222222  stays pending until the request lapses
 //   others  completes
-// A request unanswered after `paymentRequestSeconds` (one hour) lapses and fails. While one
-// payment for a registration or a session seat is pending, no other starts for it.
+// A request unanswered after `paymentRequestSeconds` (one hour) lapses and fails. While a
+// wallet payment for a registration or a session seat is pending, no other starts for it; a
+// pending card payment (its page not yet submitted) is replaced by a newer one instead.
 // Card payments (.../card/initiate/) answer a signed form for the hosted card page at
 // /sandbox/jazzcash/card/, whose "Pay" and "Decline" post to /api/payments/jazzcash/return/.
 // Secure hashes are keyed with `gatewaySalt` (DEMO_GATEWAY_SALT); the merchant is
