@@ -87,7 +87,7 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
   // Payments the backend started from this moment (its own clock) on are this screen's; set by
   // the first press.
   const attemptSince = useRef<Date | null>(null);
-  // The held registration is gone: the next press registers afresh, or the attendee is sent to.
+  // The held registration is gone: the next press registers afresh, or offers to register again.
   const lapsed = useRef(false);
   // The hardware back confirmation may leave while a payment runs; its answer then has no screen.
   const shown = useRef(true);
