@@ -256,6 +256,47 @@ test('a seat paid, left and bought again: leaving says the money stays, and a lo
   ]);
 });
 
+test('a hold gone while the payment screen is open: the next press registers once more and pays', async ({
+  page,
+}) => {
+  const who = await signInAsNewAttendee(page);
+  await openFintechPayment(page);
+  await chooseWallet(page);
+  // The sandbox declines a wallet payment with these CNIC digits.
+  await page.getByRole('textbox', { name: /CNIC/ }).fill('111111');
+  await page.getByRole('button', { name: 'Pay PKR 7000' }).click();
+  await expect(page.getByText('Payment Failed')).toBeVisible();
+  await page.getByRole('button', { name: 'Try Again' }).click();
+
+  // The hold lapses meanwhile; withdrawing the held registration leaves the backend the same.
+  const login = await page.request.post('/api/auth/login/', {
+    data: { username: who.email, password: who.password },
+  });
+  const headers = { Authorization: `Token ${((await login.json()) as { token: string }).token}` };
+  const registered = (await (
+    await page.request.get('/api/events/registered_events/', { headers })
+  ).json()) as { title: string; registration_id: number }[];
+  const hold = registered.find((e) => e.title === FINTECH);
+  const withdrawn = await page.request.delete(`/api/registrations/${hold?.registration_id}/`, {
+    headers,
+  });
+  expect(withdrawn.status()).toBe(200);
+
+  await page.getByRole('textbox', { name: /CNIC/ }).fill('123456');
+  await page.getByRole('button', { name: 'Pay PKR 7000' }).click();
+  const lapsed = alertDialog(page, 'Hold Expired');
+  await expect(lapsed).toContainText('Press Pay to register again and pay.');
+  await keepScreenshot(page, 'hold-expired');
+  await lapsed.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Pay PKR 7000' }).click();
+  await expect(page.getByText('Payment Successful')).toBeVisible();
+
+  const held = await holdings(page, who);
+  expect(held.registrations(FINTECH)).toBe(1);
+  // The declined try and the payment: the refused press started none.
+  expect(held.payments.map((t) => t.status)).toEqual(['completed', 'failed']);
+});
+
 test('a settled outcome stays: the 4th and 13th status answers lost', async ({ page }) => {
   test.setTimeout(120_000);
   const who = await signInAsNewAttendee(page);
