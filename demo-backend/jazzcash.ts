@@ -143,6 +143,8 @@ export const PAID: GatewayOutcome = {
 };
 export const PENDING_CODE = '157';
 export const PENDING_MESSAGE = 'Transaction is pending. Approve it in your JazzCash app.';
+export const CARD_PENDING_MESSAGE =
+  'Transaction is pending. Complete the payment on the JazzCash card page.';
 export const WALLET_DECLINED: GatewayOutcome = {
   status: 'failed',
   code: '110',
@@ -154,7 +156,12 @@ export const CARD_DECLINED: GatewayOutcome = {
   message: 'The card was declined by the issuing bank.',
 };
 /** A payment the sandbox turns down for a reason of the backend's own (code 199). */
-const refused = (message: string): GatewayOutcome => ({ status: 'failed', code: '199', message });
+export const REFUSED_CODE = '199';
+const refused = (message: string): GatewayOutcome => ({
+  status: 'failed',
+  code: REFUSED_CODE,
+  message,
+});
 export const SEAT_RELEASED = refused('The held seat was released before the payment completed.');
 export const REGISTRATION_CANCELLED = refused(
   'The registration was cancelled before the payment completed.',
@@ -169,4 +176,5 @@ export const TRANSFER_AWAITING = refused(
 export const SEAT_ALREADY_HELD = refused(
   'Declined: this session seat was already paid by another payment.',
 );
+export const REPLACED = refused('Replaced by a newer payment.');
 export const SESSION_FILLED = refused('The session filled up before the payment completed.');

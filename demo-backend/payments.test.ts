@@ -549,6 +549,8 @@ describe('cancelling a registration', () => {
 /** The seed's paid session with seats left ("Hands-on: Offline-first Apps", PKR 500, 18/20). */
 const PAID_SESSION = 6;
 const IN_PROGRESS = 'A payment for this registration is already in progress.';
+const SEAT_IN_PROGRESS = 'A payment for this seat is already in progress.';
+const inProgress = (target: Target) => (target.kind === 'seat' ? SEAT_IN_PROGRESS : IN_PROGRESS);
 
 type Road = 'mwallet' | 'card' | 'bank';
 type Target = { kind: 'registration' | 'seat'; id: number };
@@ -598,22 +600,32 @@ describe('one payment at a time', () => {
     expect((await startPayment(target, 'mwallet', PENDING_CNIC)).data.success).toBe(true);
     const res = await startPayment(target, road);
     expect(res.status).toBe(400);
-    expect(res.data).toMatchObject({ success: false, error: IN_PROGRESS });
+    expect(res.data).toMatchObject({ success: false, error: inProgress(target) });
     expect(await ownTransactions()).toEqual([expect.objectContaining({ status: 'pending' })]);
     expect(h.backend.store.bankTransfers.size).toBe(0);
   });
 
   it.each([
     ['registration', 'mwallet'],
-    ['seat', 'card'],
+    ['seat', 'mwallet'],
   ] as const)('leaves one pending %s payment of 20 started at once', async (kind, road) => {
     const target = await targets(kind);
     const answers = await Promise.all(
       Array.from({ length: 20 }, () => startPayment(target, road, PENDING_CNIC)),
     );
     expect(answers.filter((a) => a.status === 200)).toHaveLength(1);
-    expect(answers.filter((a) => a.data.error === IN_PROGRESS)).toHaveLength(19);
+    expect(answers.filter((a) => a.data.error === inProgress(target))).toHaveLength(19);
     expect(await ownTransactions()).toHaveLength(1);
+  });
+
+  it('of 20 card pages issued at once for a seat, only the newest can still be paid', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => startPayment({ kind: 'seat', id: PAID_SESSION }, 'card')),
+    );
+    expect(answers.filter((a) => a.status === 200)).toHaveLength(20);
+    const statuses = (await ownTransactions()).map((t) => t.status);
+    expect(statuses.filter((t) => t === 'pending')).toHaveLength(1);
+    expect(statuses.filter((t) => t === 'failed')).toHaveLength(19);
   });
 
   it('keeps one receipt per seat, and takes no online payment while it waits for approval', async () => {
@@ -627,7 +639,7 @@ describe('one payment at a time', () => {
       const res = await startPayment(seat, road);
       expect([res.status, res.data.error]).toEqual([
         400,
-        'A bank transfer for this registration is awaiting approval.',
+        'A bank transfer for this seat is awaiting approval.',
       ]);
     }
     expect(await ownTransactions()).toEqual([]);
@@ -643,6 +655,91 @@ describe('one payment at a time', () => {
     expect((await checkStatus(first.data.txn_ref_no)).data.payment_status).toBe('failed');
     const again = await startPayment({ kind: 'registration', id: held.id }, 'card');
     expect(again.data.success).toBe(true);
+  });
+});
+
+describe('a newer payment and a pending one', () => {
+  const targetOf = async (kind: Target['kind']): Promise<Target> =>
+    kind === 'seat' ? { kind, id: PAID_SESSION } : { kind, id: (await newHold()).id };
+
+  /** The card page the attendee opened (and left) for the first payment, with its Pay form. */
+  async function openedCardPage(target: Target) {
+    const card = await startPayment(target, 'card');
+    const { action, fields } = card.data.form_data;
+    const pay = formsOf((await postForm(action, fields)).data).find((f) => f.button === 'Pay');
+    if (!pay) throw new Error('the hosted page lacks its Pay button');
+    return { txnRefNo: card.data.txn_ref_no as string, pay };
+  }
+
+  it.each([
+    ['registration', 'mwallet'],
+    ['registration', 'card'],
+    ['registration', 'bank'],
+    ['seat', 'mwallet'],
+    ['seat', 'card'],
+    ['seat', 'bank'],
+  ] as const)(
+    'a pending card %s payment is replaced by one by %s; its old page charges nothing',
+    async (kind, road) => {
+      const target = await targetOf(kind);
+      const old = await openedCardPage(target);
+      // The wallet one stays pending, so whatever the old page does shows.
+      const newer = await startPayment(target, road, PENDING_CNIC);
+      expect([newer.status, newer.data.success]).toEqual([road === 'bank' ? 201 : 200, true]);
+      expect((await checkStatus(old.txnRefNo)).data.transaction).toMatchObject({
+        status: 'failed',
+        pp_response_message: 'Replaced by a newer payment.',
+      });
+
+      const late = await postForm(old.pay.action, old.pay.fields);
+      expect(late.data).toContain('Replaced by a newer payment.');
+      const statuses = (await ownTransactions()).map((t) => t.status);
+      expect(statuses).not.toContain('completed');
+      expect(statuses.filter((t) => t === 'failed')).toHaveLength(1);
+      if (kind === 'seat') {
+        expect(h.backend.store.sessionRegistrations.has(`1:${PAID_SESSION}`)).toBe(false);
+      } else {
+        expect((await eventById(target.id)).registration_status).toBe(
+          road === 'bank' ? 'pending' : 'hold',
+        );
+      }
+    },
+  );
+
+  it.each([
+    ['registration', 'mwallet'],
+    ['registration', 'card'],
+    ['registration', 'bank'],
+    ['seat', 'mwallet'],
+    ['seat', 'card'],
+    ['seat', 'bank'],
+  ] as const)('a pending wallet %s payment refuses one by %s', async (kind, road) => {
+    const target = await targetOf(kind);
+    const wallet = await startPayment(target, 'mwallet', PENDING_CNIC);
+    const res = await startPayment(target, road);
+    expect([res.status, res.data.error]).toEqual([400, inProgress(target)]);
+    expect((await checkStatus(wallet.data.txn_ref_no)).data.payment_status).toBe('pending');
+  });
+
+  it('an old card page after leaving the event says the registration was cancelled', async () => {
+    const target = await targetOf('registration');
+    const old = await openedCardPage(target);
+    expect((await h.api().delete(`/events/${target.id}/unregister/`)).status).toBe(200);
+    const late = await postForm(old.pay.action, old.pay.fields);
+    expect(late.data).toContain('The registration was cancelled before the payment completed.');
+    expect((await ownTransactions()).map((t) => t.status)).toEqual(['failed']);
+  });
+
+  it("a card payment waits with the card's own text, a wallet one with the app's", async () => {
+    const target = await targetOf('registration');
+    const card = await startPayment(target, 'card');
+    expect((await checkStatus(card.data.txn_ref_no)).data.transaction.pp_response_message).toBe(
+      'Transaction is pending. Complete the payment on the JazzCash card page.',
+    );
+    const wallet = await startPayment(target, 'mwallet', PENDING_CNIC);
+    expect((await checkStatus(wallet.data.txn_ref_no)).data.transaction.pp_response_message).toBe(
+      'Transaction is pending. Approve it in your JazzCash app.',
+    );
   });
 });
 
@@ -665,6 +762,30 @@ describe('session payments', () => {
     }
     expect(await ownTransactions()).toEqual([]);
     expect(h.backend.store.bankTransfers.size).toBe(0);
+  });
+
+  it.each([
+    ['mwallet', ['card'], 'Mobile wallet payments are not accepted for this session.'],
+    ['card', ['mwallet'], 'Card payments are not accepted for this session.'],
+  ] as const)('refuses a %s payment for a session that takes %j', async (road, methods, error) => {
+    paidSession().paymentMethods = [...methods];
+    const res = await startPayment({ kind: 'seat', id: PAID_SESSION }, road);
+    expect([res.status, res.data.error]).toEqual([400, error]);
+    const other = await startPayment({ kind: 'seat', id: PAID_SESSION }, methods[0]);
+    expect(other.data.success).toBe(true);
+  });
+
+  it("tells the agenda of the attendee's transfer awaiting approval", async () => {
+    const seatOf = async () =>
+      (await h.api().get(`/events/1/sessions/`)).data.find(
+        (s: { id: number }) => s.id === PAID_SESSION,
+      );
+    expect((await seatOf()).transfer_awaiting_approval).toBe(false);
+    expect((await startPayment({ kind: 'seat', id: PAID_SESSION }, 'bank')).status).toBe(201);
+    expect(await seatOf()).toMatchObject({
+      transfer_awaiting_approval: true,
+      is_registered: false,
+    });
   });
 
   it('gives the last seat to one of two attendees paying at once; the other payment fails', async () => {

@@ -1,11 +1,21 @@
-import type { Session, Store } from './store';
+import type { Session, Store, Transaction } from './store';
 
 // Who may take a seat in a session (by the free registration or a payment), and whether a
 // payment for a seat or a registration is already running.
 
 export const PAYMENT_IN_PROGRESS = 'A payment for this registration is already in progress.';
+export const SEAT_PAYMENT_IN_PROGRESS = 'A payment for this seat is already in progress.';
 export const TRANSFER_AWAITING_APPROVAL =
   'A bank transfer for this registration is awaiting approval.';
+export const SEAT_TRANSFER_AWAITING_APPROVAL =
+  'A bank transfer for this seat is awaiting approval.';
+
+/**
+ * A pending payment that may still take money by itself: a wallet request the attendee can
+ * approve at any moment. A card payment takes nothing until its page is submitted, which
+ * settles it at once, so a pending one holds nothing up and a newer payment replaces it.
+ */
+const inFlight = (t: Transaction) => t.status === 'pending' && t.method !== 'card';
 
 export const seatKey = (userId: number, sessionId: number) => `${userId}:${sessionId}`;
 
@@ -36,7 +46,7 @@ export function seatRefusal(
 /** Whether an online payment for the user's seat in the session is still running. */
 export function seatPaymentPending(store: Store, userId: number, sessionId: number): boolean {
   for (const t of store.transactions.values()) {
-    if (t.status === 'pending' && t.userId === userId && t.sessionId === sessionId) return true;
+    if (inFlight(t) && t.userId === userId && t.sessionId === sessionId) return true;
   }
   return false;
 }
@@ -52,7 +62,7 @@ export function seatTransferWaiting(store: Store, userId: number, sessionId: num
 /** Whether an online payment for the registration is still running. */
 export function registrationPaymentPending(store: Store, registrationId: number): boolean {
   for (const t of store.transactions.values()) {
-    if (t.status === 'pending' && t.registrationId === registrationId) return true;
+    if (inFlight(t) && t.registrationId === registrationId) return true;
   }
   return false;
 }

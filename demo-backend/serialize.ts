@@ -14,6 +14,7 @@ import type {
   User,
   Workshop,
 } from './store';
+import { seatTransferWaiting } from './seats';
 import { money } from './validation';
 
 /** What a record needs to know of the request it answers. */
@@ -219,6 +220,8 @@ export function sessionRecord(view: View, session: Session) {
     slots_available: session.slotsAvailable,
     payment_methods: session.paymentMethods,
     is_registered: store.sessionRegistrations.has(`${view.user.id}:${session.id}`),
+    // The user's bank transfer for a seat, waiting for the organiser: the seat is not given yet.
+    transfer_awaiting_approval: seatTransferWaiting(store, view.user.id, session.id),
   };
 }
 

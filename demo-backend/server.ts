@@ -176,6 +176,8 @@ function cors(request: FastifyRequest, reply: FastifyReply, allowed: readonly st
     request.headers['access-control-request-headers'] ?? 'Authorization, Content-Type',
   );
   reply.header('Access-Control-Max-Age', '600');
+  // The app reads the backend's clock from answers to tell its own payments from older ones.
+  reply.header('Access-Control-Expose-Headers', 'Date');
 }
 
 /** The one byte range a `Range` header asks for, within `size` bytes; null for the whole file. */

@@ -1,5 +1,7 @@
 import {
   ALREADY_PAID,
+  REGISTRATION_CANCELLED,
+  REPLACED,
   REQUEST_LAPSED,
   SEAT_ALREADY_HELD,
   SEAT_RELEASED,
@@ -75,5 +77,31 @@ export function settleDuePayments(store: Store, now: Date): void {
     if (txn.status === 'pending' && txn.expiresAt <= now) {
       settle(store, txn, REQUEST_LAPSED, txn.expiresAt);
     }
+  }
+}
+
+/**
+ * Fails the card payments still waiting for their page, for the registration or the user's
+ * seat, once a newer payment for it is accepted: their pages, submitted later, charge nothing.
+ */
+export function replacePendingCards(
+  store: Store,
+  what: { registrationId: number } | { userId: number; sessionId: number },
+  at: Date,
+): void {
+  for (const t of store.transactions.values()) {
+    if (t.status !== 'pending' || t.method !== 'card') continue;
+    const same =
+      'registrationId' in what
+        ? t.registrationId === what.registrationId
+        : t.userId === what.userId && t.sessionId === what.sessionId;
+    if (same) settle(store, t, REPLACED, at);
+  }
+}
+
+/** Fails every payment still pending for a registration that is withdrawn or left. */
+export function cancelPaymentsOf(store: Store, registrationId: number, at: Date): void {
+  for (const t of store.transactions.values()) {
+    if (t.registrationId === registrationId) settle(store, t, REGISTRATION_CANCELLED, at);
   }
 }

@@ -16,6 +16,7 @@ import {
 import { acceptForm } from '../forms';
 import { keepTransfer } from '../receipts';
 import { PAYMENT_IN_PROGRESS, registrationPaymentPending } from '../seats';
+import { cancelPaymentsOf, replacePendingCards } from '../settlement';
 import { EVENT_STATUSES, type EventItem, type FormPart } from '../store';
 import { bodyObject, Fields, imagePart, latestDay, toId, type Body } from '../validation';
 import { checkinRoutes } from './checkin';
@@ -185,6 +186,8 @@ export function eventRoutes(app: FastifyInstance, backend: Backend): void {
       return reply.code(400).send({ detail: 'You are not registered for this event.' });
     }
     store.registrations.delete(registration.id);
+    // An old card page of the registration, submitted later, says it was cancelled.
+    cancelPaymentsOf(store, registration.id, view.now);
     return { message: 'Successfully unregistered from the event.' };
   });
 
@@ -268,6 +271,7 @@ export function eventRoutes(app: FastifyInstance, backend: Backend): void {
         : registrationRefusal(view, event);
     if (refused) return reply.code(400).send({ error: refused });
     if (registration) {
+      replacePendingCards(store, { registrationId: registration.id }, view.now);
       registration.status = 'pending';
       registration.holdExpiresAt = null;
       registration.paymentMethod = 'bank_transfer';

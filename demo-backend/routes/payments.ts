@@ -6,8 +6,9 @@
 //   111111  fails with "Transaction declined: insufficient balance in the JazzCash account."
 //   222222  stays pending until the request lapses
 //   others  completes
-// A request unanswered after `paymentRequestSeconds` (one hour) lapses and fails. While one
-// payment for a registration or a session seat is pending, no other starts for it.
+// A request unanswered after `paymentRequestSeconds` (one hour) lapses and fails. While a
+// wallet payment for a registration or a session seat is pending, no other starts for it; a
+// pending card payment (its page not yet submitted) is replaced by a newer one instead.
 // Card payments (.../card/initiate/) answer a signed form for the hosted card page at
 // /sandbox/jazzcash/card/, whose "Pay" and "Decline" post to /api/payments/jazzcash/return/.
 // Secure hashes are keyed with `gatewaySalt` (DEMO_GATEWAY_SALT); the merchant is
@@ -21,6 +22,7 @@ import { formFields, idParam, publicOrigin, viewOf, visibleEvent, type Backend }
 import {
   answerMatches,
   CARD_DECLINED,
+  CARD_PENDING_MESSAGE,
   gatewayFields,
   gatewayTime,
   hashMatches,
@@ -28,7 +30,7 @@ import {
   PAID,
   PENDING_CODE,
   PENDING_MESSAGE,
-  REGISTRATION_CANCELLED,
+  REFUSED_CODE,
   REQUEST_LAPSED,
   RETURN_FIELDS,
   signed,
@@ -44,13 +46,14 @@ import { cardPage, errorPage, resultPage } from '../sandboxPages';
 import {
   PAYMENT_IN_PROGRESS,
   registrationPaymentPending,
+  SEAT_PAYMENT_IN_PROGRESS,
+  SEAT_TRANSFER_AWAITING_APPROVAL,
   seatPaymentPending,
   seatRefusal,
   seatTransferWaiting,
-  TRANSFER_AWAITING_APPROVAL,
 } from '../seats';
 import { totalOf, transactionRecord, type View } from '../serialize';
-import { settle, settleDuePayments } from '../settlement';
+import { cancelPaymentsOf, replacePendingCards, settle, settleDuePayments } from '../settlement';
 import type { Settings } from '../settings';
 import type { GatewayOutcome, PaymentMethod, Registration, Transaction } from '../store';
 import {
@@ -186,7 +189,7 @@ export function paymentRoutes(app: FastifyInstance, backend: Backend): void {
   };
 
   /** A session payment buys a seat the user may take, and is charged the session's fee. */
-  const sessionTarget = (view: View, body: Body): Target | Refusal => {
+  const sessionTarget = (view: View, body: Body, method: PaymentMethod): Target | Refusal => {
     if (body.session_id === undefined || body.session_id === null || body.session_id === '') {
       return { status: 400, error: 'session_id is required.' };
     }
@@ -195,11 +198,19 @@ export function paymentRoutes(app: FastifyInstance, backend: Backend): void {
     if (!session || !visibleEvent(view, session.eventId)) {
       return { status: 404, error: 'Session not found.' };
     }
+    if (session.paymentMethods && !session.paymentMethods.includes(method)) {
+      return {
+        status: 400,
+        error: `${METHOD_NAMES[method]} payments are not accepted for this session.`,
+      };
+    }
     const refused =
       seatRefusal(store, view.user.id, session, 'payment') ??
-      (seatPaymentPending(store, view.user.id, session.id) ? PAYMENT_IN_PROGRESS : undefined) ??
+      (seatPaymentPending(store, view.user.id, session.id)
+        ? SEAT_PAYMENT_IN_PROGRESS
+        : undefined) ??
       (seatTransferWaiting(store, view.user.id, session.id)
-        ? TRANSFER_AWAITING_APPROVAL
+        ? SEAT_TRANSFER_AWAITING_APPROVAL
         : undefined);
     if (refused) return { status: 400, error: refused };
     return {
@@ -221,6 +232,14 @@ export function paymentRoutes(app: FastifyInstance, backend: Backend): void {
   ): Transaction => {
     let txnRefNo = txnRefNoAt(view.now);
     while (store.transactionByRef(txnRefNo)) txnRefNo = txnRefNoAt(view.now);
+    // The newer payment takes the place of a card page never submitted.
+    replacePendingCards(
+      store,
+      target.sessionId === null
+        ? { registrationId: target.registrationId ?? -1 }
+        : { userId: view.user.id, sessionId: target.sessionId },
+      view.now,
+    );
     const { title, ...ids } = target;
     const txn: Transaction = {
       id: store.nextId('transaction'),
@@ -234,7 +253,7 @@ export function paymentRoutes(app: FastifyInstance, backend: Backend): void {
       mobileNumber,
       status: 'pending',
       responseCode: PENDING_CODE,
-      responseMessage: PENDING_MESSAGE,
+      responseMessage: method === 'card' ? CARD_PENDING_MESSAGE : PENDING_MESSAGE,
       scheduled: null,
       returnUrl: null,
       createdAt: view.now,
@@ -269,7 +288,9 @@ export function paymentRoutes(app: FastifyInstance, backend: Backend): void {
       const amount = amountOf(body.amount);
       if (typeof amount !== 'number') return refuse(reply, 400, amount.error);
       const target =
-        kind === 'event' ? eventTarget(view, body, 'mwallet') : sessionTarget(view, body);
+        kind === 'event'
+          ? eventTarget(view, body, 'mwallet')
+          : sessionTarget(view, body, 'mwallet');
       if ('error' in target) return refuse(reply, target.status, target.error);
 
       const txn = createTransaction(view, 'mwallet', target, body, mobile);
@@ -310,7 +331,8 @@ export function paymentRoutes(app: FastifyInstance, backend: Backend): void {
       const body = parsed.body;
       const amount = amountOf(body.amount);
       if (typeof amount !== 'number') return refuse(reply, 400, amount.error);
-      const target = kind === 'event' ? eventTarget(view, body, 'card') : sessionTarget(view, body);
+      const target =
+        kind === 'event' ? eventTarget(view, body, 'card') : sessionTarget(view, body, 'card');
       if ('error' in target) return refuse(reply, target.status, target.error);
 
       const txn = createTransaction(view, 'card', target, body, null);
@@ -468,9 +490,12 @@ export function paymentRoutes(app: FastifyInstance, backend: Backend): void {
         // A newer receipt for a seat still waiting for approval replaces the older one.
         const refused =
           seatRefusal(store, view.user.id, session, 'payment') ??
-          (seatPaymentPending(store, view.user.id, session.id) ? PAYMENT_IN_PROGRESS : undefined);
+          (seatPaymentPending(store, view.user.id, session.id)
+            ? SEAT_PAYMENT_IN_PROGRESS
+            : undefined);
         if (refused) return refuse(reply, 400, refused);
         sessionId = session.id;
+        replacePendingCards(store, { userId: view.user.id, sessionId }, view.now);
       } else {
         if (type === 'event_registration') {
           registration = store.registrations.get(referenceId);
@@ -496,6 +521,7 @@ export function paymentRoutes(app: FastifyInstance, backend: Backend): void {
         if (registrationPaymentPending(store, registration.id)) {
           return refuse(reply, 400, PAYMENT_IN_PROGRESS);
         }
+        replacePendingCards(store, { registrationId: registration.id }, view.now);
         registration.status = 'pending';
         registration.holdExpiresAt = null;
         registration.paymentMethod = 'bank_transfer';
@@ -552,10 +578,7 @@ export function paymentRoutes(app: FastifyInstance, backend: Backend): void {
       return reply.code(404).send({ detail: 'Not found.' });
     }
     store.registrations.delete(registration.id);
-    for (const txn of store.transactions.values()) {
-      if (txn.registrationId === registration.id)
-        settle(store, txn, REGISTRATION_CANCELLED, view.now);
-    }
+    cancelPaymentsOf(store, registration.id, view.now);
     return { success: true, message: 'Registration cancelled.', registration_id: registration.id };
   });
 }
@@ -613,7 +636,13 @@ export function sandboxRoutes(app: FastifyInstance, backend: Backend): void {
       return sendPage(reply, 400, errorPage('The payment request could not be verified.'));
     }
     if (txn.status !== 'pending') {
-      return sendPage(reply, 409, errorPage('This payment has already been processed.'));
+      // A payment the backend itself turned down (replaced, cancelled) says why.
+      const own = txn.status === 'failed' && txn.responseCode === REFUSED_CODE;
+      return sendPage(
+        reply,
+        409,
+        errorPage(own ? txn.responseMessage : 'This payment has already been processed.'),
+      );
     }
     if (txn.expiresAt <= new Date()) {
       return sendPage(reply, 410, errorPage('This payment request has expired.'));

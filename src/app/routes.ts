@@ -33,6 +33,8 @@ export interface PaymentParams {
   bankDetails?: string;
   registrationData?: Record<string, unknown> | null;
   isHeldRegistration?: boolean;
+  /** A session's event, where a session's transfer is looked up after a lost answer. */
+  sessionEventId?: number;
 }
 
 export type MainStackParamList = {

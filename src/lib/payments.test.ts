@@ -1,4 +1,4 @@
-import { paymentMethodsOf, toPaisa } from './payments';
+import { paymentMethodsOf, paymentStaysText, toPaisa } from './payments';
 
 describe('paymentMethodsOf', () => {
   it.each([
@@ -20,5 +20,33 @@ describe('toPaisa', () => {
     [2000, 2000],
   ])('%p → %p', (amount, rounded) => {
     expect(toPaisa(amount)).toBe(rounded);
+  });
+});
+
+describe('paymentStaysText', () => {
+  it.each<[string, number | string | undefined, 'paid' | 'transfer', string | null]>([
+    [
+      'as sent',
+      '7000.00',
+      'paid',
+      'You paid PKR 7000.00 for this registration. Leaving does not refund it.',
+    ],
+    [
+      'a number',
+      350.5,
+      'paid',
+      'You paid PKR 350.5 for this registration. Leaving does not refund it.',
+    ],
+    [
+      'a transfer awaiting approval',
+      ' 500.00 ',
+      'transfer',
+      'Your bank transfer of PKR 500.00 for this registration stays with the organizer: leaving does not refund it.',
+    ],
+    ['free', '0.00', 'paid', null],
+    ['at most PKR 1 counts as free', 1, 'paid', null],
+    ['none sent', undefined, 'paid', null],
+  ])('%s', (_case, amount, by, text) => {
+    expect(paymentStaysText(amount, 'registration', by)).toBe(text);
   });
 });

@@ -15,3 +15,21 @@ export function paymentMethodsOf(value: unknown): string[] {
 
 /** Rupees and paisa: sums of binary fractions must not hand 300.29999999999995 on. */
 export const toPaisa = (amount: number): number => Math.round(amount * 100) / 100;
+
+/**
+ * The line a leave confirmation adds for money already taken for a registration or a seat: the
+ * amount as the backend sent it, and that leaving does not refund it. Null when nothing (or at
+ * most PKR 1, which counts as free) was paid.
+ */
+export function paymentStaysText(
+  amount: number | string | undefined,
+  what: 'registration' | 'seat',
+  by: 'paid' | 'transfer' = 'paid',
+): string | null {
+  const shown = typeof amount === 'number' ? String(amount) : (amount ?? '').trim();
+  const value = Number(shown);
+  if (shown === '' || (Number.isFinite(value) && value <= 1)) return null;
+  return by === 'transfer'
+    ? `Your bank transfer of PKR ${shown} for this ${what} stays with the organizer: leaving does not refund it.`
+    : `You paid PKR ${shown} for this ${what}. Leaving does not refund it.`;
+}

@@ -51,6 +51,11 @@ export interface ApiClient {
    * a few seconds under the same sign-in, takes this answer (once) instead of asking again.
    */
   askAhead(path: string): void;
+  /**
+   * The backend's clock, from the `Date` of the latest answer that carried one (to the second),
+   * or the device's before any did.
+   */
+  serverNow(): Date;
 }
 
 /** How long an answer asked ahead may stand in for a screen's own ask. */
@@ -82,6 +87,8 @@ function parse(text: string): unknown {
  */
 export function createApiClient(options: { baseURL: string; timeout?: number }): ApiClient {
   const defaults = { baseURL: options.baseURL, timeout: options.timeout ?? DEFAULT_TIMEOUT_MS };
+  // How far the backend's clock is ahead of the device's.
+  let serverOffsetMs = 0;
 
   async function send<T>(
     method: string,
@@ -120,6 +127,9 @@ export function createApiClient(options: { baseURL: string; timeout?: number }):
         signal: controller.signal,
       });
       status = response.status;
+      // The header counts whole seconds: the middle of that second is the best guess.
+      const said = Date.parse(response.headers.get('date') ?? '');
+      if (!Number.isNaN(said)) serverOffsetMs = said + 500 - Date.now();
       data = parse(await response.text());
     } catch {
       throw new ApiFailure(controller.signal.aborted ? TIMED_OUT : UNREACHABLE);
@@ -161,6 +171,7 @@ export function createApiClient(options: { baseURL: string; timeout?: number }):
       answer.catch(() => undefined);
       ahead.set(path, { at: Date.now(), token: secureToken.get(), answer });
     },
+    serverNow: () => new Date(Date.now() + serverOffsetMs),
     post: (path, body, options) => send('POST', path, body, options),
     patch: (path, body, options) => send('PATCH', path, body, options),
     delete: (path, options) => send('DELETE', path, undefined, options),

@@ -104,6 +104,8 @@ export const decodeSession = recordOf({
   slots_taken: count,
   slots_available: count,
   payment_methods: paymentMethodsOf,
+  /** The attendee's bank transfer for a seat waits for the organiser (the demo backend's field). */
+  transfer_awaiting_approval: flag,
 });
 export type SessionRecord = Decoded<typeof decodeSession>;
 

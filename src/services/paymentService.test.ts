@@ -255,18 +255,21 @@ describe('submitBankTransferPayment parts and results', () => {
       '400 with an error',
       { status: 400, body: { error: 'Duplicate reference' } },
       'Duplicate reference',
+      {},
     ],
     [
       '500 with a detail only',
       { status: 500, body: { detail: 'Server Error' } },
       'Failed to submit bank transfer payment',
+      {},
     ],
-    ['no answer', { drop: true }, 'Failed to submit bank transfer payment'],
-  ])('never fails: %s gives that text and is logged', async (_case, fault, error) => {
+    // Only a transfer that got no answer may still have been taken.
+    ['no answer', { drop: true }, 'Failed to submit bank transfer payment', { unanswered: true }],
+  ])('never fails: %s gives that text and is logged', async (_case, fault, error, lost) => {
     backend.fail('POST', PATH, fault);
     await expect(
       P.submitBankTransferPayment(42, 500, '2025-01-31', { uri: 'file:///r' }),
-    ).resolves.toEqual({ success: false, error });
+    ).resolves.toEqual({ success: false, error, ...lost });
     expect(logged).toHaveBeenCalledTimes(1);
     expect(logged.mock.calls[0][0]).toBe('Bank transfer payment error:');
   });

@@ -1,7 +1,7 @@
 import { log } from '../lib/log';
 import { appendFile } from '../platform/filePart';
 import { apiClient, MULTIPART } from './apiClient';
-import { errorOf, statusOf } from './apiFailure';
+import { ApiFailure, errorOf, statusOf } from './apiFailure';
 import { filledText, flag, raw, recordOf, recordOrNull, type Decoded } from './decode';
 import type { Amount } from './records';
 import type { Id } from './eventRecords';
@@ -47,7 +47,9 @@ export interface ReceiptFile {
 }
 
 export type BankTransferResult =
-  { success: true; data: unknown } | { success: false; error: string };
+  | { success: true; data: unknown }
+  /** `unanswered`: the transfer went out and no answer came back, so it may have been taken. */
+  | { success: false; error: string; unanswered?: boolean };
 
 async function post<T>(path: string, body: object): Promise<T> {
   const { data } = await apiClient.post<T>(path, body);
@@ -166,6 +168,7 @@ export const PaymentService = {
       return {
         success: false,
         error: errorOf(failure) ?? 'Failed to submit bank transfer payment',
+        ...(failure instanceof ApiFailure && failure.status === undefined && { unanswered: true }),
       };
     }
   },

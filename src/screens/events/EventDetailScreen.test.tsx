@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 
 import { navigationRef } from '../../app/AppNavigator';
+import { EventService } from '../../services/eventService';
 import { recordAlerts } from '../../test/alerts';
 import { heldAnswer, setupDemoBackend, signInAsDemoAttendee } from '../../test/demoBackend';
 import { currentRoute, mainStackRoutes, renderSignedIn } from '../../test/render';
@@ -331,6 +332,27 @@ describe('leaving the event', () => {
     meanwhile?.();
     alerts.press('Leave Event');
   }
+
+  it.each<[string, string, string]>([
+    ['confirmed', 'You paid PKR', 'for this registration. Leaving does not refund it.'],
+    [
+      'pending',
+      'Your bank transfer of PKR',
+      'for this registration stays with the organizer: leaving does not refund it.',
+    ],
+  ])(
+    'a %s paid registration: the question adds what was paid and that it stays',
+    async (state, before, after) => {
+      const mine = await EventService.getRegisteredEvents();
+      const paid = mine.find((e) => e.registration_status === state && Number(e.total_amount) > 1);
+      if (!paid) throw new Error(`the seed has no paid ${state} registration`);
+      await open({ id: Number(paid.id), title: String(paid.title) });
+      fireEvent.press(screen.getByRole('button', { name: 'Leave Event' }));
+      expect(alerts.last()?.message).toBe(
+        `Are you sure you want to unregister from this event? This action cannot be undone.\n\n${before} ${String(paid.total_amount)} ${after}`,
+      );
+    },
+  );
 
   it('unregisters, says so, and reloads into "Get Entry Pass"', async () => {
     await leave();

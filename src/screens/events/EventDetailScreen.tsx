@@ -22,6 +22,7 @@ import {
 import { CalendarPlusIcon, ShareIcon } from '../../icons/actions';
 import { eventEntry } from '../../lib/calendarEntry';
 import { log } from '../../lib/log';
+import { paymentStaysText } from '../../lib/payments';
 import { useLoader } from '../../lib/useLoader';
 import { showAlert } from '../../platform/alert';
 import type { QuickActionRecord } from '../../services/eventRecords';
@@ -140,10 +141,21 @@ export function EventDetailScreen({ route, navigation }: MainScreenProps<'EventD
     void detail.reload();
   };
 
+  // What was paid stays paid: the demo backend, like the organiser's, refunds nothing on leaving.
+  const paidStays =
+    event.registration_status === 'confirmed' || event.registration_status === 'pending'
+      ? paymentStaysText(
+          event.total_amount,
+          'registration',
+          event.registration_status === 'pending' ? 'transfer' : 'paid',
+        )
+      : null;
   const confirmLeave = () =>
     showAlert(
       'Leave Event',
-      'Are you sure you want to unregister from this event? This action cannot be undone.',
+      `Are you sure you want to unregister from this event? This action cannot be undone.${
+        paidStays ? `\n\n${paidStays}` : ''
+      }`,
       [
         { text: 'Cancel', style: 'cancel' },
         { text: 'Leave Event', style: 'destructive', onPress: () => void unregister() },

@@ -1,4 +1,4 @@
-import { act, fireEvent } from '@testing-library/react-native';
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/AppNavigator';
 import type { WebViewProps } from '../../platform/webView';
@@ -96,6 +96,43 @@ afterEach(() => {
 });
 
 describe('CardPaymentWebView', () => {
+  it.each<[string, string, boolean]>([
+    ['completed', 'completed', true],
+    ['failed', 'failed', true],
+    ['still pending', 'pending', false],
+  ])(
+    'a page that cannot be read (the return answer lost) asks the backend: %s',
+    async (_case, status, onward) => {
+      backend.fail('POST', '/api/payments/transactions/check-status/', {
+        status: 200,
+        body: { success: true, transaction: { status } },
+      });
+      await open();
+      loadEnd('about:blank');
+      loadStart();
+      urlChange(HOSTED_PAGE);
+      loadEnd(HOSTED_PAGE);
+      expect(
+        backend.lastRequest('POST', '/api/payments/transactions/check-status/'),
+      ).toBeUndefined();
+      loadStart();
+      // The browser's error page in the frame: no address can be read of it.
+      loadEnd('');
+      await waitFor(() =>
+        expect(
+          backend.lastRequest('POST', '/api/payments/transactions/check-status/')?.body,
+        ).toEqual({ txn_ref_no: 'T1' }),
+      );
+      if (onward) {
+        await waitFor(() => expect(currentRoute()).toEqual(STATUS));
+      } else {
+        await act(() => new Promise((resolve) => setImmediate(resolve)));
+        expect(currentRoute()?.name).toBe('CardPaymentWebView');
+        expect(continueButtons()).toEqual([]);
+      }
+    },
+  );
+
   it('loads the gateway form as a page and covers the header while a page loads', async () => {
     await open();
     expect(webView().html).toContain(`action="${HOSTED_PAGE}"`);

@@ -3,10 +3,13 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainScreenProps, MainStackParamList } from '../../app/routes';
+import { log } from '../../lib/log';
 import { WebView } from '../../platform/webView';
+import { PaymentService } from '../../services/paymentService';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { gatewayPage, isGatewayReturn } from './gatewayPage';
+import { stateOf } from './paymentStatusRules';
 import { Heading } from '../../components/Heading';
 import { fixed, veil } from '../../theme/palettes';
 
@@ -43,6 +46,27 @@ export function CardPaymentWebView({ route, navigation }: MainScreenProps<'CardP
     // Passed on as received: the status screen copes with an absent reference.
     navigation.replace('PaymentStatus', { txnRefNo, type, id });
   }, [navigation, txnRefNo, type, id]);
+
+  useEffect(
+    () => () => {
+      left.current = true;
+    },
+    [],
+  );
+
+  // A page whose address cannot be read: another origin's page in the browser's frame, or the
+  // browser's own error page when the return's answer was lost after the backend settled the
+  // payment. The backend is asked once; a settled payment goes on to its status at once.
+  const askWhetherSettled = useCallback(async () => {
+    if (returnSeen.current || !txnRefNo) return;
+    try {
+      const answer = await PaymentService.checkTransactionStatus(txnRefNo);
+      const state = stateOf(answer);
+      if (answer.success && (state === 'completed' || state === 'failed')) toStatus();
+    } catch (failure) {
+      log.error('Status check error:', failure);
+    }
+  }, [txnRefNo, toStatus]);
 
   const action: unknown = formData?.action;
   const handleUrlChange = useCallback(
@@ -98,7 +122,10 @@ export function CardPaymentWebView({ route, navigation }: MainScreenProps<'CardP
           html={html}
           loadingView={loadingView}
           onLoadStart={() => setPageLoading(true)}
-          onLoadEnd={() => setPageLoading(false)}
+          onLoadEnd={(url) => {
+            setPageLoading(false);
+            if (url === '') void askWhetherSettled();
+          }}
           onUrlChange={handleUrlChange}
         />
         {returned ? (

@@ -434,12 +434,16 @@ describe('PaymentScreen', () => {
       await waitFor(() => expect(currentRoute()?.name).toBe('CardPaymentWebView'));
       const cardRef = (currentRoute()?.params as { txnRefNo: string }).txnRefNo;
       act(() => navigationRef.goBack()); // the gateway page's "Cancel"
-      // The card request left open at the gateway stops a second charge; the refusal leads
-      // to that payment's status.
+      // A card page left unsubmitted holds nothing up: the wallet pays, and replaces it.
       await fillIn('mwallet');
       pay();
       await waitFor(() => expect(currentRoute()?.name).toBe('PaymentStatus'));
-      expect(currentRoute()?.params).toMatchObject({ txnRefNo: cardRef });
+      const walletRef = (currentRoute()?.params as { txnRefNo: string }).txnRefNo;
+      expect(walletRef).not.toBe(cardRef);
+      expect(backend.store.transactionByRef(cardRef)).toMatchObject({
+        status: 'failed',
+        responseMessage: 'Replaced by a newer payment.',
+      });
       act(() => navigationRef.goBack()); // the status screen's "Try Again"
 
       await fillIn('bank_transfer');
@@ -668,6 +672,151 @@ describe('PaymentScreen', () => {
       await waitFor(() => expect(alerts.last()).toMatchObject({ title, message }));
       expect(backend.lastRequest('GET', STATUS_PATH())).toBeDefined();
       expect(posts().map((r) => r.path)).toEqual(['/api/event-registration/with-bank-transfer/']);
+    });
+  });
+
+  describe("only this screen's payments, and a hold that lapsed", () => {
+    const PAID_SESSION = 6;
+    const attendeeId = () => backend.store.userByLogin(backend.settings.demoEmail)?.id;
+    const registrationsFor = (eventId: number) =>
+      [...backend.store.registrations.values()].filter(
+        (r) => r.eventId === eventId && r.userId === attendeeId(),
+      );
+    const transactions = () => [...backend.store.transactions.values()];
+    const lapse = (eventId: number) => {
+      for (const r of registrationsFor(eventId)) r.holdExpiresAt = new Date(Date.now() - 1000);
+    };
+
+    it.each<[string, () => Promise<PaymentParams>, string]>([
+      [
+        'an event paid, left and registered again',
+        async () => {
+          backend.settings.gatewayDelayMs = 0;
+          await EventService.submitEventRegistration(registrationData());
+          await PaymentService.initiateEventMWalletPayment(cloudId, 2000, '03001234567', '123456');
+          await EventService.unregisterFromEvent(cloudId);
+          await EventService.submitEventRegistration(registrationData());
+          return { ...newRegistration(), registrationData: null, isHeldRegistration: true };
+        },
+        WALLET_PATH,
+      ],
+      [
+        'a seat paid and left',
+        async () => {
+          backend.settings.gatewayDelayMs = 0;
+          await PaymentService.initiateSessionMWalletPayment(
+            PAID_SESSION,
+            500,
+            '03001234567',
+            '123456',
+          );
+          await EventService.unregisterFromSession(PAID_SESSION);
+          return { type: 'session', id: PAID_SESSION, amount: 500, title: 'Offline-first Apps' };
+        },
+        '/api/payments/jazzcash/session/mwallet/initiate/',
+      ],
+    ])('a lost initiation never follows an earlier payment: %s', async (_case, arrange, path) => {
+      const delay = backend.settings.gatewayDelayMs;
+      try {
+        const params = await arrange();
+        const [old] = transactions();
+        expect(old?.status).toBe('completed');
+        // Paid a while ago, as an attendee takes a while to leave and come back.
+        if (old) old.createdAt = new Date(Date.now() - 30_000);
+        backend.fail('POST', path, { drop: true });
+        open(params);
+        await screen.findByText('Select Payment Method');
+        await fillIn('mwallet');
+        pay();
+        await waitFor(() =>
+          expect(alerts.last()).toMatchObject({
+            title: 'Error',
+            message: 'Failed to process payment. Please try again.',
+          }),
+        );
+        expect(currentRoute()?.name).toBe('Payment');
+        pay();
+        await waitFor(() => expect(currentRoute()?.name).toBe('PaymentStatus'));
+        const followed = (currentRoute()?.params as { txnRefNo: string }).txnRefNo;
+        expect(followed).not.toBe(old?.txnRefNo);
+        expect(transactions()).toHaveLength(2);
+      } finally {
+        backend.settings.gatewayDelayMs = delay;
+      }
+    });
+
+    it('a lost card initiation is not followed: the next press pays and replaces it', async () => {
+      backend.fail('POST', CARD_PATH, { loseAnswer: true });
+      open(newRegistration());
+      await screen.findByText('Select Payment Method');
+      await fillIn('card');
+      pay();
+      await waitFor(() => expect(alerts.last()?.title).toBe('Error'));
+      pay();
+      await waitFor(() => expect(currentRoute()?.name).toBe('CardPaymentWebView'));
+      const [lost, newer] = transactions();
+      expect(lost?.status).toBe('failed');
+      expect(newer?.status).toBe('pending');
+      expect(currentRoute()?.params).toMatchObject({ txnRefNo: newer?.txnRefNo });
+    });
+
+    it('a hold that lapsed on the screen: the next press registers once more and pays', async () => {
+      open(newRegistration());
+      await screen.findByText('Select Payment Method');
+      await fillIn('mwallet');
+      type('CNIC', '111111');
+      pay();
+      await waitFor(() => expect(currentRoute()?.name).toBe('PaymentStatus'));
+      act(() => navigationRef.goBack()); // "Try Again"
+      lapse(cloudId);
+      await fillIn('mwallet');
+      pay();
+      await waitFor(() => expect(alerts.last()?.title).toBe('Hold Expired'));
+      expect(registrationsFor(cloudId)).toEqual([]);
+      pay();
+      await waitFor(() => expect(currentRoute()?.name).toBe('PaymentStatus'));
+      expect(posts().map((r) => r.path)).toEqual([
+        REGISTRATION_PATH,
+        WALLET_PATH,
+        WALLET_PATH,
+        REGISTRATION_PATH,
+        WALLET_PATH,
+      ]);
+      expect(registrationsFor(cloudId)).toHaveLength(1);
+    });
+
+    it('a held registration that lapsed offers to register again, and sends nothing more', async () => {
+      lapse(marketingId);
+      open(held());
+      await screen.findByText('Select Payment Method');
+      await fillIn('mwallet');
+      pay();
+      await waitFor(() => expect(alerts.last()?.title).toBe('Hold Expired'));
+      pay();
+      expect(posts().map((r) => r.path)).toEqual([WALLET_PATH]);
+      act(() => alerts.press('Register Again'));
+      await waitFor(() => expect(currentRoute()?.name).toBe('EventRegistration'));
+      expect(currentRoute()?.params).toEqual({ eventId: marketingId });
+    });
+
+    it.each<[string, object, string]>([
+      ['lost: the seat waits for approval', { loseAnswer: true }, 'Registration Submitted'],
+      ['never arrived', { drop: true }, 'Payment Failed'],
+    ])('a session bank transfer answer %s', async (_case, fault, title) => {
+      const eventId = backend.store.sessions.get(PAID_SESSION)?.eventId;
+      backend.fail('POST', '/api/payments/bank-transfer/', fault);
+      open({
+        type: 'session',
+        id: PAID_SESSION,
+        amount: 500,
+        title: 'Offline-first Apps',
+        sessionEventId: eventId,
+      });
+      await screen.findByText('Select Payment Method');
+      await fillIn('bank_transfer');
+      pay();
+      await waitFor(() => expect(alerts.last()?.title).toBe(title));
+      expect(posts().map((r) => r.path)).toEqual(['/api/payments/bank-transfer/']);
     });
   });
 

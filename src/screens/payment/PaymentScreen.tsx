@@ -13,7 +13,7 @@ import { showAlert } from '../../platform/alert';
 import { documentPicker, type PickedFile } from '../../platform/documentPicker';
 import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';
 import { errorOf, isRecord } from '../../services/apiFailure';
-import type { RegistrationData } from '../../services/eventRecords';
+import type { Id, RegistrationData } from '../../services/eventRecords';
 import { EventService } from '../../services/eventService';
 import { PaymentService } from '../../services/paymentService';
 import { makeStyles } from '../../theme/makeStyles';
@@ -30,8 +30,9 @@ import {
 } from './paymentRules';
 import {
   ALREADY_REGISTERED,
+  attemptStart,
   findPayment,
-  RECENT_PAYMENT_MS,
+  NO_HELD_REGISTRATION,
   refusalPoints,
   registrationStateOf,
   unanswered,
@@ -41,8 +42,11 @@ import {
 import { BankTransferForm, MethodTile, WalletForm } from './PaymentMethodForms';
 import { Heading } from '../../components/Heading';
 
-/** What one step of a payment gave: an answer to judge, or a payment to follow. */
-type Sent = { answer: unknown } | { follow: string };
+/**
+ * What one step of a payment gave: an answer to judge, a payment to follow, or word that the
+ * held registration is gone.
+ */
+type Sent = { answer: unknown } | { follow: string } | { lapsed: true };
 
 type InitiationStep = Extract<PaymentStep, { call: `initiate${string}` }>;
 
@@ -81,7 +85,12 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
   const registration = useRef<'none' | 'taken' | 'unknown'>('none');
   // When an initiation got no answer and its payment could not be looked up yet: the next press
   // looks again before it starts another one.
-  const lostPaymentAt = useRef<Date | null>(null);
+  const lostPayment = useRef(false);
+  // Payments the backend started from this moment (its own clock) on are this screen's; set by
+  // the first press.
+  const attemptSince = useRef<Date | null>(null);
+  // The held registration is gone: the next press registers afresh, or offers to register again.
+  const lapsed = useRef(false);
   // The hardware back confirmation may leave while a payment runs; its answer then has no screen.
   const shown = useRef(true);
   useEffect(
@@ -169,6 +178,7 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
     try {
       await EventService.submitEventRegistration(registrationData ?? {});
       registration.current = 'taken';
+      lapsed.current = false;
     } catch (failure) {
       if (!unanswered(failure) && errorOf(failure) !== ALREADY_REGISTERED) throw failure;
       registration.current = 'unknown';
@@ -214,38 +224,70 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
    */
   async function initiate(step: InitiationStep): Promise<Sent> {
     const target = targetOf(step);
-    // Payments started since shortly before the lost request (the clocks may differ a little).
-    const recent = (lostAt: Date): PaymentQuery => ({
+    // Only this screen's own payments: an older one (paid, left, bought again) is never followed.
+    const own: PaymentQuery = {
       target,
       states: ['pending', 'completed'],
-      since: new Date(lostAt.getTime() - RECENT_PAYMENT_MS),
-    });
-    const lostAt = lostPaymentAt.current;
-    if (lostAt) {
-      const txnRefNo = await findPayment(recent(lostAt));
-      lostPaymentAt.current = null;
+      since: attemptSince.current ?? undefined,
+    };
+    if (lostPayment.current) {
+      const txnRefNo = await findPayment(own);
+      lostPayment.current = false;
       if (txnRefNo) return { follow: txnRefNo };
     }
-    const startedAt = new Date();
     let answer: unknown;
     try {
       answer = await startPayment(step);
     } catch (failure) {
       if (unanswered(failure)) {
-        lostPaymentAt.current = startedAt;
-        const txnRefNo = await paymentFound(recent(startedAt));
+        lostPayment.current = true;
+        const txnRefNo = await paymentFound(own);
         // Still unknown when the lookup failed too: the next press then looks first.
-        if (txnRefNo !== undefined) lostPaymentAt.current = null;
+        if (txnRefNo !== undefined) lostPayment.current = false;
         if (txnRefNo) return { follow: txnRefNo };
         throw failure;
       }
+      if (holdGone(errorOf(failure))) return { lapsed: true };
       const txnRefNo = await paymentRefusedFor(target, errorOf(failure));
       if (txnRefNo) return { follow: txnRefNo };
       throw failure;
     }
     const refusal = isRecord(answer) && answer.success !== true ? answer.error : undefined;
+    if (holdGone(refusal)) return { lapsed: true };
     const txnRefNo = await paymentRefusedFor(target, refusal);
     return txnRefNo ? { follow: txnRefNo } : { answer };
+  }
+
+  /** A refusal that says the held registration is gone: the screen forgets it. */
+  function holdGone(refusal: unknown): boolean {
+    if (refusal !== NO_HELD_REGISTRATION) return false;
+    lapsed.current = true;
+    registration.current = 'none';
+    return true;
+  }
+
+  function showLapsed() {
+    if (registrationData) {
+      showAlert(
+        'Hold Expired',
+        'The hold on your registration lapsed before the payment. Press Pay to register again and pay.',
+      );
+      return;
+    }
+    const eventId = params.eventId;
+    showAlert(
+      'Hold Expired',
+      'The hold on your registration lapsed before the payment. Register again to pay for this event.',
+      eventId === undefined
+        ? undefined
+        : [
+            { text: 'Cancel', style: 'cancel' },
+            {
+              text: 'Register Again',
+              onPress: () => navigation.replace('EventRegistration', { eventId }),
+            },
+          ],
+    );
   }
 
   /** The payment a refusal like "already paid" points at, if the backend has it. */
@@ -287,19 +329,39 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
         return { answer: undefined };
       case 'submitEventRegistrationWithBankTransfer':
         return { answer: await registerWithTransfer() };
-      case 'submitBankTransferPayment':
-        return {
-          answer: await PaymentService.submitBankTransferPayment(
-            step.ref,
-            amount,
-            paymentDate,
-            receipt,
-            notes,
-            step.type,
-          ),
-        };
+      case 'submitBankTransferPayment': {
+        const result = await PaymentService.submitBankTransferPayment(
+          step.ref,
+          amount,
+          paymentDate,
+          receipt,
+          notes,
+          step.type,
+        );
+        // Lost on the way back: the transfer waiting for approval says it was taken.
+        if (!result.success && result.unanswered && (await transferWaits(step))) {
+          return { answer: { success: true } };
+        }
+        return { answer: result };
+      }
       default:
         return initiate(step);
+    }
+  }
+
+  /** Whether the backend holds the transfer of `step`, waiting for approval. */
+  async function transferWaits(step: { ref: Id; type: 'event' | 'session' }): Promise<boolean> {
+    try {
+      if (step.type === 'event') return (await registrationStateOf(step.ref)) === 'pending';
+      const eventId = params.sessionEventId;
+      if (eventId === undefined) return false;
+      const sessions = await EventService.getEventSessions(eventId);
+      return sessions.some(
+        (session) => String(session.id) === String(step.ref) && session.transfer_awaiting_approval,
+      );
+    } catch (failure) {
+      log.error('Transfer lookup error:', failure);
+      return false;
     }
   }
 
@@ -315,13 +377,20 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
       showAlert('Error', problem);
       return;
     }
+    if (lapsed.current && !registrationData) {
+      showLapsed();
+      return;
+    }
     busy.current = true;
     setSubmitting(true);
+    attemptSince.current ??= attemptStart();
     try {
       const plan = sendPlan(
         {
           type: params.type,
-          held: params.isHeldRegistration === true || registration.current === 'taken',
+          held:
+            !lapsed.current &&
+            (params.isHeldRegistration === true || registration.current === 'taken'),
           hasRegistrationData: registrationData !== null,
           eventId: params.eventId,
           id: params.id,
@@ -340,6 +409,10 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
         if (!shown.current) return;
         const sent = await send(step);
         if (!shown.current) return;
+        if ('lapsed' in sent) {
+          showLapsed();
+          return;
+        }
         if ('follow' in sent) {
           // A payment already runs or is done: its status screen shows how it ends.
           navigation.push('PaymentStatus', { txnRefNo: sent.follow, ...onward });

@@ -115,7 +115,7 @@ describe('polling', () => {
     expect(checks()).toHaveLength(14);
   });
 
-  it('does not wait for a slow check; each answer applies when it arrives, also after an outcome', async () => {
+  it('does not wait for a slow check; each answer applies when it arrives, until an outcome is settled', async () => {
     script({ delayMs: 7000, ...answer(transaction('completed')) });
     script({ status: 404, times: 12 });
     openStatus();
@@ -136,11 +136,62 @@ describe('polling', () => {
     await advance(2000);
     await settled(() => expect(screen.getByText('Payment Successful')).toBeOnTheScreen());
 
-    // The timer keeps going: a later "not known yet" shows the pending outcome, not the spinner.
+    // The timer keeps going, but a later "not known yet" no longer changes a settled outcome.
     await advance(3000);
+    await settled(() => expect(checks()).toHaveLength(3));
+    await realPause(50);
+    expect(screen.getByText('Payment Successful')).toBeOnTheScreen();
+    expect(screen.getByText('Payment completed successfully!')).toBeOnTheScreen();
+    expect(buttonNames()).toEqual(['Done']);
+  });
+
+  it.each<[string, Fault, string, string]>([
+    [
+      'paid: the 4th answer and all after the 5th lost',
+      answer(transaction('completed')),
+      'Payment Successful',
+      'Payment completed successfully!',
+    ],
+    [
+      'failed: the 4th answer and all after the 5th lost',
+      answer(transaction('failed', { pp_response_message: 'Declined' })),
+      'Payment Failed',
+      'Declined',
+    ],
+  ])('a settled outcome is final, %s', async (_case, outcome, title, message) => {
+    // The first three say pending; then the fourth is lost, and the rest settle.
+    script(answer(transaction('pending'), 3));
+    script({ drop: true });
+    script(outcome);
+    openStatus();
+    for (let sent = 2; sent <= 5; sent++) {
+      await tick();
+      await settled(() => expect(checks()).toHaveLength(sent));
+    }
+    await settled(() => expect(screen.getByText(title)).toBeOnTheScreen());
+    // Everything after, the lost last check included, leaves it as it is.
+    backend.fail('POST', CHECK, { drop: true, times: 20 });
+    for (let sent = 6; sent <= 13; sent++) {
+      await tick();
+      await settled(() => expect(checks()).toHaveLength(sent));
+    }
+    await realPause(50);
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+  });
+
+  it('"unknown" only while no answer has told the state: a known pending stays pending', async () => {
+    script(answer(transaction('pending')));
+    script({ status: 500, times: 12 });
+    openStatus();
+    for (let sent = 2; sent <= 13; sent++) {
+      await tick();
+      await settled(() => expect(checks()).toHaveLength(sent));
+    }
     await settled(() => expect(screen.getByText('Payment Pending')).toBeOnTheScreen());
-    expect(screen.getByText('Waiting for payment to be initiated...')).toBeOnTheScreen();
-    expect(screen.queryByText('Processing Payment')).toBeNull();
+    expect(screen.getByText('Processing your payment...')).toBeOnTheScreen();
+    expect(screen.queryByText('Payment Status Unknown')).toBeNull();
+    expect(buttonNames()).toEqual(['Check Status', 'Go Back']);
   });
 });
 

@@ -14,20 +14,15 @@ import {
   CHECK_INTERVAL_MS,
   judgeAnswer,
   judgeFailure,
+  nextView,
   outcomeLook,
   showsWaiting,
   TIMED_CHECKS,
   type CheckVerdict,
   type OutcomeButton,
-  type PaymentOutcome,
+  type StatusView,
 } from './paymentStatusRules';
 import { Heading } from '../../components/Heading';
-
-interface StatusView {
-  loading: boolean;
-  status?: PaymentOutcome;
-  message: string;
-}
 
 const BADGE = 100;
 
@@ -43,8 +38,11 @@ export function PaymentStatusScreen({ route, navigation }: MainScreenProps<'Paym
   const check = useCallback(
     async (n: number) => {
       let verdict: CheckVerdict;
+      let told = false;
       try {
-        verdict = judgeAnswer(await PaymentService.checkTransactionStatus(txnRefNo), n);
+        const answer = await PaymentService.checkTransactionStatus(txnRefNo);
+        verdict = judgeAnswer(answer, n);
+        told = answer.success;
       } catch (failure) {
         // An answer for a closed screen is neither judged nor reported.
         if (!open.current) return;
@@ -52,11 +50,7 @@ export function PaymentStatusScreen({ route, navigation }: MainScreenProps<'Paym
         verdict = judgeFailure(statusOf(failure), n);
       }
       if (!open.current) return;
-      setView((current) => ({
-        loading: current.loading && !verdict.clearsLoading,
-        status: verdict.status,
-        message: verdict.message,
-      }));
+      setView((current) => nextView(current, verdict, told));
     },
     [txnRefNo],
   );

@@ -44,6 +44,18 @@ describe('paymentToFollow', () => {
     ['no start time: not known to be recent', [txn('A', { created_at: null })], recent, undefined],
     ['no start time counts when any age will do', [txn('A', { created_at: 'x' })], event7, 'A'],
     ['no reference', [txn('', {}), null, 'x'], event7, undefined],
+    [
+      'a pending card page cannot end by itself',
+      [txn('W', { payment_method: 'mwallet' }, 3), txn('K', { payment_method: 'card' }, 2)],
+      recent,
+      'W',
+    ],
+    [
+      'a completed card payment counts',
+      [txn('K', { payment_method: 'card', status: 'completed' })],
+      recent,
+      'K',
+    ],
   ])('%s', (_case, body, query, expected) => {
     expect(paymentToFollow(body, query)).toBe(expected);
   });

@@ -1,4 +1,5 @@
 // What a payment did when its answer never came, or when the backend says it is already done.
+import { apiClient } from '../../services/apiClient';
 import { isRecord, statusOf } from '../../services/apiFailure';
 import type { Id } from '../../services/eventRecords';
 import { EventService } from '../../services/eventService';
@@ -7,10 +8,23 @@ import { PaymentService } from '../../services/paymentService';
 export const ALREADY_REGISTERED = 'You are already registered for this event.';
 export const ALREADY_PAID = 'This registration is already paid.';
 export const PAYMENT_IN_PROGRESS = 'A payment for this registration is already in progress.';
+export const SEAT_PAYMENT_IN_PROGRESS = 'A payment for this seat is already in progress.';
 export const SEAT_ALREADY_HELD = 'You are already registered for this session.';
+/** The held registration is gone (its hold lapsed, or it was withdrawn). */
+export const NO_HELD_REGISTRATION = 'You have no registration awaiting payment for this event.';
 
-/** How far back a payment whose answer was lost may have started (device and server clocks). */
-export const RECENT_PAYMENT_MS = 5 * 60 * 1000;
+/**
+ * How long before the backend's clock, as the answers' `Date` shows it to the second, a
+ * payment of this screen's first press may bear as its start.
+ */
+const CLOCK_MARGIN_MS = 2000;
+
+/**
+ * The moment, on the backend's clock, from which payments count as this screen's own: taken
+ * at its first press. Older ones (paid, then left, then bought again) are never followed after
+ * a lost answer.
+ */
+export const attemptStart = (): Date => new Date(apiClient.serverNow().getTime() - CLOCK_MARGIN_MS);
 
 /** The request went out and no answer came back (time-out, cut connection): it may have worked. */
 export const unanswered = (failure: unknown): boolean => statusOf(failure) === undefined;
@@ -52,6 +66,13 @@ function transactionsOf(body: unknown): unknown[] {
 }
 
 /**
+ * A pending card payment ends only when its page is submitted, which a lost answer never gives
+ * back: it is not followed (a newer payment replaces it).
+ */
+const endsByItself = (txn: Record<string, unknown>) =>
+  txn.status !== 'pending' || txn.payment_method !== 'card';
+
+/**
  * The reference of the payment to follow among the attendee's transactions (a bare list, or one
  * under `transactions` or `results`): the newest one for the target in one of the states.
  */
@@ -64,6 +85,7 @@ export function paymentToFollow(body: unknown, query: PaymentQuery): string | un
         typeof txn.txn_ref_no === 'string' &&
         txn.txn_ref_no !== '' &&
         query.states.some((state) => txn.status === state) &&
+        endsByItself(txn) &&
         isFor(txn, query.target) &&
         startedAt(txn) >= since,
     )
@@ -74,7 +96,7 @@ export function paymentToFollow(body: unknown, query: PaymentQuery): string | un
 /** The payment an initiation's refusal points at, or null when the refusal means something else. */
 export function refusalPoints(error: unknown): PaymentState | null {
   if (error === ALREADY_PAID || error === SEAT_ALREADY_HELD) return 'completed';
-  if (error === PAYMENT_IN_PROGRESS) return 'pending';
+  if (error === PAYMENT_IN_PROGRESS || error === SEAT_PAYMENT_IN_PROGRESS) return 'pending';
   return null;
 }
 

@@ -10,6 +10,34 @@ export interface CheckVerdict {
   clearsLoading: boolean;
 }
 
+export interface StatusView {
+  loading: boolean;
+  status?: PaymentOutcome;
+  message: string;
+  /** Some answer has told the transaction's state (pending included). */
+  told?: boolean;
+}
+
+const PROCESSING = 'Processing your payment...';
+
+const settled = (status: PaymentOutcome | undefined) => status === 'success' || status === 'failed';
+
+/**
+ * What the screen shows once a check has been judged. A settled outcome (paid or failed) is
+ * final: no later answer, lost answer or failure changes it. "Unknown" stands only while no
+ * answer has ever told the state; after one said pending, the last word stays pending.
+ */
+export function nextView(current: StatusView, verdict: CheckVerdict, told: boolean): StatusView {
+  if (settled(current.status)) return current;
+  const knownPending = verdict.status === 'unknown' && (current.told === true || told);
+  return {
+    loading: current.loading && !verdict.clearsLoading,
+    status: knownPending ? 'pending' : verdict.status,
+    message: knownPending ? PROCESSING : verdict.message,
+    told: current.told === true || told,
+  };
+}
+
 /** The twelfth timed check (60 s after opening) and anything later is the last word. */
 export const LAST_TIMED_CHECK = 11;
 export const TIMED_CHECKS = 12;
@@ -40,7 +68,7 @@ export function judgeAnswer(answer: StatusAnswer, n: number): CheckVerdict {
     return { status: 'failed', message, clearsLoading: true };
   }
   // Still pending at the last timed check: stop waiting so the attendee can ask again or leave.
-  return { status: 'pending', message: 'Processing your payment...', clearsLoading: late };
+  return { status: 'pending', message: PROCESSING, clearsLoading: late };
 }
 
 /** What a failed check shows; a 404 means the backend does not know the transaction yet. */

@@ -239,6 +239,7 @@ describe('session seats', () => {
         amount: '1500.00',
         title: 'Design Systems Masterclass',
         paymentMethods: ['card'],
+        sessionEventId: 1,
       },
     });
     expect(backend.requests.some((r) => r.method === 'POST')).toBe(false);
@@ -354,7 +355,7 @@ describe('session seats', () => {
     fireEvent.press(leave);
     expect(alerts.last()).toEqual({
       title: 'Leave this session?',
-      message: 'You paid PKR 500.00 for this seat.',
+      message: 'You paid PKR 500.00 for this seat. Leaving does not refund it.',
       buttons: [
         { text: 'Cancel', style: 'cancel' },
         { text: 'Leave', style: 'destructive', onPress: expect.any(Function) },

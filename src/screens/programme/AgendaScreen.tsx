@@ -12,6 +12,7 @@ import { AgendaIcon, ClockIcon, CreditCardIcon, Glyph, LocationIcon } from '../.
 import { CalendarPlusIcon } from '../../icons/actions';
 import { sessionEntry } from '../../lib/calendarEntry';
 import { log } from '../../lib/log';
+import { paymentStaysText } from '../../lib/payments';
 import { useLoader } from '../../lib/useLoader';
 import { showAlert } from '../../platform/alert';
 import { useReducedMotion } from '../../platform/motion';
@@ -196,6 +197,7 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
         amount: session.session_fee,
         title: session.title,
         paymentMethods: session.payment_methods,
+        sessionEventId: eventId,
       });
       return;
     }
@@ -244,10 +246,10 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
       void seatRequest(sessionId, 'leave');
       return;
     }
-    const fee = feeText(session.session_fee);
     showAlert(
       'Leave this session?',
-      fee ? `You paid PKR ${fee} for this seat.` : 'You paid for this seat.',
+      paymentStaysText(session.session_fee, 'seat') ??
+        'You paid for this seat. Leaving does not refund it.',
       [
         { text: 'Cancel', style: 'cancel' },
         {
@@ -666,8 +668,15 @@ function SeatPill({
   const s = useStyles();
   const { colors } = useTheme().theme;
   const label =
-    control.kind === 'leave' ? 'Leave' : control.kind === 'full' ? 'Full' : control.label;
-  const disabled = control.kind === 'full' || blocked;
+    control.kind === 'leave'
+      ? 'Leave'
+      : control.kind === 'full'
+        ? 'Full'
+        : control.kind === 'awaiting'
+          ? 'Awaiting Approval'
+          : control.label;
+  const inert = control.kind === 'full' || control.kind === 'awaiting';
+  const disabled = inert || blocked;
   const outlined = control.kind === 'leave';
   return (
     <Pressable
@@ -677,11 +686,7 @@ function SeatPill({
       aria-busy={busy}
       disabled={disabled}
       onPress={onPress}
-      style={[
-        s.pill,
-        outlined ? s.pillOutlined : s.pillFilled,
-        control.kind === 'full' && s.pillFull,
-      ]}
+      style={[s.pill, outlined ? s.pillOutlined : s.pillFilled, inert && s.pillFull]}
     >
       {/* While busy the spinner takes the label's place; the accessible name stays. */}
       {busy ? (

@@ -85,7 +85,12 @@ export function feeText(fee: number | string | undefined): string {
 }
 
 export type SeatControl =
-  { kind: 'leave' } | { kind: 'full' } | { kind: 'register'; label: string } | null;
+  | { kind: 'leave' }
+  | { kind: 'full' }
+  /** The attendee's bank transfer for the seat waits for the organiser: nothing to press. */
+  | { kind: 'awaiting' }
+  | { kind: 'register'; label: string }
+  | null;
 
 /**
  * The registration pill of a session card. Holding a seat wins over a full session; a session
@@ -94,6 +99,7 @@ export type SeatControl =
 export function seatControl(session: SessionRecord, held: boolean | null): SeatControl {
   if (!session.allow_registration || held === null) return null;
   if (held) return { kind: 'leave' };
+  if (session.transfer_awaiting_approval) return { kind: 'awaiting' };
   const capacity = session.slots_available;
   if (!capacity || capacity <= 0) return null;
   if ((session.slots_taken ?? 0) >= capacity) return { kind: 'full' };

@@ -103,6 +103,12 @@ describe('seat control', () => {
       { kind: 'register', label: 'Register · PKR 1500.00' },
     ],
     [{ ...open, slots_taken: 10 }, false, { kind: 'full' }],
+    // A transfer waiting for approval: no second way to pay for the seat.
+    [
+      { ...open, is_paid_session: true, session_fee: '500.00', transfer_awaiting_approval: true },
+      false,
+      { kind: 'awaiting' },
+    ],
     [{ ...open, slots_taken: 10 }, true, { kind: 'leave' }],
     [open, true, { kind: 'leave' }],
     [{ ...open, slots_available: 0 }, false, null],
