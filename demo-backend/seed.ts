@@ -89,7 +89,7 @@ export function seedStore(store: Store, settings: Settings, demoHash: string, no
   const meetup = event({
     title: 'Startup Founders Meetup',
     description: 'An evening of lightning pitches and open networking for early-stage founders.',
-    date: day(1, 19, 0),
+    date: day(1, 20, 0),
     location: 'The Hive Co-working, Clifton, Karachi',
     category: 'Networking',
     maxAttendees: 60,

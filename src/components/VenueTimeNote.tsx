@@ -28,6 +28,8 @@ const useStyles = makeStyles((t) => ({
     paddingHorizontal: t.spacing.md,
     paddingVertical: t.spacing.xs,
     borderRadius: t.borderRadius.xl,
+    borderWidth: 1,
+    borderColor: t.colors.border,
     backgroundColor: t.colors.surfaceVariant,
   },
   text: { ...t.typography.body2, color: t.colors.onSurface },
