@@ -222,6 +222,37 @@ for (const zone of ['Asia/Karachi', 'America/Los_Angeles'] as const) {
       );
     });
 
+    test('"Jump to now" goes to what is on now, below a session that comes next', async ({
+      page,
+    }) => {
+      const sessions = await firstDay(page);
+      const first = sessions[0];
+      const last = sessions[sessions.length - 1];
+      // The first card of the list comes next; what is on now stands in a later block.
+      await page.route('**/api/events/1/agenda/', async (route) => {
+        const answer = await route.fetch();
+        const agendas = (await answer.json()) as Agenda[];
+        for (const session of agendas.flatMap((agenda) => agenda.sessions ?? [])) {
+          if (session.id === first.id) session.time = '11:59 PM';
+        }
+        await route.fulfill({ response: answer, json: agendas });
+      });
+      await page.clock.install({ time: new Date(atVenue(last.wall).getTime() + 5 * 60_000) });
+      await signIn(page);
+      await openAgenda(page);
+      await expect(marker(page, first.id)).toHaveText('Next');
+      const jump = page.getByRole('button', { name: 'Jump to now' });
+      for (let i = 0; i < 15 && !(await jump.isVisible()); i += 1) {
+        await page.mouse.move(200, 500);
+        await page.mouse.wheel(0, 1500);
+        await page.waitForTimeout(150);
+      }
+      await jump.click();
+      await expect(marker(page, last.id)).toHaveText('Now');
+      await expect(marker(page, last.id)).toBeInViewport();
+      await expect(marker(page, first.id)).not.toBeInViewport();
+    });
+
     test('opened the evening before, the agenda marks the first session once it begins', async ({
       page,
     }) => {

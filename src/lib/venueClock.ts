@@ -45,7 +45,15 @@ function askOffset(zone: string, at: number): number | null {
   if (!format) return null;
   const fields: Record<string, number> = {};
   let pm: boolean | null = null;
-  for (const part of format.formatToParts(new Date(at))) {
+  let parts: Intl.DateTimeFormatPart[];
+  try {
+    parts = format.formatToParts(new Date(at));
+  } catch (failure) {
+    log.error('Time zone offset not readable here, using the device clock:', failure);
+    formatters.set(zone, null);
+    return null;
+  }
+  for (const part of parts) {
     // Some engines answer in a 12-hour clock whatever was asked: its day period says which half.
     if (part.type === 'dayPeriod') pm = /p/i.test(part.value);
     else if (part.type !== 'literal') fields[part.type] = Number(part.value);
