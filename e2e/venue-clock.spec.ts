@@ -2,7 +2,15 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
 import { expect, test } from './fixtures';
-import { demoEmail, demoPassword, icsFields, keepScreenshot, pressOnCard, signIn } from './support';
+import {
+  cardWith,
+  demoEmail,
+  demoPassword,
+  icsFields,
+  keepScreenshot,
+  pressOnCard,
+  signIn,
+} from './support';
 
 // The demo's venue is in Karachi, five hours ahead of UTC all year. The backend writes its wall
 // clock; every phone must show that clock and compute the same instants from it.
@@ -81,39 +89,67 @@ for (const zone of ['Asia/Karachi', 'America/Los_Angeles'] as const) {
   test.describe(`a phone in ${zone}`, () => {
     test.use({ timezoneId: zone });
 
-    test('the evening meetup reads 8:00 PM on its venue day, and its calendar file says when', async ({
-      page,
-    }) => {
-      await signIn(page);
-      await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-      const { date } = await api<{ date: string }>(page, '/api/events/2/');
-      const wall = new Date(date);
-      expect(clockOf(wall)).toBe('8:00 PM');
+    for (const [title, id, caseName, time] of [
+      [MEETUP, 2, 'evening event', '8:00 PM'],
+      [CONFERENCE, 1, 'morning event', '9:30 AM'],
+    ] as const) {
+      test(`the ${caseName} reads ${time} on its venue day, on its card, page and calendar file`, async ({
+        page,
+      }) => {
+        await signIn(page);
+        await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+        const { date } = await api<{ date: string }>(page, `/api/events/${id}/`);
+        const wall = new Date(date);
+        expect(clockOf(wall)).toBe(time);
+        // Today and Tomorrow by the venue's calendar.
+        const venueToday = Math.floor((Date.now() + VENUE_AHEAD_MS) / 86_400_000);
+        const days = Math.floor(wall.getTime() / 86_400_000) - venueToday;
+        const cardDay =
+          days === 0
+            ? 'Today'
+            : days === 1
+              ? 'Tomorrow'
+              : wall.toLocaleDateString('en-US', {
+                  weekday: 'short',
+                  month: 'short',
+                  day: 'numeric',
+                  timeZone: 'UTC',
+                });
+        await expect(
+          cardWith(page, title, 'View Event Details').getByText(`${cardDay}, ${time}`, {
+            exact: true,
+          }),
+        ).toBeVisible();
 
-      await pressOnCard(page, MEETUP, 'View Event Details');
-      const detail = page.getByTestId('event-detail');
-      await expect(detail.getByText(longDay(wall), { exact: true })).toBeVisible();
-      await expect(detail.getByText('8:00 PM', { exact: true })).toBeVisible();
-      const note = detail.getByTestId('venue-time-note');
-      const own = atVenue(wall).toLocaleTimeString('en-US', {
-        hour: 'numeric',
-        minute: '2-digit',
-        timeZone: zone,
+        await pressOnCard(page, title, 'View Event Details');
+        const detail = page.getByTestId('event-detail');
+        await expect(detail.getByText(longDay(wall), { exact: true })).toBeVisible();
+        await expect(detail.getByText(time, { exact: true })).toBeVisible();
+        const note = detail.getByTestId('venue-time-note');
+        const ownClock = atVenue(wall).toLocaleTimeString('en-US', {
+          hour: 'numeric',
+          minute: '2-digit',
+          timeZone: zone,
+        });
+        const sameDay =
+          atVenue(wall).toLocaleDateString('en-CA', { timeZone: zone }) === date.slice(0, 10);
+        const own = sameDay
+          ? ownClock
+          : `${atVenue(wall).toLocaleDateString('en-US', { weekday: 'short', timeZone: zone })} ${ownClock}`;
+        if (remote) {
+          await expect(note).toHaveText('Times are Karachi time (UTC+5)');
+          await expect(detail.getByText(`${own} your time`, { exact: true })).toBeVisible();
+        } else {
+          await expect(note).toHaveCount(0);
+          await expect(detail.getByText(/your time$/)).toHaveCount(0);
+        }
+        const fields = await download(page, page.getByRole('button', { name: 'Add to Calendar' }));
+        expect(fields.DTSTART).toBe(stamp(atVenue(wall)));
+        console.log(
+          `ROW ${zone} | ${caseName} | card "${cardDay}, ${time}" | ${longDay(wall)} ${time}${remote ? ` (${own} your time)` : ''} | DTSTART ${fields.DTSTART}`,
+        );
       });
-      if (remote) {
-        await expect(note).toHaveText('Times are Karachi time (UTC+5)');
-        await expect(detail.getByText(`${own} your time`, { exact: true })).toBeVisible();
-      } else {
-        await expect(note).toHaveCount(0);
-        await expect(detail.getByText(/your time$/)).toHaveCount(0);
-      }
-      const fields = await download(page, page.getByRole('button', { name: 'Add to Calendar' }));
-      expect(fields.DTSTART).toBe(stamp(atVenue(wall)));
-      expect(fields['BEGIN']).toBe('VCALENDAR');
-      console.log(
-        `ROW ${zone} | evening event | ${longDay(wall)} ${clockOf(wall)}${remote ? ` (${own} your time)` : ''} | DTSTART ${fields.DTSTART}`,
-      );
-    });
+    }
 
     test('a day-only event is a whole day in its calendar file, with no reminder', async ({
       page,
