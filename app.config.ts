@@ -9,6 +9,8 @@ import type { ExpoConfig } from 'expo/config';
 //   EAS_PROJECT_ID       the id `npx eas-cli init` prints
 //   EXPO_PUBLIC_WEBSITE_URL, EXPO_PUBLIC_SUPPORT_EMAIL  the About screen's links
 //   EXPO_PUBLIC_MAPS_URL the host of the venue's map search and directions links (https)
+//   EXPO_PUBLIC_VENUE_TIME_ZONE  the IANA zone of the organiser's venue (default Asia/Karachi): event
+//                        and session times are its wall clock
 const variants = ['development', 'preview', 'production'] as const;
 type Variant = (typeof variants)[number];
 
@@ -52,6 +54,21 @@ function variantOf(value: string | undefined): Variant {
     throw new Error(`APP_VARIANT is "${value}"; use one of: ${variants.join(', ')}.`);
   }
   return variant;
+}
+
+const defaultVenueZone = 'Asia/Karachi';
+
+/** The venue's IANA zone, refused at config time when the zone database does not know it. */
+export function venueTimeZone(value: string | undefined): string {
+  const zone = value?.trim() || defaultVenueZone;
+  try {
+    return new Intl.DateTimeFormat('en-US', { timeZone: zone }).resolvedOptions().timeZone;
+  } catch {
+    throw new Error(
+      `EXPO_PUBLIC_VENUE_TIME_ZONE is "${zone}", which is not an IANA time zone name ` +
+        `(for example ${defaultVenueZone} or Europe/London).`,
+    );
+  }
 }
 
 function isHttps(address: string): boolean {
@@ -102,6 +119,7 @@ export default function appConfig(): ExpoConfig {
   const apiUrl = env.EXPO_PUBLIC_API_URL || '';
   if (release) requireHttpsApi(variant, apiUrl);
   const projectId = env.EAS_PROJECT_ID || undefined;
+  const venueZone = venueTimeZone(env.EXPO_PUBLIC_VENUE_TIME_ZONE);
 
   return {
     name: 'Zavo Event Management',
@@ -199,6 +217,7 @@ export default function appConfig(): ExpoConfig {
       websiteUrl: env.EXPO_PUBLIC_WEBSITE_URL || 'https://zavo.events',
       supportEmail: env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@zavo.events',
       mapsUrl: env.EXPO_PUBLIC_MAPS_URL || 'https://www.google.com',
+      venueTimeZone: venueZone,
       ...(projectId ? { eas: { projectId } } : {}),
     },
   };

@@ -29,7 +29,7 @@ export function resetStore(store: Store, settings: Settings, now = new Date()): 
 
 export function seedStore(store: Store, settings: Settings, demoHash: string, now: Date): void {
   const kit = seedKit(store, settings, now);
-  const { day, soon, user, event, registrationType, freeTypeWithAmount, workshop, register } = kit;
+  const { day, user, event, registrationType, freeTypeWithAmount, workshop, register } = kit;
   const { quickAction, material, pdf, gallery, speaker, agenda, session, withMaps } = kit;
 
   const attendee = user('Ayesha', 'Khan', settings.demoEmail, {
@@ -89,7 +89,7 @@ export function seedStore(store: Store, settings: Settings, demoHash: string, no
   const meetup = event({
     title: 'Startup Founders Meetup',
     description: 'An evening of lightning pitches and open networking for early-stage founders.',
-    date: soon(6),
+    date: day(1, 20, 0),
     location: 'The Hive Co-working, Clifton, Karachi',
     category: 'Networking',
     maxAttendees: 60,

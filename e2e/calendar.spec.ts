@@ -1,17 +1,7 @@
 import { expect, test } from './fixtures';
 import { readFileSync } from 'node:fs';
 
-import { alertDialog, keepScreenshot, pressOnCard, signIn } from './support';
-
-/** The text of a calendar file's lines, folded continuations joined back. */
-function icsFields(text: string): Record<string, string> {
-  const fields: Record<string, string> = {};
-  for (const line of text.replace(/\r\n[ \t]/g, '').split('\r\n')) {
-    const colon = line.indexOf(':');
-    if (colon > 0) fields[line.slice(0, colon)] ??= line.slice(colon + 1);
-  }
-  return fields;
-}
+import { alertDialog, icsFields, keepScreenshot, pressOnCard, signIn } from './support';
 
 test('an event goes into a calendar file and its details onto the clipboard', async ({
   page,
@@ -35,7 +25,7 @@ test('an event goes into a calendar file and its details onto the clipboard', as
   const fields = icsFields(readFileSync((await file.path()) ?? '', 'utf8'));
   expect(fields.SUMMARY).toBe(title);
   expect(fields.UID).toBe('zavo-event-1');
-  // The page shows the time of day the backend sent; the browser here runs in UTC.
+  // The backend's date is the venue's wall clock; Karachi is five hours ahead of UTC.
   const { date } = await (
     await page.request.get('/api/events/1/', {
       headers: {
@@ -43,7 +33,9 @@ test('an event goes into a calendar file and its details onto the clipboard', as
       },
     })
   ).json();
-  expect(fields.DTSTART).toBe(new Date(date).toISOString().replace(/[-:]|\.\d{3}/g, ''));
+  expect(fields.DTSTART).toBe(
+    new Date(new Date(date).getTime() - 5 * 3600_000).toISOString().replace(/[-:]|\.\d{3}/g, ''),
+  );
 
   await page.getByRole('button', { name: 'Share', exact: true }).click();
   await expect(alertDialog(page, 'Copied')).toBeVisible();
@@ -85,9 +77,12 @@ test('a session goes into a calendar file on the day and at the time its agenda 
   const fields = icsFields(readFileSync((await file.path()) ?? '', 'utf8'));
   expect(fields.SUMMARY).toBe(title);
   expect(fields.UID).toMatch(/^zavo-session-\d+$/);
-  // The browser here runs in UTC, so the local time the card shows is the UTC time written.
+  // The card's time is the venue's clock in Karachi, five hours ahead of UTC.
+  const utcHour = (hour24 + 19) % 24;
   expect(fields.DTSTART).toMatch(
-    new RegExp(`^\\d{8}T${String(hour24).padStart(2, '0')}${String(minutes).padStart(2, '0')}00Z$`),
+    new RegExp(
+      `^\\d{8}T${String(utcHour).padStart(2, '0')}${String(minutes).padStart(2, '0')}00Z$`,
+    ),
   );
 });
 
@@ -133,10 +128,10 @@ test.describe('west of UTC', () => {
       .first()
       .click();
     const fields = icsFields(readFileSync((await (await download).path()) ?? '', 'utf8'));
-    // Written in UTC: read back in Los Angeles, the start is on that day.
+    // Written in UTC: read back at the venue in Karachi, the start is on that day.
     const [, y, mo, d, h, mi] = /^(\d{4})(\d\d)(\d\d)T(\d\d)(\d\d)00Z$/.exec(fields.DTSTART) ?? [];
     const start = new Date(Date.UTC(+y, +mo - 1, +d, +h, +mi));
-    expect(start.toLocaleDateString('en-CA', { timeZone: 'America/Los_Angeles' })).toBe(first);
+    expect(start.toLocaleDateString('en-CA', { timeZone: 'Asia/Karachi' })).toBe(first);
   });
 });
 

@@ -51,7 +51,7 @@ for (const theme of THEMES) {
   });
 }
 
-/** The demo conference's first-day sessions, with their starts in the browser's own zone. */
+/** The demo conference's first-day sessions, with the instants they start at the venue. */
 async function firstDaySessions(page: import('@playwright/test').Page) {
   const login = await page.request.post('/api/auth/login/', {
     data: { username: demoEmail, password: demoPassword },
@@ -72,7 +72,8 @@ async function firstDaySessions(page: import('@playwright/test').Page) {
         const [y, m, d] = agenda.date.split('-').map(Number);
         const [, h, min, half] = /(\d+):(\d+)\s*([AP]M)/i.exec(session.time) ?? [];
         const hours = (Number(h) % 12) + (half?.toUpperCase() === 'PM' ? 12 : 0);
-        return { ...session, start: new Date(y, m - 1, d, hours, Number(min)) };
+        // The venue's wall clock, in Karachi: five hours ahead of UTC.
+        return { ...session, start: new Date(Date.UTC(y, m - 1, d, hours - 5, Number(min))) };
       }),
     )
     .sort((a, b) => a.start.getTime() - b.start.getTime());

@@ -173,3 +173,13 @@ export async function pressOnCard(page: Page, title: string, button: string) {
   await heading.scrollIntoViewIfNeeded();
   await cardWith(page, title, button).getByRole('button', { name: button }).click();
 }
+
+/** The text of a calendar file's lines, folded continuations joined back; the first of each name. */
+export function icsFields(text: string): Record<string, string> {
+  const fields: Record<string, string> = {};
+  for (const line of text.replace(/\r\n[ \t]/g, '').split('\r\n')) {
+    const colon = line.indexOf(':');
+    if (colon > 0) fields[line.slice(0, colon)] ??= line.slice(colon + 1);
+  }
+  return fields;
+}

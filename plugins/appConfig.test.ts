@@ -69,6 +69,8 @@ const cases = {
   developmentBadHost: ['development', { DEV_LAN_HOSTS: 'a"/><domain>evil.example' }],
   unknownVariant: ['development', { APP_VARIANT: 'staging' }],
   projectId: ['development', { EAS_PROJECT_ID: 'c0ffee00-0000-4000-8000-000000000001' }],
+  venueLondon: ['production', { ...https, EXPO_PUBLIC_VENUE_TIME_ZONE: 'europe/london' }],
+  venueUnknown: ['production', { ...https, EXPO_PUBLIC_VENUE_TIME_ZONE: 'Karachi' }],
   // A local release build without APP_VARIANT, by `run:android` and by Gradle's bundle step.
   releaseRunUnset: ['development', { APP_VARIANT: '' }, releaseRun],
   releaseBundleUnset: ['development', { APP_VARIANT: '' }, releaseBundle],
@@ -270,4 +272,12 @@ it('reads the EAS project id from its setting', () => {
     projectId: 'c0ffee00-0000-4000-8000-000000000001',
   });
   expect(resolved('development').config.extra.eas).toBeUndefined();
+});
+
+it('names the venue’s time zone: Karachi unless set, in its canonical spelling, refused when unknown', () => {
+  expect(resolved('production').config.extra.venueTimeZone).toBe('Asia/Karachi');
+  expect(resolved('venueLondon').config.extra.venueTimeZone).toBe('Europe/London');
+  expect(outcomes.venueUnknown.error).toMatch(
+    /EXPO_PUBLIC_VENUE_TIME_ZONE is "Karachi", which is not an IANA time zone name/,
+  );
 });

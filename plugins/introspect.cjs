@@ -7,7 +7,13 @@ const { compileModsAsync } = require('expo/config-plugins');
 const { join } = require('node:path');
 
 const projectRoot = join(process.argv[1], '..', '..');
-const settings = ['APP_VARIANT', 'EXPO_PUBLIC_API_URL', 'DEV_LAN_HOSTS', 'EAS_PROJECT_ID'];
+const settings = [
+  'APP_VARIANT',
+  'EXPO_PUBLIC_API_URL',
+  'DEV_LAN_HOSTS',
+  'EAS_PROJECT_ID',
+  'EXPO_PUBLIC_VENUE_TIME_ZONE',
+];
 
 const launcher = process.argv.slice(0, 2);
 

@@ -25,4 +25,6 @@ export const config = {
   websiteUrl: setting('websiteUrl') ?? 'https://zavo.events',
   supportEmail: setting('supportEmail') ?? 'support@zavo.events',
   mapsUrl: setting('mapsUrl') ?? 'https://www.google.com',
+  /** The venue's IANA zone: event and session times are its wall clock. */
+  venueTimeZone: setting('venueTimeZone') ?? 'Asia/Karachi',
 };

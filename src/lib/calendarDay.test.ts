@@ -8,7 +8,7 @@ import { decodeEvent } from '../services/records';
 import { longDateText } from '../screens/events/eventFacts';
 import { announcementDateText } from '../screens/info/infoFormat';
 import { dayDateText } from '../screens/programme/agendaRules';
-import { ZONES, useTimeZone, type Zone } from '../test/timeZone';
+import { ZONES, useTimeZone } from '../test/timeZone';
 import { calendarDateText, calendarDayOf } from './calendarDay';
 import { eventEntry, sessionEntry } from './calendarEntry';
 import { icsText } from './icsText';
@@ -16,8 +16,8 @@ import { icsText } from './icsText';
 const EVENT = { id: 7, title: 'Winter Summit', location: 'Expo Centre' };
 const SESSION = { id: 70, title: 'Opening Keynote', time: '09:30 AM', duration: '45 min' };
 
-// A local moment of the zone under test: the "now" of the Today/Tomorrow rules.
-const localNoon = (month: number, day: number) => new Date(2026, month, day, 12);
+// Noon at the venue (Karachi): the "now" of the Today/Tomorrow rules, whatever the phone's zone.
+const localNoon = (month: number, day: number) => new Date(Date.UTC(2026, month, day, 7));
 
 describe.each(ZONES)('a date-only text is its own day in %s', (zone) => {
   beforeEach(() => useTimeZone(zone));
@@ -43,60 +43,40 @@ describe.each(ZONES)('a date-only text is its own day in %s', (zone) => {
   it('in the calendar entry of a session, and its file', () => {
     const result = sessionEntry(SESSION, { date: '2026-12-27' }, EVENT, 'https://zavo.example');
     if (!('entry' in result)) throw new Error(result.refused);
-    expect(result.entry.start).toEqual(new Date(2026, 11, 27, 9, 30));
-    expect(result.entry.end).toEqual(new Date(2026, 11, 27, 10, 15));
-    const utcStart = result.entry.start.toISOString().replace(/[-:]|\.\d+/g, '');
-    expect(icsText(result.entry)).toContain(`DTSTART:${utcStart}`);
+    // 09:30 at the venue in Karachi, on every phone.
+    expect(result.entry.start).toEqual(new Date('2026-12-27T04:30:00Z'));
+    expect(result.entry.end).toEqual(new Date('2026-12-27T05:15:00Z'));
+    expect(icsText(result.entry)).toContain('DTSTART:20261227T043000Z');
 
     const whole = sessionEntry({ id: 71 }, { date: '2026-12-27' }, EVENT, 'https://zavo.example');
     if (!('entry' in whole)) throw new Error(whole.refused);
     expect(icsText(whole.entry)).toContain('DTSTART;VALUE=DATE:20261227');
   });
 
-  it('in the calendar entry of an event dated by day alone', () => {
+  it('in the calendar entry of an event dated by day alone: the whole day', () => {
     const result = eventEntry({ ...EVENT, date: '2026-12-27' }, 'https://zavo.example');
     if (!('entry' in result)) throw new Error(result.refused);
-    expect(result.entry.start).toEqual(new Date(2026, 11, 27, 0, 0));
+    expect(icsText(result.entry)).toContain('DTSTART;VALUE=DATE:20261227');
+    expect(result.entry.allDay).toBe(true);
   });
 });
 
-// Times with their own offset are instants: the day is the one they fall on in the zone.
-const INSTANTS: [string, Record<Zone, string>][] = [
-  [
-    '2026-12-27T06:00:00Z',
-    {
-      UTC: 'Sunday, December 27, 2026',
-      'Asia/Karachi': 'Sunday, December 27, 2026',
-      'America/Los_Angeles': 'Saturday, December 26, 2026',
-      'Pacific/Kiritimati': 'Sunday, December 27, 2026',
-    },
-  ],
-  [
-    '2026-12-27T22:00:00+00:00',
-    {
-      UTC: 'Sunday, December 27, 2026',
-      'Asia/Karachi': 'Monday, December 28, 2026',
-      'America/Los_Angeles': 'Sunday, December 27, 2026',
-      'Pacific/Kiritimati': 'Monday, December 28, 2026',
-    },
-  ],
-  [
-    '2026-12-27T01:00:00+05:00',
-    {
-      UTC: 'Saturday, December 26, 2026',
-      'Asia/Karachi': 'Sunday, December 27, 2026',
-      'America/Los_Angeles': 'Saturday, December 26, 2026',
-      'Pacific/Kiritimati': 'Sunday, December 27, 2026',
-    },
-  ],
+// An event's date is the venue's wall clock (Karachi here): the same day on every phone. A time
+// with another offset than UTC names an instant, shown on the venue's day of it.
+const VENUE_DAYS: [string, string][] = [
+  ['2026-12-27T06:00:00Z', 'Sunday, December 27, 2026'],
+  ['2026-12-27T22:00:00+00:00', 'Sunday, December 27, 2026'],
+  ['2026-12-27T23:30:00', 'Sunday, December 27, 2026'],
+  ['2026-12-27T01:00:00+05:00', 'Sunday, December 27, 2026'],
+  ['2026-12-27T20:00:00-08:00', 'Monday, December 28, 2026'],
 ];
 
-describe.each(ZONES)('a time with its offset in %s', (zone) => {
+describe.each(ZONES)('an event time on a phone in %s', (zone) => {
   beforeEach(() => useTimeZone(zone));
 
-  it.each(INSTANTS)('%s falls on the day it reaches there', (instant, days) => {
-    expect(longDateText(instant)).toBe(days[zone]);
-    expect(dayDateText(instant)).toBe(days[zone].replace(/, 2026$/, ''));
+  it.each(VENUE_DAYS)('%s falls on the venue’s day', (date, day) => {
+    expect(longDateText(date)).toBe(day);
+    expect(dayDateText(date)).toBe(day.replace(/, 2026$/, ''));
   });
 });
 

@@ -1,13 +1,14 @@
-// The one reading of the backend's date texts. A date-only text ("2026-12-27") names a calendar
-// day, and shows as that day in every time zone. A date and time carries its own offset (or is
-// UTC) and names an instant, shown on the day it falls on in the device's zone.
+// The reading of the date texts the backend makes itself (sign-up days, content updates,
+// announcement times). A date-only text ("2026-12-27") names a calendar day, and shows as that
+// day in every time zone. A date and time carries its own offset (or is UTC) and names an
+// instant, shown on the day it falls on in the device's zone. Event and session times are the
+// venue's wall clock instead: venueClock.ts reads them.
 
 /** Minutes the device's zone is ahead of UTC at an instant (Karachi: 300). */
 export type ZoneOffset = (instant: Date) => number;
 
 export const deviceZoneOffset: ZoneOffset = (instant) => -instant.getTimezoneOffset();
 
-const DAY_MS = 86_400_000;
 const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
 
 /** Whether the value is a date without a time of day. */
@@ -48,18 +49,6 @@ export function calendarDayOf(value: unknown): Date | null {
   const day = new Date(2000, 0, 1);
   day.setFullYear(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate());
   return day;
-}
-
-/** Calendar days from `now` to the day a date text shows (0 today, 1 tomorrow); null if none. */
-export function daysUntil(
-  value: unknown,
-  now: Date,
-  offset: ZoneOffset = deviceZoneOffset,
-): number | null {
-  const wall = shownWall(value, offset);
-  if (!wall) return null;
-  const day = (d: Date) => Math.floor(d.getTime() / DAY_MS);
-  return day(wall) - day(localWall(now, offset));
 }
 
 /** A date text as a calendar date in the device's short form; empty when it is not a date. */

@@ -17,44 +17,72 @@ function entryOf(result: EntryResult): CalendarEntry {
   return result.entry;
 }
 
-/** Local wall clock as "YYYY-MM-DD HH:MM", whatever zone the tests run in. */
-function wall(date: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}`;
-}
+const iso = (date: Date) => date.toISOString().replace(/:00\.000Z$/, 'Z');
 
+// The venue keeps Karachi's clock (five hours ahead of UTC); the instants are what any phone gets.
 describe('session entries', () => {
   const agenda = { date: '2027-03-14' };
-  // The agenda shows the day a midnight-UTC date falls on in the device's zone.
-  const shown = new Date(Date.UTC(2027, 2, 14));
-  const day = (offset: number) =>
-    wall(new Date(shown.getFullYear(), shown.getMonth(), shown.getDate() + offset)).slice(0, 10);
-  it.each([
-    ['09:30 AM', '45 min', `${day(0)} 09:30`, `${day(0)} 10:15`],
-    ['12:00 PM', '45 min', `${day(0)} 12:00`, `${day(0)} 12:45`],
-    ['12:15 AM', '45 min', `${day(0)} 00:15`, `${day(0)} 01:00`],
-    ['2:05 pm', '1 hr 30 min', `${day(0)} 14:05`, `${day(0)} 15:35`],
-    ['11:00 PM', '90 min', `${day(0)} 23:00`, `${day(1)} 00:30`],
-    ['14:30', '2 hours', `${day(0)} 14:30`, `${day(0)} 16:30`],
-  ])('%s for %s → %s to %s', (time, duration, start, end) => {
-    const entry = entryOf(
-      sessionEntry({ id: 3, title: 'Keynote', time, duration }, agenda, event, SITE),
+  const entry = (time?: string, duration?: string) =>
+    entryOf(
+      sessionEntry(
+        { id: 3, title: 'Keynote', time, duration },
+        agenda,
+        event,
+        SITE,
+        'Asia/Karachi',
+      ),
     );
-    expect([wall(entry.start), wall(entry.end), entry.allDay]).toEqual([start, end, false]);
+  it.each([
+    ['09:30 AM', '45 min', '2027-03-14T04:30Z', '2027-03-14T05:15Z'],
+    ['12:00 PM', '45 min', '2027-03-14T07:00Z', '2027-03-14T07:45Z'],
+    ['12:15 AM', '45 min', '2027-03-13T19:15Z', '2027-03-13T20:00Z'],
+    ['2:05 pm', '1 hr 30 min', '2027-03-14T09:05Z', '2027-03-14T10:35Z'],
+    ['11:00 PM', '90 min', '2027-03-14T18:00Z', '2027-03-14T19:30Z'],
+    ['14:30', '2 hours', '2027-03-14T09:30Z', '2027-03-14T11:30Z'],
+    // Without a readable length: the default half hour, with its reminder.
+    ['09:30 AM', 'all morning', '2027-03-14T04:30Z', '2027-03-14T05:00Z'],
+    ['09:30 AM', undefined, '2027-03-14T04:30Z', '2027-03-14T05:00Z'],
+  ])('%s for %s → %s to %s', (time, duration, start, end) => {
+    const made = entry(time, duration);
+    expect([iso(made.start), iso(made.end), made.allDay, made.reminderMinutes]).toEqual([
+      start,
+      end,
+      false,
+      15,
+    ]);
   });
 
   it.each([
     ['half past nine', '45 min'],
     ['13:30 PM', '45 min'],
-    ['09:30 AM', 'all morning'],
-    ['09:30 AM', undefined],
     [undefined, '45 min'],
-  ])('%s for %s → an all-day entry on the agenda day', (time, duration) => {
-    const entry = entryOf(sessionEntry({ id: 3, time, duration }, agenda, event, SITE));
-    expect([wall(entry.start), wall(entry.end), entry.allDay]).toEqual([
-      `${day(0)} 00:00`,
-      `${day(1)} 00:00`,
+  ])('%s for %s → the agenda day, whole, without a reminder', (time, duration) => {
+    const made = entry(time, duration);
+    expect([iso(made.start), iso(made.end), made.allDay, made.reminderMinutes]).toEqual([
+      '2027-03-14T00:00Z',
+      '2027-03-15T00:00Z',
       true,
+      undefined,
+    ]);
+  });
+
+  it('finds the instant across a change of the venue’s clock', () => {
+    const london = (time: string) =>
+      iso(
+        entryOf(
+          sessionEntry(
+            { id: 3, time, duration: '1 hr' },
+            { date: '2027-03-28' },
+            event,
+            SITE,
+            'Europe/London',
+          ),
+        ).start,
+      );
+    expect([london('12:30 AM'), london('02:30 AM'), london('09:00 AM')]).toEqual([
+      '2027-03-28T00:30Z',
+      '2027-03-28T01:30Z',
+      '2027-03-28T08:00Z',
     ]);
   });
 
@@ -91,20 +119,32 @@ describe('session entries', () => {
 });
 
 describe('event entries', () => {
-  it('starts at the wall clock the detail page shows and lasts two hours without an end', () => {
-    const entry = entryOf(eventEntry({ ...event, date: '2027-03-14T09:30:00Z' }, SITE));
-    expect([wall(entry.start), wall(entry.end), entry.uid]).toEqual([
-      '2027-03-14 09:30',
-      '2027-03-14 11:30',
+  const entry = (date?: string) => entryOf(eventEntry({ ...event, date }, SITE, 'Asia/Karachi'));
+
+  it.each([
+    ['2027-03-14T09:30:00Z', '2027-03-14T04:30Z', '2027-03-14T06:30Z'],
+    // The evening at the venue stays on its day.
+    ['2027-03-14T21:00:00Z', '2027-03-14T16:00Z', '2027-03-14T18:00Z'],
+    ['2027-03-14T21:00:00+05:00', '2027-03-14T16:00Z', '2027-03-14T18:00Z'],
+  ])('%s starts at the venue’s %s and lasts two hours', (date, start, end) => {
+    const made = entry(date);
+    expect([iso(made.start), iso(made.end), made.allDay, made.reminderMinutes, made.uid]).toEqual([
+      start,
+      end,
+      false,
+      15,
       'zavo-event-7',
     ]);
   });
 
-  it('keeps the day the page shows in the device zone with the UTC time of day', () => {
-    const date = '2027-03-14T21:00:00Z';
-    const shown = new Date(date);
-    const entry = entryOf(eventEntry({ ...event, date }, SITE));
-    expect(wall(entry.start)).toBe(`${wall(shown).slice(0, 10)} 21:00`);
+  it('covers a day-only date whole, without a reminder', () => {
+    const made = entry('2027-03-14');
+    expect([iso(made.start), iso(made.end), made.allDay, made.reminderMinutes]).toEqual([
+      '2027-03-14T00:00Z',
+      '2027-03-15T00:00Z',
+      true,
+      undefined,
+    ]);
   });
 
   it('refuses an event without a readable date', () => {

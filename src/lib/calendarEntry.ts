@@ -1,7 +1,7 @@
-import { calendarDayOf, parseInstant } from './calendarDay';
 import { trimmedText as text } from '../services/decode';
 import type { SessionRecord } from '../services/eventRecords';
 import type { EventRecord } from '../services/records';
+import { dayStart, instantOf, VENUE_ZONE, venueTimeOf } from './venueClock';
 
 /** The fields an entry is written from; any of them but the id may be missing. */
 type EventFields = Pick<EventRecord, 'id'> &
@@ -9,26 +9,29 @@ type EventFields = Pick<EventRecord, 'id'> &
 type SessionFields = Pick<SessionRecord, 'id'> &
   Partial<Pick<SessionRecord, 'title' | 'description' | 'time' | 'duration' | 'location'>>;
 
-// Calendar entries land on the day and hour the attendee reads on the screen that offers them.
-// The detail page writes an event's day as the device shows it and its time of day from the UTC
-// fields of `date` (the wall clock the organiser entered), so an event's entry starts on that
-// day at that time of day, in the device's zone. The agenda's day is a calendar date, the same
-// in every zone, and a session's `time` is given as the attendee reads it, so a session's entry
-// starts on that day at that local time. On a device set to UTC both are exactly the instants
-// the backend sent.
+// Calendar entries start at the moment the venue's clock shows the day and time the screens
+// show: an event's `date`, or a session's `time` on its agenda day, read in the venue's zone.
+// Entries of a day without a time of day cover that whole day, without a reminder.
 
 const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
 const EVENT_LENGTH_MS = 2 * HOUR_MS;
 /** Long enough to walk to the room, short enough not to be forgotten again. */
 export const REMINDER_MINUTES = 15;
+/**
+ * The length of a session whose length cannot be read: the shortest common programme slot, so
+ * that its entry and its "Now" mark neither end before a talk of that slot nor linger long after.
+ */
+export const DEFAULT_SESSION_MINUTES = 30;
 
 export interface CalendarEntry {
   /** Stable per event or session: finds an earlier copy and names the entry in a file. */
   uid: string;
   title: string;
+  /** Instants; for whole days the UTC midnights that name the venue's days (end exclusive). */
   start: Date;
   end: Date;
-  /** Start and end are local midnights; the entry covers whole days. */
+  /** The entry covers whole days. */
   allDay: boolean;
   /** Minutes before the start at which the calendar reminds; whole days carry none. */
   reminderMinutes?: number;
@@ -46,34 +49,41 @@ export function eventPageUrl(websiteUrl: string, eventId: number | string): stri
   return `${websiteUrl.replace(/\/+$/, '')}/events/${encodeURIComponent(String(eventId))}`;
 }
 
-/** The day the detail page shows at the instant's UTC time of day. */
-function shownOnDetailPage(date: unknown, instant: Date): Date | null {
-  const day = calendarDayOf(date);
-  day?.setHours(instant.getUTCHours(), instant.getUTCMinutes());
-  return day;
-}
-
 function describe(description: unknown, url: string | undefined): string | undefined {
   const parts = [text(description), url ?? ''].filter((part) => part !== '');
   return parts.length ? parts.join('\n\n') : undefined;
 }
 
-export function eventEntry(event: EventFields, websiteUrl: string): EntryResult {
-  const instant = parseInstant(event.date);
-  const start = instant && shownOnDetailPage(event.date, instant);
-  if (!start) return { refused: 'This event has no date yet.' };
+/** The whole venue day that a wall clock falls on. */
+function wholeDay(wall: Date): Pick<CalendarEntry, 'start' | 'end' | 'allDay'> {
+  const start = dayStart(wall);
+  return { start, end: new Date(start.getTime() + DAY_MS), allDay: true };
+}
+
+export function eventEntry(
+  event: EventFields,
+  websiteUrl: string,
+  zone: string = VENUE_ZONE,
+): EntryResult {
+  const shown = venueTimeOf(event.date, zone);
+  if (!shown) return { refused: 'This event has no date yet.' };
   const url = eventPageUrl(websiteUrl, event.id);
+  const base = {
+    uid: `zavo-event-${event.id}`,
+    title: text(event.title) || 'Event',
+    location: text(event.location) || undefined,
+    description: describe(event.description, url),
+    url,
+  };
+  if (shown.dateOnly) return { entry: { ...base, ...wholeDay(shown.wall) } };
+  const start = instantOf(shown.wall, zone);
   return {
     entry: {
-      uid: `zavo-event-${event.id}`,
-      title: text(event.title) || 'Event',
+      ...base,
       start,
       end: new Date(start.getTime() + EVENT_LENGTH_MS),
       allDay: false,
       reminderMinutes: REMINDER_MINUTES,
-      location: text(event.location) || undefined,
-      description: describe(event.description, url),
-      url,
     },
   };
 }
@@ -95,15 +105,9 @@ export function parseClock(value: unknown): number | null {
   return hours * 60 + minutes;
 }
 
-/** That calendar day (local) at `clock` minutes after midnight. */
-export function atClock(day: Date, clock: number): Date {
-  return new Date(
-    day.getFullYear(),
-    day.getMonth(),
-    day.getDate(),
-    Math.floor(clock / 60),
-    clock % 60,
-  );
+/** The instant the venue's clock shows `clock` minutes after the midnight of a day's wall clock. */
+export function atClock(day: Date, clock: number, zone: string = VENUE_ZONE): Date {
+  return instantOf(new Date(dayStart(day).getTime() + clock * 60_000), zone);
 }
 
 const UNIT_MINUTES: Record<string, number> = { h: 60, m: 1 };
@@ -128,8 +132,9 @@ export function sessionEntry(
   agenda: { date?: string },
   event: Pick<EventFields, 'id' | 'title' | 'location'>,
   websiteUrl: string,
+  zone: string = VENUE_ZONE,
 ): EntryResult {
-  const day = calendarDayOf(agenda.date);
+  const day = venueTimeOf(agenda.date, zone)?.wall;
   if (!day) return { refused: NO_SESSION_DATE };
   const url = eventPageUrl(websiteUrl, event.id);
   const room = text(session.location);
@@ -145,12 +150,9 @@ export function sessionEntry(
     url,
   };
   const clock = parseClock(session.time);
-  const minutes = parseDuration(session.duration);
-  if (clock === null || minutes === null) {
-    const next = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
-    return { entry: { ...base, start: day, end: next, allDay: true } };
-  }
-  const start = atClock(day, clock);
+  if (clock === null) return { entry: { ...base, ...wholeDay(day) } };
+  const minutes = parseDuration(session.duration) ?? DEFAULT_SESSION_MINUTES;
+  const start = atClock(day, clock, zone);
   return {
     entry: {
       ...base,

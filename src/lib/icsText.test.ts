@@ -21,14 +21,14 @@ function unfold(text: string): string[] {
 
 describe('calendar files', () => {
   it('writes an event in UTC with escaped texts and lines folded at 75 octets', () => {
-    const text = icsText(entryOf(eventEntry(event, 'https://zavo.events')), STAMP);
-    const start = new Date(2027, 2, 14, 9, 30).toISOString().replace(/[-:]|\.\d{3}/g, '');
+    const text = icsText(entryOf(eventEntry(event, 'https://zavo.events', 'Asia/Karachi')), STAMP);
     const lines = unfold(text);
     expect(lines).toEqual(
       expect.arrayContaining([
         'BEGIN:VEVENT',
         'UID:zavo-event-7',
-        `DTSTART:${start}`,
+        // 09:30 at the venue in Karachi.
+        'DTSTART:20270314T043000Z',
         'SUMMARY:Tech\\; Design\\, Café Day — a gathering of makers\\, ünïcode and more',
         'LOCATION:Expo Centre\\, Karachi',
         'END:VEVENT',
@@ -40,26 +40,34 @@ describe('calendar files', () => {
     }
   });
 
-  it('writes an unreadable session time as the agenda day', () => {
-    const entry = entryOf(
-      sessionEntry(
-        { id: 3, title: 'Lunch', time: 'noonish' },
-        { date: '2027-03-14' },
-        event,
-        'https://zavo.events',
-      ),
+  it.each([
+    [
+      'an unreadable session time',
+      sessionEntry({ id: 3, title: 'Lunch', time: 'noonish' }, { date: '2027-03-14' }, event, ''),
+    ],
+    ['an event dated by day alone', eventEntry({ ...event, date: '2027-03-14' }, '')],
+  ])('writes %s as the whole day, without a reminder', (_, result) => {
+    const lines = unfold(icsText(entryOf(result), STAMP));
+    expect(lines).toEqual(
+      expect.arrayContaining(['DTSTART;VALUE=DATE:20270314', 'DTEND;VALUE=DATE:20270315']),
     );
-    const shown = new Date(Date.UTC(2027, 2, 14));
-    const ymd = (d: Date) =>
-      `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
-    const next = new Date(shown.getFullYear(), shown.getMonth(), shown.getDate() + 1);
-    expect(unfold(icsText(entry, STAMP))).toEqual(
-      expect.arrayContaining([
-        'UID:zavo-session-3',
-        `DTSTART;VALUE=DATE:${ymd(shown)}`,
-        `DTEND;VALUE=DATE:${ymd(next)}`,
-      ]),
-    );
+    expect(lines).not.toContain('BEGIN:VALARM');
+  });
+
+  it('puts the event’s properties before its alarm and ends every line, the last too', () => {
+    const long = `https://zavo.events/${'a'.repeat(90)}`;
+    const text = icsText(entryOf(eventEntry(event, long)), STAMP);
+    expect(text.endsWith('END:VCALENDAR\r\n')).toBe(true);
+    expect(text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
+    const lines = unfold(text);
+    const url = lines.findIndex((line) => line.startsWith('URL'));
+    expect(lines[url]).toBe(`URL;VALUE=URI:${long}/events/7`);
+    expect(url).toBeLessThan(lines.indexOf('BEGIN:VALARM'));
+    expect(lines.slice(lines.indexOf('END:VALARM') + 1)).toEqual([
+      'END:VEVENT',
+      'END:VCALENDAR',
+      '',
+    ]);
   });
 
   it.each([

@@ -6,15 +6,12 @@ import {
 } from 'expo-calendar';
 
 import { entryMarker, type CalendarEntry } from '../lib/calendarEntry';
+import { VENUE_ZONE } from '../lib/venueClock';
 
 /** What adding an entry came to; the caller says it to the attendee. */
 export type CalendarOutcome = 'added' | 'exists' | 'denied' | 'no-calendar' | 'downloaded';
 
 const DAY_MS = 86_400_000;
-
-// Android keeps whole-day entries at UTC midnights; the local day is moved there.
-const utcDay = (local: Date) =>
-  new Date(Date.UTC(local.getFullYear(), local.getMonth(), local.getDate()));
 
 /** A calendar the app may write to: the primary one of an account first (Android has no default). */
 function writable(calendars: ExpoCalendar[]): ExpoCalendar | undefined {
@@ -39,10 +36,12 @@ export const calendar = {
 
     await target.createEvent({
       title: entry.title,
-      startDate: entry.allDay ? utcDay(entry.start) : entry.start,
-      endDate: entry.allDay ? utcDay(entry.end) : entry.end,
+      // Android keeps whole-day entries at UTC midnights, which is how an entry names its days.
+      startDate: entry.start,
+      endDate: entry.end,
       allDay: entry.allDay,
-      timeZone: entry.allDay ? 'UTC' : Intl.DateTimeFormat().resolvedOptions().timeZone,
+      // The same instants, with the venue's zone as the entry's own.
+      timeZone: entry.allDay ? 'UTC' : VENUE_ZONE,
       location: entry.location,
       notes: [entry.description, marker].filter(Boolean).join('\n\n'),
       url: entry.url,

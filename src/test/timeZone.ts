@@ -1,11 +1,15 @@
 declare const setTimeZone: ((zone: string) => void) | undefined;
 
-/** The zones date rules are checked in, with their minutes behind UTC in late December. */
+/**
+ * The zones date rules are checked in, with their minutes behind UTC in late December. London
+ * stands for a zone that changes its clock (on 28 March 2027 and 31 October 2027).
+ */
 const DECEMBER_OFFSETS = {
   UTC: 0,
   'Asia/Karachi': -300,
   'America/Los_Angeles': 480,
   'Pacific/Kiritimati': -840,
+  'Europe/London': 0,
 };
 
 export type Zone = keyof typeof DECEMBER_OFFSETS;

@@ -1,5 +1,4 @@
-import { daysUntil, deviceZoneOffset, parseInstant, type ZoneOffset } from '../../lib/calendarDay';
-import { pad2 } from './fields';
+import { clockText, VENUE_ZONE, venueDaysUntil, venueTimeOf } from '../../lib/venueClock';
 
 export { deviceZoneOffset, localWall, parseInstant, type ZoneOffset } from '../../lib/calendarDay';
 
@@ -19,28 +18,21 @@ export const MONTHS = [
   'Dec',
 ];
 
-/** Time of day in UTC, US style: "3:30 PM". */
-export function utcTimeText(instant: Date): string {
-  const hours = instant.getUTCHours();
-  return `${hours % 12 || 12}:${pad2(instant.getUTCMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
-}
-
 /**
- * The card's date line. Today and tomorrow are decided in the device's zone, yet the time
- * of day and every other date are written in UTC, the way the organiser enters them.
+ * The card's date line, all of it the venue's wall clock: its day and time of day as the
+ * organiser entered them, and Today or Tomorrow by the venue's calendar.
  */
 export function eventDateText(
   date: unknown,
   now: Date = new Date(),
-  offset: ZoneOffset = deviceZoneOffset,
+  zone: string = VENUE_ZONE,
 ): string {
-  const instant = parseInstant(date);
-  if (!instant) return 'Date to be announced';
-  const time = utcTimeText(instant);
-  const days = daysUntil(date, now, offset);
+  const shown = venueTimeOf(date, zone);
+  if (!shown) return 'Date to be announced';
+  const { wall } = shown;
+  const time = clockText(wall);
+  const days = venueDaysUntil(date, now, zone);
   if (days === 0) return `Today, ${time}`;
   if (days === 1) return `Tomorrow, ${time}`;
-  const weekday = WEEKDAYS[instant.getUTCDay()];
-  const month = MONTHS[instant.getUTCMonth()];
-  return `${weekday}, ${month} ${instant.getUTCDate()}, ${time}`;
+  return `${WEEKDAYS[wall.getUTCDay()]}, ${MONTHS[wall.getUTCMonth()]} ${wall.getUTCDate()}, ${time}`;
 }

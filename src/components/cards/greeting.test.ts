@@ -38,21 +38,23 @@ describe('firstName', () => {
 });
 
 describe('nextEventDay', () => {
-  // 01:00 on 16 January in Karachi.
+  // 01:00 on 16 January at the venue in Karachi; dates are its wall clock.
   const now = new Date('2024-01-15T20:00:00Z');
 
   it.each`
     date                      | day
-    ${'2024-01-15T19:00:00Z'} | ${'Today'}
-    ${'2024-01-16T19:00:00Z'} | ${'Tomorrow'}
-    ${'2024-01-17T19:00:00Z'} | ${'Jan 18'}
-    ${'2024-01-15T18:00:00Z'} | ${'Jan 15'}
+    ${'2024-01-15T19:00:00Z'} | ${'Jan 15'}
+    ${'2024-01-16T00:00:00Z'} | ${'Today'}
+    ${'2024-01-16T23:59:00Z'} | ${'Today'}
+    ${'2024-01-17T19:00:00Z'} | ${'Tomorrow'}
+    ${'2024-01-18T19:00:00Z'} | ${'Jan 18'}
+    ${'2024-01-16'}           | ${'Today'}
     ${'not a date'}           | ${'N/A'}
   `('$date → $day', ({ date, day }) => {
-    expect(nextEventDay({ date }, now, karachi)).toBe(day);
+    expect(nextEventDay({ date }, now, 'Asia/Karachi')).toBe(day);
   });
 
   it('says N/A without an event', () => {
-    expect(nextEventDay(null, now, karachi)).toBe('N/A');
+    expect(nextEventDay(null, now, 'Asia/Karachi')).toBe('N/A');
   });
 });

@@ -1,5 +1,5 @@
 import type { EventRecord } from '../../services/records';
-import { daysUntil, shownWall } from '../../lib/calendarDay';
+import { VENUE_ZONE, venueDaysUntil, venueTimeOf } from '../../lib/venueClock';
 import { MONTHS, deviceZoneOffset, localWall, type ZoneOffset } from './eventDate';
 
 export function partOfDay(now: Date, offset: ZoneOffset = deviceZoneOffset) {
@@ -23,16 +23,16 @@ export function greetingText(
   return `Good ${partOfDay(now, offset)}, ${firstName(userName)}!`;
 }
 
-/** "Today", "Tomorrow" or "Jan 15", all in the device's zone; "N/A" without a dated event. */
+/** "Today", "Tomorrow" or "Jan 15", by the venue's calendar; "N/A" without a dated event. */
 export function nextEventDay(
   event: Pick<EventRecord, 'date'> | null | undefined,
   now: Date = new Date(),
-  offset: ZoneOffset = deviceZoneOffset,
+  zone: string = VENUE_ZONE,
 ): string {
-  const local = shownWall(event?.date, offset);
-  if (!local) return 'N/A';
-  const days = daysUntil(event?.date, now, offset);
+  const shown = venueTimeOf(event?.date, zone);
+  if (!shown) return 'N/A';
+  const days = venueDaysUntil(event?.date, now, zone);
   if (days === 0) return 'Today';
   if (days === 1) return 'Tomorrow';
-  return `${MONTHS[local.getUTCMonth()]} ${local.getUTCDate()}`;
+  return `${MONTHS[shown.wall.getUTCMonth()]} ${shown.wall.getUTCDate()}`;
 }

@@ -16,12 +16,6 @@ export {
   type StatusBadge,
 } from './cardActions';
 export { countdownText } from './countdown';
-export {
-  deviceZoneOffset,
-  eventDateText,
-  parseInstant,
-  utcTimeText,
-  type ZoneOffset,
-} from './eventDate';
+export { deviceZoneOffset, eventDateText, parseInstant, type ZoneOffset } from './eventDate';
 export { firstName, greetingText, nextEventDay, partOfDay } from './greeting';
 export { useCountdown } from './useCountdown';

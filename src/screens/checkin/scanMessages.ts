@@ -1,4 +1,4 @@
-import { calendarDateText } from '../../lib/calendarDay';
+import { venueTimeOf } from '../../lib/venueClock';
 import { detailOf, errorOf, isRecord, statusOf } from '../../services/apiFailure';
 import { optionalText } from '../../services/decode';
 import type { EventRecord } from '../../services/records';
@@ -65,9 +65,13 @@ export function eventFacts(event: EventRecord | null): {
   location: string;
 } {
   const rawDate = event?.date ?? '';
+  // The venue's day, in the device's short date form.
+  const day = venueTimeOf(rawDate)?.wall;
   return {
     title: event?.title ?? '',
-    date: calendarDateText(rawDate) || rawDate,
+    date: day
+      ? new Date(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate()).toLocaleDateString()
+      : rawDate,
     location: event?.location ?? '',
   };
 }

@@ -7,6 +7,7 @@ import { BaseCard, QuickActionCard } from '../../components/cards';
 import { IconButton } from '../../components/IconButton';
 import { useListGap } from '../../components/listGap';
 import { StateView } from '../../components/StateView';
+import { VenueTimeNote } from '../../components/VenueTimeNote';
 import { config } from '../../config';
 import {
   AgendaIcon,
@@ -23,6 +24,7 @@ import { CalendarPlusIcon, ShareIcon } from '../../icons/actions';
 import { eventEntry } from '../../lib/calendarEntry';
 import { log } from '../../lib/log';
 import { paymentStaysText } from '../../lib/payments';
+import { ownTimeText, venueInstantOf, venueTimeNote, venueTimeOf } from '../../lib/venueClock';
 import { useLoader } from '../../lib/useLoader';
 import { showAlert } from '../../platform/alert';
 import type { QuickActionRecord } from '../../services/eventRecords';
@@ -167,6 +169,12 @@ export function EventDetailScreen({ route, navigation }: MainScreenProps<'EventD
   const name = organizerName(organizer);
   const email = organizer?.email ?? '';
 
+  // A phone that keeps another clock also reads the start on its own.
+  const ownStart =
+    venueTimeNote() !== null && venueTimeOf(event.date)?.dateOnly === false
+      ? venueInstantOf(event.date)
+      : null;
+
   const header = (
     <>
       <BaseCard style={s.panel}>
@@ -178,6 +186,8 @@ export function EventDetailScreen({ route, navigation }: MainScreenProps<'EventD
         <Fact icon={<ClockIcon size={ROW_ICON} color={colors.primary} />}>
           {timeText(event.date)}
         </Fact>
+        {ownStart ? <Text style={s.ownTime}>{ownTimeText(ownStart)}</Text> : null}
+        <VenueTimeNote style={s.note} />
         <Fact icon={<LocationIcon size={ROW_ICON} color={colors.primary} />}>
           {event.location || 'Location to be announced'}
         </Fact>
@@ -325,6 +335,8 @@ const useStyles = makeStyles((t) => ({
   description: { ...t.typography.body1, color: t.colors.onSurfaceVariant },
   fact: { flexDirection: 'row', alignItems: 'center', gap: t.spacing.sm },
   factText: { ...t.typography.body2, flex: 1, color: t.colors.onSurface },
+  ownTime: { ...t.typography.caption, color: t.colors.onSurfaceVariant, marginLeft: 28 },
+  note: { alignSelf: 'flex-start' },
   paidBadge: {
     flexDirection: 'row',
     alignItems: 'center',

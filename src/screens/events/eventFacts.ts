@@ -1,6 +1,5 @@
 // Texts of the detail and information pages, from a record whose fields may be missing.
-import { utcTimeText } from '../../components/cards/eventDate';
-import { deviceZoneOffset, parseInstant, shownWall, type ZoneOffset } from '../../lib/calendarDay';
+import { clockText, VENUE_ZONE, venueTimeOf } from '../../lib/venueClock';
 import type { Amount, OrganizerRecord } from '../../services/records';
 
 export const LONG_WEEKDAYS = [
@@ -30,19 +29,19 @@ export const LONG_MONTHS = [
 /** Shown in the organiser's place when the record names nobody. */
 export const NO_ORGANIZER = 'Organizer details not available';
 
-/** The calendar date as the device shows it: "Tuesday, September 26, 2023". */
-export function longDateText(date: unknown, offset: ZoneOffset = deviceZoneOffset): string {
-  const wall = shownWall(date, offset);
+/** The venue's calendar date of a date text: "Tuesday, September 26, 2023". */
+export function longDateText(date: unknown, zone: string = VENUE_ZONE): string {
+  const wall = venueTimeOf(date, zone)?.wall;
   if (!wall) return 'Date to be announced';
   const weekday = LONG_WEEKDAYS[wall.getUTCDay()];
   const month = LONG_MONTHS[wall.getUTCMonth()];
   return `${weekday}, ${month} ${wall.getUTCDate()}, ${wall.getUTCFullYear()}`;
 }
 
-/** The time of day in UTC, the way the organiser enters it: "9:30 AM". */
-export function timeText(date: unknown): string {
-  const instant = parseInstant(date);
-  return instant ? utcTimeText(instant) : 'Time to be announced';
+/** The venue's time of day of a date text, the way the organiser enters it: "9:30 AM". */
+export function timeText(date: unknown, zone: string = VENUE_ZONE): string {
+  const wall = venueTimeOf(date, zone)?.wall;
+  return wall ? clockText(wall) : 'Time to be announced';
 }
 
 /** "{registrations} / {capacity}"; an unknown capacity shows as a dash. */

@@ -5,19 +5,17 @@ import { calendar } from '../../platform/calendar';
 import { sharer } from '../../platform/share';
 import { urlOpener } from '../../platform/urlOpener';
 import type { EventRecord } from '../../services/records';
+import { clockText, VENUE_ZONE, wallAt } from '../../lib/venueClock';
 import { longDateText, timeText } from './eventFacts';
 
 const CANNOT_ADD = "Can't add to calendar";
 export const COPY_BY_HAND = 'Copy the event details';
 
-/** "Sunday, March 14, 2027 at 9:30 AM" in the device's zone, or the day alone for a whole day. */
-export function entryDayText(entry: CalendarEntry): string {
-  const start = entry.start;
-  const day = longDateText(start.toISOString(), () => -start.getTimezoneOffset());
-  if (entry.allDay) return day;
-  const hours = start.getHours();
-  const minutes = String(start.getMinutes()).padStart(2, '0');
-  return `${day} at ${hours % 12 || 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+/** "Sunday, March 14, 2027 at 9:30 AM" on the venue's clock, or the day alone for a whole day. */
+export function entryDayText(entry: CalendarEntry, zone: string = VENUE_ZONE): string {
+  if (entry.allDay) return longDateText(entry.start.toISOString().slice(0, 10), zone);
+  const wall = wallAt(entry.start, zone);
+  return `${longDateText(wall.toISOString().slice(0, 10), zone)} at ${clockText(wall)}`;
 }
 
 /** Puts an entry into the calendar (a file download in a browser) and says how it went. */

@@ -5,6 +5,7 @@ import { decodeEvent, type EventRecord } from '../../services/records';
 import { ZONES, useTimeZone } from '../../test/timeZone';
 import { byDate, classify, eventSections } from './myEventsSections';
 
+// Noon at a venue that keeps UTC.
 const NOW = new Date('2024-10-04T12:00:00Z');
 const ev = (id: number, date: string | undefined, status?: string): EventRecord =>
   decodeEvent({ id, date, status });
@@ -22,29 +23,34 @@ describe('classify', () => {
     ['no date at all', ev(10, undefined), 'past'],
     ['an unreadable date', ev(11, 'soon'), 'past'],
   ])('%s → %s', (_case, event, section) => {
-    expect(classify(event, NOW)).toBe(section);
+    expect(classify(event, NOW, 'UTC')).toBe(section);
   });
 });
 
-describe.each(ZONES)('a date-only event in %s', (zone) => {
+describe.each(ZONES)('on a phone in %s, by the venue’s clock (Karachi)', (zone) => {
   beforeEach(() => useTimeZone(zone));
 
-  // Moments on the device's own clock.
-  const local = (day: number, hour: number, minute = 0) => new Date(2024, 9, day, hour, minute);
+  // Moments on the venue's clock, five hours ahead of UTC.
+  const venue = (day: number, hour: number, minute = 0) =>
+    new Date(Date.UTC(2024, 9, day, hour - 5, minute));
 
-  it('is upcoming all of its calendar day and past from the next', () => {
+  it('a date-only event is upcoming all of its venue day and past from the next', () => {
     const event = ev(1, '2024-10-04');
-    expect(classify(event, local(4, 0))).toBe('upcoming');
-    expect(classify(event, local(4, 23, 59))).toBe('upcoming');
-    expect(classify(event, local(3, 12))).toBe('upcoming');
-    expect(classify(event, local(5, 0))).toBe('past');
+    expect(classify(event, venue(4, 0), 'Asia/Karachi')).toBe('upcoming');
+    expect(classify(event, venue(4, 23, 59), 'Asia/Karachi')).toBe('upcoming');
+    expect(classify(event, venue(3, 12), 'Asia/Karachi')).toBe('upcoming');
+    expect(classify(event, venue(5, 0), 'Asia/Karachi')).toBe('past');
   });
 
-  it('while a time with its offset stays an instant', () => {
-    const at = new Date('2024-10-04T12:00:00Z');
-    expect(classify(ev(2, '2024-10-04T12:00:00Z'), at)).toBe('upcoming');
-    expect(classify(ev(3, '2024-10-04T11:59:59+00:00'), at)).toBe('past');
-    expect(classify(ev(4, '2024-10-04T16:00:00+05:00'), at)).toBe('past');
+  it('a timed event is upcoming until its wall clock has passed at the venue', () => {
+    const evening = ev(2, '2024-10-04T20:00:00Z');
+    expect(classify(evening, venue(4, 19, 59), 'Asia/Karachi')).toBe('upcoming');
+    expect(classify(evening, venue(4, 20), 'Asia/Karachi')).toBe('upcoming');
+    expect(classify(evening, venue(4, 20, 1), 'Asia/Karachi')).toBe('past');
+    // Another offset names the instant itself.
+    expect(classify(ev(4, '2024-10-04T16:00:00+05:00'), venue(4, 16, 1), 'Asia/Karachi')).toBe(
+      'past',
+    );
   });
 });
 
@@ -62,7 +68,9 @@ describe('byDate and eventSections', () => {
     const sorted = byDate(received);
     expect(sorted.map((e) => e.id)).toEqual([6, 7, 3, 1, 5, 4, 2]);
 
-    expect(eventSections(sorted, NOW).map((s) => [s.title, s.data.map((e) => e.id)])).toEqual([
+    expect(
+      eventSections(sorted, NOW, 'UTC').map((s) => [s.title, s.data.map((e) => e.id)]),
+    ).toEqual([
       ['Upcoming Events', [1, 5]],
       ['Unconfirmed Events', [7]],
       ['Past Events', [6, 3]],
@@ -71,6 +79,6 @@ describe('byDate and eventSections', () => {
   });
 
   it('gives no sections for no events', () => {
-    expect(eventSections([], NOW)).toEqual([]);
+    expect(eventSections([], NOW, 'UTC')).toEqual([]);
   });
 });

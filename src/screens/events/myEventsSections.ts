@@ -1,5 +1,4 @@
-import { parseInstant } from '../../components/cards';
-import { daysUntil, isDateOnly } from '../../lib/calendarDay';
+import { VENUE_ZONE, venueDaysUntil, venueInstantOf, venueTimeOf } from '../../lib/venueClock';
 import type { EventRecord } from '../../services/records';
 import { eventSectionColors } from '../../theme/palettes';
 
@@ -43,22 +42,24 @@ export const SECTION_LOOKS: readonly SectionLook[] = [
 ];
 
 /**
- * The event's own state decides first; a running event is upcoming from its start onwards
- * until the start has passed. An event dated by day alone is upcoming for the whole of that
- * day on the device's calendar. An event without a readable date counts as past.
+ * The event's own state decides first; an event is upcoming until its start (the venue's wall
+ * clock read in the venue's zone) has passed. An event dated by day alone is upcoming for the
+ * whole of that day on the venue's calendar. An event without a readable date counts as past.
  */
-export function classify(event: EventRecord, now: Date): SectionKey {
+export function classify(event: EventRecord, now: Date, zone: string = VENUE_ZONE): SectionKey {
   if (event.status === 'cancelled') return 'cancelled';
   if (event.status === 'completed') return 'completed';
   if (event.status === 'draft') return 'unconfirmed';
-  if (isDateOnly(event.date)) return (daysUntil(event.date, now) ?? -1) >= 0 ? 'upcoming' : 'past';
-  const start = parseInstant(event.date);
+  if (venueTimeOf(event.date, zone)?.dateOnly) {
+    return (venueDaysUntil(event.date, now, zone) ?? -1) >= 0 ? 'upcoming' : 'past';
+  }
+  const start = venueInstantOf(event.date, zone);
   return start && start.getTime() >= now.getTime() ? 'upcoming' : 'past';
 }
 
 /** Earliest first; events without a readable date go last, in the order received. */
 export function byDate(events: readonly EventRecord[]): EventRecord[] {
-  const time = (event: EventRecord) => parseInstant(event.date)?.getTime() ?? Infinity;
+  const time = (event: EventRecord) => venueInstantOf(event.date)?.getTime() ?? Infinity;
   return events
     .map((event, index) => ({ event, index, at: time(event) }))
     .sort((a, b) => (a.at === b.at ? a.index - b.index : a.at < b.at ? -1 : 1))
@@ -70,10 +71,14 @@ export interface EventSection extends SectionLook {
 }
 
 /** The sections that hold events, in display order, each keeping the order given. */
-export function eventSections(events: readonly EventRecord[], now: Date): EventSection[] {
+export function eventSections(
+  events: readonly EventRecord[],
+  now: Date,
+  zone: string = VENUE_ZONE,
+): EventSection[] {
   const groups = new Map<SectionKey, EventRecord[]>();
   for (const event of events) {
-    const key = classify(event, now);
+    const key = classify(event, now, zone);
     groups.set(key, [...(groups.get(key) ?? []), event]);
   }
   return SECTION_LOOKS.flatMap((look) => {

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { localDayText } from '../../lib/localDay';
 import { decodeEvent } from '../../services/records';
 import { setupDemoBackend, signInAsDemoAttendee } from '../../test/demoBackend';
 import { renderSignedIn } from '../../test/render';
@@ -12,11 +11,13 @@ const EVENT = { id: 1, title: 'Karachi Developer Conference' };
 const AGENDA = `/api/events/${EVENT.id}/agenda/`;
 const MY_SESSIONS = `/api/events/${EVENT.id}/my-sessions/`;
 
-// A two-day programme whose first day is the day the test runs on. The list draws its first
-// rows only (no layout under test), which hold the whole first day.
-const TODAY = new Date(2027, 2, 14, 8);
-const day = (offset: number) =>
-  localDayText(new Date(TODAY.getFullYear(), TODAY.getMonth(), TODAY.getDate() + offset));
+// A two-day programme whose first day is the day the test runs on, at the venue (Karachi, five
+// hours ahead of UTC). The list draws its first rows only (no layout under test), which hold the
+// whole first day.
+const karachi = (day: number, hours: number, minutes = 0, seconds = 0) =>
+  new Date(Date.UTC(2027, 2, day, hours - 5, minutes, seconds));
+const TODAY = karachi(14, 8);
+const day = (offset: number) => `2027-03-${14 + offset}`;
 const session = (id: number, title: string, type: string, time: string, more = {}) => ({
   id,
   title,
@@ -113,7 +114,7 @@ describe('now and next', () => {
   const markers = () => [101, 102, 103].map(marker);
 
   it('marks the session under way and the one after, and moves on as the clock passes', async () => {
-    jest.setSystemTime(new Date(2027, 2, 14, 9, 59, 30));
+    jest.setSystemTime(karachi(14, 9, 59, 30));
     await open();
     expect(markers()).toEqual(['Now', 'Next', undefined]);
 
@@ -124,8 +125,8 @@ describe('now and next', () => {
   });
 
   it.each([
-    ['before the first session', new Date(2027, 2, 14, 8, 30), ['Next', undefined, undefined]],
-    ['after the last of the day', new Date(2027, 2, 14, 12, 30), [undefined, undefined, undefined]],
+    ['before the first session', karachi(14, 8, 30), ['Next', undefined, undefined]],
+    ['after the last of the day', karachi(14, 12, 30), [undefined, undefined, undefined]],
   ])('%s', async (_, when, expected) => {
     jest.setSystemTime(when);
     await open();
@@ -133,8 +134,24 @@ describe('now and next', () => {
   });
 
   it('shows no marker on a day outside the programme', async () => {
-    jest.setSystemTime(new Date(2027, 2, 20, 10, 30));
+    jest.setSystemTime(karachi(20, 10, 30));
     await open();
     expect(markers()).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('opened the evening before, marks the first session once the programme has begun', async () => {
+    jest.setSystemTime(karachi(13, 23, 59));
+    await open();
+    expect(markers()).toEqual([undefined, undefined, undefined]);
+
+    // Past midnight at the venue: the first session comes next.
+    await act(async () => {
+      jest.advanceTimersByTime(2 * 60_000);
+    });
+    await waitFor(() => expect(markers()).toEqual(['Next', undefined, undefined]));
+    await act(async () => {
+      jest.advanceTimersByTime(karachi(14, 9, 1).getTime() - Date.now());
+    });
+    await waitFor(() => expect(markers()).toEqual(['Now', 'Next', undefined]));
   });
 });

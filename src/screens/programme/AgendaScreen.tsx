@@ -8,11 +8,13 @@ import { Heading } from '../../components/Heading';
 import { IconButton } from '../../components/IconButton';
 import { ChoiceChips, SearchField } from '../../components/Filters';
 import { FailedView, StateView } from '../../components/StateView';
+import { VenueTimeNote } from '../../components/VenueTimeNote';
 import { AgendaIcon, ClockIcon, CreditCardIcon, Glyph, LocationIcon } from '../../icons';
 import { CalendarPlusIcon } from '../../icons/actions';
 import { sessionEntry } from '../../lib/calendarEntry';
 import { log } from '../../lib/log';
 import { paymentStaysText } from '../../lib/payments';
+import { ownTimeText, venueTimeNote } from '../../lib/venueClock';
 import { useLoader } from '../../lib/useLoader';
 import { showAlert } from '../../platform/alert';
 import { useReducedMotion } from '../../platform/motion';
@@ -42,7 +44,7 @@ import {
   type DayGroup,
 } from './agendaRules';
 import { filterGroups, isFiltering, typesOf, type AgendaFilter } from './agendaFilter';
-import { nowAndNext } from './nowNext';
+import { nowAndNext, sessionStart } from './nowNext';
 import { openIfAllowed } from './openableUrl';
 import { fixed } from '../../theme/palettes';
 import { Link } from '../../components/Link';
@@ -291,9 +293,12 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
   }, [marks]);
   const markerOf = (session: SessionRecord) =>
     marks.now.has(session) ? 'now' : marks.next.has(session) ? 'next' : null;
-  const nowIndex = rows.findIndex(
-    (row) => row.kind === 'session' && (marks.now.has(row.session) || marks.next.has(row.session)),
-  );
+  // What is on now before what comes next, wherever each stands in the list.
+  const rowWith = (marked: ReadonlySet<SessionRecord>) =>
+    rows.findIndex((row) => row.kind === 'session' && marked.has(row.session));
+  const nowIndex = marks.now.size > 0 ? rowWith(marks.now) : rowWith(marks.next);
+  // On a phone that keeps another clock, each session also says when it is there.
+  const ownClock = venueTimeNote(clock) !== null;
 
   const list = useRef<FlatList<Row>>(null);
   const still = useReducedMotion();
@@ -341,6 +346,7 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
         {event.title}
       </Heading>
       <Text style={s.eventDate}>{longDateText(event.date)}</Text>
+      <VenueTimeNote />
       {seatsUnknown ? (
         <View style={s.notice}>
           <Text style={s.noticeText}>{SEATS_UNKNOWN}</Text>
@@ -437,6 +443,7 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
             last={item.last}
             held={held ? held.has(item.session.id) : null}
             marker={markerOf(item.session)}
+            ownTime={ownClock ? ownTimeOf(item.date, item.session.time) : null}
             busy={busy}
             onStream={openStream}
             onRegister={register}
@@ -506,6 +513,11 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 20 };
 
+function ownTimeOf(date: string | undefined, time: unknown): string | null {
+  const start = sessionStart(date, time);
+  return start ? ownTimeText(start) : null;
+}
+
 interface SessionRowProps {
   session: SessionRecord;
   last: boolean;
@@ -513,6 +525,8 @@ interface SessionRowProps {
   held: boolean | null;
   /** The session is on now, or comes next today. */
   marker: 'now' | 'next' | null;
+  /** Its start on the phone's own clock, when that differs from the venue's. */
+  ownTime: string | null;
   busy: number | null;
   onStream: (url: unknown) => void;
   onRegister: (id: number) => void;
@@ -522,7 +536,7 @@ interface SessionRowProps {
   onCalendar: () => Promise<void>;
 }
 
-function SessionRow({ session, last, held, marker, busy, ...on }: SessionRowProps) {
+function SessionRow({ session, last, held, marker, ownTime, busy, ...on }: SessionRowProps) {
   const s = useStyles();
   const { colors } = useTheme().theme;
   const type = sessionType(session.type);
@@ -555,6 +569,7 @@ function SessionRow({ session, last, held, marker, busy, ...on }: SessionRowProp
             <Text style={s.typeText}>{type.label.toUpperCase()}</Text>
           </View>
         </View>
+        {ownTime ? <Text style={s.ownTime}>{ownTime}</Text> : null}
         <View style={s.titleRow}>
           <Text style={[s.sessionTitle, s.titleText]}>{title}</Text>
           <IconButton
@@ -774,6 +789,7 @@ const useStyles = makeStyles((t) => ({
   },
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: t.spacing.xs },
   time: { ...t.typography.body2, flex: 1, color: t.colors.onSurface },
+  ownTime: { ...t.typography.caption, color: t.colors.onSurfaceVariant, marginLeft: 20 },
   typeBadge: {
     paddingHorizontal: t.spacing.sm,
     paddingVertical: 2,

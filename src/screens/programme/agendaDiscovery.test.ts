@@ -91,10 +91,12 @@ describe('narrowing the agenda', () => {
   });
 });
 
+// The venue here keeps UTC; the table of zones is in venueClock.test.ts.
 describe('now and next', () => {
-  const at = (day: number, hours: number, minutes = 0) => new Date(2027, 2, day, hours, minutes);
+  const at = (day: number, hours: number, minutes = 0) =>
+    new Date(Date.UTC(2027, 2, day, hours, minutes));
   const marks = (when: Date) => {
-    const result = nowAndNext(groups, when);
+    const result = nowAndNext(groups, when, 'UTC');
     return {
       today: result.today,
       now: [...result.now].map((s) => s.id),
@@ -115,21 +117,34 @@ describe('now and next', () => {
   });
 
   it('says when the markers next change: the end of what is on, else the next start', () => {
-    expect(nowAndNext(groups, at(14, 9, 15)).changesAt).toBe(at(14, 10).getTime());
-    expect(nowAndNext(groups, at(14, 8)).changesAt).toBe(at(14, 9).getTime());
-    expect(nowAndNext(groups, at(14, 22)).changesAt).toBe(at(15, 0).getTime());
+    expect(nowAndNext(groups, at(14, 9, 15), 'UTC').changesAt).toBe(at(14, 10).getTime());
+    expect(nowAndNext(groups, at(14, 8), 'UTC').changesAt).toBe(at(14, 9).getTime());
+    expect(nowAndNext(groups, at(14, 22), 'UTC').changesAt).toBe(at(15, 0).getTime());
   });
 
-  it('lets a session without a readable length run until the next one of its day', () => {
+  it('before the programme, changes when its first day begins, and never after its last', () => {
+    expect(nowAndNext(groups, at(13, 23, 59), 'UTC').changesAt).toBe(at(14, 0).getTime());
+    expect(nowAndNext(groups, at(1, 12), 'UTC').changesAt).toBe(at(14, 0).getTime());
+    expect(nowAndNext(groups, at(16, 0), 'UTC').changesAt).toBeNull();
+  });
+
+  it('gives a session without a readable length the default 30 minutes', () => {
     const loose = groupByDay([
       decodeAgenda({
         id: 9,
         day_number: 1,
         date: '2027-03-14',
-        sessions: [session(7, { duration: 'a while' }), session(8, { time: '09:40 AM' })],
+        sessions: [
+          session(7, { duration: 'a while' }),
+          session(6, { time: '09:10 AM', duration: 'TBD' }),
+          session(8, { time: '09:40 AM' }),
+        ],
       }),
     ]);
-    expect([...nowAndNext(loose, at(14, 9, 39)).now].map((s) => s.id)).toEqual([7]);
-    expect([...nowAndNext(loose, at(14, 9, 40)).now].map((s) => s.id)).toEqual([8]);
+    const on = (when: Date) => [...nowAndNext(loose, when, 'UTC').now].map((s) => s.id);
+    expect(on(at(14, 9, 29))).toEqual([7, 6]);
+    expect(on(at(14, 9, 30))).toEqual([6]);
+    expect(on(at(14, 9, 40))).toEqual([8]);
+    expect(nowAndNext(loose, at(14, 9, 30), 'UTC').changesAt).toBe(at(14, 9, 40).getTime());
   });
 });

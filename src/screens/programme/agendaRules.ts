@@ -1,6 +1,6 @@
 // The agenda's pure rules: day groups, session types, stream chips and the registration control.
 import type { GlyphName } from '../../icons';
-import { calendarDayOf } from '../../lib/calendarDay';
+import { venueTimeOf } from '../../lib/venueClock';
 import type { AgendaRecord, SessionRecord } from '../../services/eventRecords';
 import { NO_ID } from '../../services/records';
 import { platformColors, sessionTypeColors } from '../../theme/palettes';
@@ -133,9 +133,9 @@ export function findSession(agendas: AgendaRecord[], id: number): SessionRecord 
   return found;
 }
 
-/** A day's date without the year: "Tuesday, September 26"; null if unreadable. */
+/** A day's date at the venue without the year: "Tuesday, September 26"; null if unreadable. */
 export function dayDateText(date: string | undefined): string | null {
-  const day = calendarDayOf(date);
+  const day = venueTimeOf(date)?.wall;
   if (!day) return null;
-  return `${LONG_WEEKDAYS[day.getDay()]}, ${LONG_MONTHS[day.getMonth()]} ${day.getDate()}`;
+  return `${LONG_WEEKDAYS[day.getUTCDay()]}, ${LONG_MONTHS[day.getUTCMonth()]} ${day.getUTCDate()}`;
 }
