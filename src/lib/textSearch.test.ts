@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { matchesWords, queryWords, searchText } from './textSearch';
+import { foldText, matchesWords, queryWords, searchText } from './textSearch';
 
 describe('matching a query', () => {
   const fields = ['Café Design Day', 'Workshop', 'Expo Centre, Karachi', 'Ayesha Khan'];
@@ -127,4 +127,13 @@ describe('one typo in a word of five letters or more', () => {
       { numRuns: 3000 },
     );
   });
+});
+
+it('folds text wholly in ASCII as it folds the same text beside other letters', () => {
+  fc.assert(
+    fc.property(fc.string({ unit: 'binary-ascii', maxLength: 30 }), (text) => {
+      expect(foldText(`${text}\né`)).toBe(`${foldText(text)}\ne`);
+    }),
+    { numRuns: 3000 },
+  );
 });

@@ -34,8 +34,20 @@ const LETTER = new RegExp(`[${[...LETTERS.keys()].join('')}]`, 'gu');
 const INSIDE = /([\p{L}\p{N}])[\p{P}\p{S}]+(?=[\p{L}\p{N}])/gu;
 const APART = /[\p{P}\p{S}]+/gu;
 
+// The same rule for text wholly in ASCII, most of what is searched, at a tenth of the cost.
+const ASCII = /^[\x00-\x7f]*$/;
+const ASCII_VANISHING = /['"`]/g;
+const ASCII_INSIDE = /([a-z0-9])[!-/:-@[-`{-~]+(?=[a-z0-9])/g;
+const ASCII_APART = /[!-/:-@[-`{-~]+/g;
+
 /** The one folding every search applies, to what is searched and to what is typed alike. */
 export function foldText(text: string): string {
+  if (ASCII.test(text))
+    return text
+      .toLowerCase()
+      .replace(ASCII_VANISHING, '')
+      .replace(ASCII_INSIDE, '$1')
+      .replace(ASCII_APART, ' ');
   return text
     .replace(VANISHING, '')
     .normalize('NFKD')
