@@ -129,10 +129,12 @@ describe('one typo in a word of five letters or more', () => {
   });
 });
 
-it('folds text wholly in ASCII as it folds the same text beside other letters', () => {
+it('folds each field as it folds alone, whatever its neighbour', () => {
+  const letters = [...'aZ9 -,.!\'"´’ʼ“ßŁØİΣé\u0301ｃﬁكیہۃ٢۲ـ\u200c😀𝐀#/'];
+  const field = fc.array(fc.constantFrom(...letters), { maxLength: 12 }).map((l) => l.join(''));
   fc.assert(
-    fc.property(fc.string({ unit: 'binary-ascii', maxLength: 30 }), (text) => {
-      expect(foldText(`${text}\né`)).toBe(`${foldText(text)}\ne`);
+    fc.property(field, field, (a, b) => {
+      expect(searchText([a, b])).toBe(`${foldText(a)}\n${foldText(b)}`);
     }),
     { numRuns: 3000 },
   );

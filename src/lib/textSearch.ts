@@ -2,11 +2,13 @@
 // apostrophe or hyphen a keyboard offers, the Arabic-script letters an Urdu, Persian or Arabic
 // keyboard types, or one slip of the finger in a longer word; every word narrows the result.
 
-// Apostrophes and quotes of every kind vanish ("d’souza", "d'souza" and "dsouza" read alike).
-// Taken before decomposition, which would turn the acute accent into a space. Invisible format
-// characters (the Persian zero-width non-joiner, soft hyphens) and the Arabic tatweel go too.
+// Apostrophes and quotes of every kind vanish ("d’souza", "d'souza" and "dsouza" read alike),
+// and so do invisible format characters (the Persian zero-width non-joiner, soft hyphens) and the
+// Arabic tatweel.
 const VANISHING =
-  /['"`\u00AB\u00B4\u00BB\u02B9-\u02BC\u02BE\u02BF\u02C8\u2018-\u201F\u2032-\u2037\u2039\u203A\u0640\p{Cf}]/gu;
+  /['"`\u00AB\u00BB\u02B9-\u02BC\u02BE\u02BF\u02C8\u2018-\u201F\u2032-\u2037\u2039\u203A\u0640\p{Cf}]/u;
+// The acute accent as an apostrophe goes before decomposition, which makes it a space and an accent.
+const ACUTE = /\u00B4/g;
 
 // Letters that no decomposition takes apart, and letters that keyboards of one script type
 // differently: the Urdu and Persian keheh, yeh and heh forms read as the Arabic ones, Eastern
@@ -25,37 +27,66 @@ const FOLDS: readonly (readonly [string, string])[] = [
   ),
 ];
 const LETTERS = new Map(
-  FOLDS.flatMap(([letters, reading]) => [...letters].map((letter) => [letter, reading] as const)),
+  FOLDS.flatMap(([letters, reading]) =>
+    [...letters].map((letter) => [letter.charCodeAt(0), reading] as const),
+  ),
 );
-const LETTER = new RegExp(`[${[...LETTERS.keys()].join('')}]`, 'gu');
 
-// Punctuation and symbols inside a word join its halves ("E-commerce" reads "ecommerce");
-// anywhere else they part words ("karachi, cloud", "Conference!").
-const INSIDE = /([\p{L}\p{N}])[\p{P}\p{S}]+(?=[\p{L}\p{N}])/gu;
-const APART = /[\p{P}\p{S}]+/gu;
+// What each character does to a folded text, worked out once per character and kept.
+const OTHER = 1; // kept as it is: spaces, line breaks
+const WORD = 2; // a letter or digit, kept
+const READ_AS = 3; // a letter or digit that reads as others (`LETTERS`)
+const DROPPED = 4; // accents and the vanishing marks
+const BETWEEN = 5; // punctuation and symbols
+const kinds = new Uint8Array(0x10000);
+const astralKinds = new Map<number, number>();
 
-// The same rule for text wholly in ASCII, most of what is searched, at a tenth of the cost.
-const ASCII = /^[\x00-\x7f]*$/;
-const ASCII_VANISHING = /['"`]/g;
-const ASCII_INSIDE = /([a-z0-9])[!-/:-@[-`{-~]+(?=[a-z0-9])/g;
-const ASCII_APART = /[!-/:-@[-`{-~]+/g;
+function kindOf(code: number, char: string): number {
+  if (LETTERS.has(code)) return READ_AS;
+  if (/\p{M}/u.test(char) || VANISHING.test(char)) return DROPPED;
+  if (/[\p{L}\p{N}]/u.test(char)) return WORD;
+  if (/[\p{P}\p{S}]/u.test(char)) return BETWEEN;
+  return OTHER;
+}
 
-/** The one folding every search applies, to what is searched and to what is typed alike. */
+/**
+ * The one folding every search applies, to what is searched and to what is typed alike: case,
+ * accents and compatibility forms ("ｃａｆｅ") fold away, the letters of `LETTERS` read as their
+ * plain forms, and punctuation inside a word joins its halves ("E-commerce" reads "ecommerce")
+ * while anywhere else it parts words ("karachi, cloud", "Conference!").
+ */
 export function foldText(text: string): string {
-  if (ASCII.test(text))
-    return text
-      .toLowerCase()
-      .replace(ASCII_VANISHING, '')
-      .replace(ASCII_INSIDE, '$1')
-      .replace(ASCII_APART, ' ');
-  return text
-    .replace(VANISHING, '')
-    .normalize('NFKD')
-    .replace(/\p{M}+/gu, '')
-    .toLowerCase()
-    .replace(LETTER, (letter) => LETTERS.get(letter) ?? letter)
-    .replace(INSIDE, '$1')
-    .replace(APART, ' ');
+  const plain = text.replace(ACUTE, '').normalize('NFKD').toLowerCase();
+  let folded = '';
+  let from = 0; // start of the stretch still to copy unchanged
+  let afterWord = false; // the last character kept was a letter or digit
+  let between = false; // punctuation since then
+  for (let i = 0; i < plain.length;) {
+    const code = plain.codePointAt(i) ?? 0;
+    const width = code > 0xffff ? 2 : 1;
+    let kind = code > 0xffff ? (astralKinds.get(code) ?? 0) : kinds[code];
+    if (kind === 0) {
+      kind = kindOf(code, String.fromCodePoint(code));
+      if (code > 0xffff) astralKinds.set(code, kind);
+      else kinds[code] = kind;
+    }
+    if (kind === DROPPED || kind === BETWEEN) {
+      folded += plain.slice(from, i);
+      from = i + width;
+      between ||= kind === BETWEEN;
+    } else {
+      const word = kind !== OTHER;
+      if (between && !(afterWord && word)) folded += ' ';
+      between = false;
+      if (kind === READ_AS) {
+        folded += plain.slice(from, i) + (LETTERS.get(code) ?? '');
+        from = i + width;
+      }
+      afterWord = word;
+    }
+    i += width;
+  }
+  return folded + plain.slice(from) + (between ? ' ' : '');
 }
 
 /** One folded word of a query, ready to be looked for. */
@@ -66,7 +97,7 @@ export interface QueryWord {
 }
 
 /** Words with at least this many letters are found with one letter wrong, missing, extra or swapped. */
-export const TYPO_MIN_LETTERS = 5;
+const TYPO_MIN_LETTERS = 5;
 // One bit per letter of the word in a 32-bit number; longer words are looked for exactly.
 const MAX_FUZZY_LENGTH = 31;
 
