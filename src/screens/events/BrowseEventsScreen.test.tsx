@@ -180,6 +180,7 @@ describe('searching the browse list', () => {
     ['a city, two words', 'lahore design', [3]],
     ['an organiser name', 'AYESHA', [2]],
     ['a category', 'cloud', [2]],
+    ['a place with a typo, then a comma', 'lahroe, design', [3]],
   ])(
     '%s (“%s”) leaves only the matching cards, with no request per keystroke',
     async (_, q, ids) => {

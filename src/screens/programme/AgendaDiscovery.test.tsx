@@ -100,6 +100,8 @@ describe('narrowing the agenda', () => {
     const search = screen.getByLabelText('Search sessions and speakers');
     act(() => fireEvent.changeText(search, 'zoe'));
     await waitFor(() => expect(shown()).toEqual(['session-101']));
+    act(() => fireEvent.changeText(search, '“ofline” apps'));
+    await waitFor(() => expect(shown()).toEqual(['session-102']));
     act(() => fireEvent.changeText(search, 'blockchain'));
     expect(await screen.findByText('No sessions match “blockchain”.')).toBeOnTheScreen();
     expect(days()).toEqual([]);
