@@ -15,7 +15,7 @@ export const decodeAnnouncement = recordOf({
 export type AnnouncementRecord = Decoded<typeof decodeAnnouncement>;
 
 async function announcementsAnswer(): Promise<unknown> {
-  const { data } = await apiClient.get<unknown>('/auth/announcements/');
+  const { data } = await apiClient.get('/auth/announcements/');
   return data;
 }
 

@@ -25,27 +25,22 @@ export interface RequestOptions {
   timeout?: number;
 }
 
-/** A 2xx answer: its status and its body (parsed JSON, else the text). */
-export interface ApiResponse<T> {
+/**
+ * A 2xx answer: its status and its body (parsed JSON, else the text), unknown until a service's
+ * decoder has read it: no caller can assert the backend's answer into a type.
+ */
+export interface ApiResponse {
   status: number;
-  data: T;
+  data: unknown;
 }
 
 export interface ApiClient {
   /** Read for every request, so tests and the file address rule see one place. */
   defaults: { baseURL: string; timeout: number };
-  get<T = unknown>(path: string, options?: RequestOptions): Promise<ApiResponse<T>>;
-  post<T = unknown>(
-    path: string,
-    body?: unknown,
-    options?: RequestOptions,
-  ): Promise<ApiResponse<T>>;
-  patch<T = unknown>(
-    path: string,
-    body?: unknown,
-    options?: RequestOptions,
-  ): Promise<ApiResponse<T>>;
-  delete<T = unknown>(path: string, options?: RequestOptions): Promise<ApiResponse<T>>;
+  get(path: string, options?: RequestOptions): Promise<ApiResponse>;
+  post(path: string, body?: unknown, options?: RequestOptions): Promise<ApiResponse>;
+  patch(path: string, body?: unknown, options?: RequestOptions): Promise<ApiResponse>;
+  delete(path: string, options?: RequestOptions): Promise<ApiResponse>;
   /**
    * Sends a GET of `path` now, for a screen about to open: its own GET of the path, made within
    * a few seconds under the same sign-in, takes this answer (once) instead of asking again.
@@ -90,12 +85,12 @@ export function createApiClient(options: { baseURL: string; timeout?: number }):
   // How far the backend's clock is ahead of the device's.
   let serverOffsetMs = 0;
 
-  async function send<T>(
+  async function send(
     method: string,
     path: string,
     body: unknown,
     extra: RequestOptions | undefined,
-  ): Promise<ApiResponse<T>> {
+  ): Promise<ApiResponse> {
     const token = await secureToken.get();
     const sent = token ? `Token ${token}` : undefined;
     const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*' };
@@ -137,7 +132,7 @@ export function createApiClient(options: { baseURL: string; timeout?: number }):
       clearTimeout(timer);
     }
 
-    if (status >= 200 && status < 300) return { status, data: data as T };
+    if (status >= 200 && status < 300) return { status, data };
     if (status === 401 && sent && (await secureToken.get()) === token) {
       await secureToken.remove();
     }
@@ -146,10 +141,10 @@ export function createApiClient(options: { baseURL: string; timeout?: number }):
 
   const ahead = new Map<
     string,
-    { at: number; token: Promise<string | null>; answer: Promise<ApiResponse<unknown>> }
+    { at: number; token: Promise<string | null>; answer: Promise<ApiResponse> }
   >();
 
-  async function get<T>(path: string, options: RequestOptions | undefined) {
+  async function get(path: string, options: RequestOptions | undefined) {
     const early = options === undefined ? ahead.get(path) : undefined;
     ahead.delete(path);
     if (
@@ -157,9 +152,9 @@ export function createApiClient(options: { baseURL: string; timeout?: number }):
       Date.now() - early.at <= ASKED_AHEAD_MS &&
       (await early.token) === (await secureToken.get())
     ) {
-      return early.answer as Promise<ApiResponse<T>>;
+      return early.answer;
     }
-    return send<T>('GET', path, undefined, options);
+    return send('GET', path, undefined, options);
   }
 
   return {

@@ -26,14 +26,14 @@ function asAnswer(body: unknown): AuthAnswer {
 
 export const AuthService = {
   async login(username: string, password: string): Promise<AuthAnswer> {
-    const { data } = await apiClient.post<unknown>('/auth/login/', { username, password });
+    const { data } = await apiClient.post('/auth/login/', { username, password });
     const answer = asAnswer(data);
     await keepSignIn(answer);
     return answer;
   },
 
   async register(signUp: SignUpData): Promise<AuthAnswer> {
-    const { data } = await apiClient.post<unknown>('/auth/register/', signUp);
+    const { data } = await apiClient.post('/auth/register/', signUp);
     const answer = asAnswer(data);
     await keepSignIn(answer);
     return answer;

@@ -34,7 +34,7 @@ export type ContactRecord = Decoded<typeof decodeContact>;
 export const ContentService = {
   /** The text, or null when the answer is not a record. */
   async getContent(key: ContentKey): Promise<ContentRecord | null> {
-    const { data } = await apiClient.get<unknown>(`/app-content/${key}/`);
+    const { data } = await apiClient.get(`/app-content/${key}/`);
     return recordOrNull(decodeContent)(data);
   },
 
@@ -43,13 +43,13 @@ export const ContentService = {
   getAbout: () => ContentService.getContent('about'),
 
   async getFAQs(): Promise<FaqAnswer> {
-    const { data } = await apiClient.get<unknown>('/faqs/');
+    const { data } = await apiClient.get('/faqs/');
     return decodeFaqs(data);
   },
 
   /** The list inside `results` when the body has one (even an empty one), else the body. */
   async getContactInfo(): Promise<ContactRecord[]> {
-    const { data } = await apiClient.get<unknown>('/contact-info/');
+    const { data } = await apiClient.get('/contact-info/');
     return listOf(decodeContact)(isRecord(data) && 'results' in data ? data.results : data);
   },
 };

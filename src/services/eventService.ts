@@ -7,9 +7,12 @@ import {
   isRecord,
   listOf,
   listOrNull,
+  optionalText,
+  recordOf,
   recordOrNull,
   resultsOf,
   resultsOrNull,
+  type Decoded,
   type Decoder,
 } from './decode';
 import {
@@ -38,17 +41,21 @@ import {
 } from './eventRecords';
 import { decodeEvent, type EventRecord, type LocalFile } from './records';
 
+/** Taking a seat: the backend's message, when it sent one. */
+const decodeSeatAnswer = recordOf({ message: optionalText });
+export type SeatAnswer = Decoded<typeof decodeSeatAnswer>;
+
 /** Event lists, bare or in `results`; entries that are not records are dropped. */
 export const eventList = resultsOf(decodeEvent);
 
-async function get<T>(path: string): Promise<T> {
-  const { data } = await apiClient.get<T>(path);
+async function get(path: string): Promise<unknown> {
+  const { data } = await apiClient.get(path);
   return data;
 }
 
-async function loggedGet<T>(path: string, message: string): Promise<T> {
+async function loggedGet(path: string, message: string): Promise<unknown> {
   try {
-    return await get<T>(path);
+    return await get(path);
   } catch (failure) {
     log.info(message);
     throw failure;
@@ -58,7 +65,7 @@ async function loggedGet<T>(path: string, message: string): Promise<T> {
 /** A list of records whatever the answer, even a failed one; entries that are not records are dropped. */
 async function listOrEmpty<T>(path: string, decode: Decoder<T>, prefix: string): Promise<T[]> {
   try {
-    return listOf(decode)(await get<unknown>(path));
+    return listOf(decode)(await get(path));
   } catch (failure) {
     log.error(prefix, failure);
     return [];
@@ -127,19 +134,19 @@ export async function bankTransferForm(input: BankTransferRegistration): Promise
 }
 
 export const EventService = {
-  getEvents: () => get<unknown>('/events/'),
+  getEvents: () => get('/events/'),
 
   /** The event, or null when the answer is not a record. */
   getEvent: async (eventId: Id): Promise<EventRecord | null> =>
-    recordOrNull(decodeEvent)(await get<unknown>(`/events/${eventId}/`)),
+    recordOrNull(decodeEvent)(await get(`/events/${eventId}/`)),
 
   async createEvent(event: Record<string, unknown>): Promise<unknown> {
-    const { data } = await apiClient.post<unknown>('/events/', event);
+    const { data } = await apiClient.post('/events/', event);
     return data;
   },
 
   async updateEvent(eventId: Id, changes: Record<string, unknown>): Promise<unknown> {
-    const { data } = await apiClient.patch<unknown>(`/events/${eventId}/`, changes);
+    const { data } = await apiClient.patch(`/events/${eventId}/`, changes);
     return data;
   },
 
@@ -149,7 +156,7 @@ export const EventService = {
   },
 
   async registerForEvent(eventId: Id): Promise<unknown> {
-    const { data } = await apiClient.post<unknown>(`/events/${eventId}/register/`);
+    const { data } = await apiClient.post(`/events/${eventId}/register/`);
     return data;
   },
 
@@ -158,18 +165,18 @@ export const EventService = {
     return true;
   },
 
-  getMyEvents: () => get<unknown>('/events/my_events/'),
+  getMyEvents: () => get('/events/my_events/'),
 
-  getRegisteredEvents: async () => eventList(await get<unknown>('/events/registered_events/')),
+  getRegisteredEvents: async () => eventList(await get('/events/registered_events/')),
 
-  getBrowseableEvents: async () => eventList(await get<unknown>('/events/upcoming/')),
+  getBrowseableEvents: async () => eventList(await get('/events/upcoming/')),
 
-  getUpcomingRegisteredEvents: async () => eventList(await get<unknown>(UPCOMING_REGISTERED_PATH)),
+  getUpcomingRegisteredEvents: async () => eventList(await get(UPCOMING_REGISTERED_PATH)),
 
   /** The agenda; a malformed one fails like a failed request. */
   getEventAgenda: async (eventId: Id): Promise<AgendaRecord[]> =>
     agendaList(
-      await loggedGet<unknown>(
+      await loggedGet(
         `/events/${eventId}/agenda/`,
         'Agenda endpoint not available, using mock data',
       ),
@@ -177,7 +184,7 @@ export const EventService = {
 
   getEventSessions: async (eventId: Id): Promise<SessionRecord[]> =>
     listOf(decodeSession)(
-      await loggedGet<unknown>(
+      await loggedGet(
         `/events/${eventId}/sessions/`,
         'Sessions endpoint not available, using mock data',
       ),
@@ -186,7 +193,7 @@ export const EventService = {
   /** The speakers, or null when the answer is not a list. */
   getEventSpeakers: async (eventId: Id): Promise<SpeakerRecord[] | null> =>
     listOrNull(decodeSpeaker)(
-      await loggedGet<unknown>(
+      await loggedGet(
         `/events/${eventId}/speakers/`,
         'Speakers endpoint not available, using mock data',
       ),
@@ -195,47 +202,45 @@ export const EventService = {
   /** The venue, or null when the answer is not a record. */
   getEventLocation: async (eventId: Id): Promise<LocationRecord | null> =>
     recordOrNull(decodeLocation)(
-      await loggedGet<unknown>(
+      await loggedGet(
         `/events/${eventId}/location/`,
         'Location endpoint not available, using mock data',
       ),
     ),
 
-  async registerForSession(sessionId: Id): Promise<{ message?: string }> {
-    const { data } = await apiClient.post<{ message?: string }>(`/sessions/${sessionId}/register/`);
-    return data;
+  async registerForSession(sessionId: Id): Promise<SeatAnswer> {
+    const { data } = await apiClient.post(`/sessions/${sessionId}/register/`);
+    return decodeSeatAnswer(data);
   },
 
   async unregisterFromSession(sessionId: Id): Promise<unknown> {
-    const { data } = await apiClient.post<unknown>(`/sessions/${sessionId}/unregister/`);
+    const { data } = await apiClient.post(`/sessions/${sessionId}/unregister/`);
     return data;
   },
 
   /** The sessions the attendee holds, bare or in `results`; null when the answer holds no list. */
   getUserSessionsForEvent: async (eventId: Id): Promise<SessionRecord[] | null> =>
-    resultsOrNull(decodeSession)(await get<unknown>(`/events/${eventId}/my-sessions/`)),
+    resultsOrNull(decodeSession)(await get(`/events/${eventId}/my-sessions/`)),
 
   getSessionAttachments: async (sessionId: Id): Promise<AttachmentRecord[]> =>
-    listOf(decodeAttachment)(await get<unknown>(`/sessions/${sessionId}/attachments/`)),
+    listOf(decodeAttachment)(await get(`/sessions/${sessionId}/attachments/`)),
 
   getBaseURL,
 
   async getQuickActions(eventId: Id): Promise<QuickActionRecord[]> {
-    const body = await get<unknown>(`/quick-actions/by_event/?event_id=${eventId}`);
+    const body = await get(`/quick-actions/by_event/?event_id=${eventId}`);
     return listOf(decodeQuickAction)(isRecord(body) ? body.quick_actions : undefined);
   },
 
   getQuickActionAttachments: async (quickActionId: Id): Promise<AttachmentRecord[]> =>
-    listOf(decodeAttachment)(await get<unknown>(`/quick-actions/${quickActionId}/attachments/`)),
+    listOf(decodeAttachment)(await get(`/quick-actions/${quickActionId}/attachments/`)),
 
   getGalleryFiles: (eventId: Id, materialId: Id) =>
-    get<unknown>(
-      `/portal/api/events/${eventId}/materials/?action=get_gallery&material_id=${materialId}`,
-    ),
+    get(`/portal/api/events/${eventId}/materials/?action=get_gallery&material_id=${materialId}`),
 
   /** A gallery's files, or null when the answer holds no list of them. */
   getSupportingMaterialGallery: async (materialId: Id): Promise<GalleryFileRecord[] | null> =>
-    galleryFilesOf(await get<unknown>(`/supporting-materials/${materialId}/gallery/`)),
+    galleryFilesOf(await get(`/supporting-materials/${materialId}/gallery/`)),
 
   getEventById: (eventId: Id) => EventService.getEvent(eventId),
 
@@ -255,7 +260,7 @@ export const EventService = {
 
   /** Whether the attendee holds a registration for the event, and in which state. */
   async getRegistrationStatus(eventId: Id): Promise<RegistrationStatusRecord> {
-    const body = await get<unknown>(`/events/${eventId}/registration_status/`);
+    const body = await get(`/events/${eventId}/registration_status/`);
     const answer = isRecord(body) ? body : {};
     const status = answer.registration_status;
     return {
@@ -265,7 +270,7 @@ export const EventService = {
   },
 
   async submitEventRegistration(registrationData: RegistrationData): Promise<unknown> {
-    const { data } = await apiClient.post<unknown>('/event-registration/', registrationData);
+    const { data } = await apiClient.post('/event-registration/', registrationData);
     return data;
   },
 
@@ -273,7 +278,7 @@ export const EventService = {
     input: BankTransferRegistration,
   ): Promise<Record<string, unknown> & { success: unknown }> {
     const form = await bankTransferForm(input);
-    const { data } = await apiClient.post<unknown>(
+    const { data } = await apiClient.post(
       '/event-registration/with-bank-transfer/',
       form,
       MULTIPART,

@@ -25,7 +25,7 @@ const sentTo = (method: string, path: string) => {
 async function heldRegistration() {
   // The registration id is not part of the event record the app reads: take it from the answer.
   type Sent = { id: number; registration_status?: unknown; registration_id?: unknown };
-  const { data } = await apiClient.get<Sent[] | { results: Sent[] }>('/events/upcoming/');
+  const data = (await apiClient.get('/events/upcoming/')).data as Sent[] | { results: Sent[] };
   const held = (Array.isArray(data) ? data : data.results).find(
     (e) => e.registration_status === 'hold',
   );
@@ -65,9 +65,11 @@ describe('against the sandbox', () => {
       txn_ref_no: ref,
     });
 
-    const history = (await P.getTransactionHistory()) as { transactions: { id: number }[] };
+    const history = await P.getTransactionHistory();
     sentTo('GET', '/api/payments/transactions/');
-    const id = history.transactions.find((t) => t.id === status.transaction?.id)?.id;
+    const entry = history.find((t) => t.txn_ref_no === ref);
+    expect(entry).toMatchObject({ status: expect.any(String), payment_method: 'mwallet' });
+    const id = entry?.id;
     expect(id).toBeDefined();
     await expect(P.getTransactionDetails(Number(id))).resolves.toMatchObject({
       transaction: { txn_ref_no: ref },
@@ -134,9 +136,17 @@ describe('against the sandbox', () => {
   });
 });
 
-describe('exact requests, answers returned as they come', () => {
-  // Scripted answers: a `success` false comes back unchanged, judging it is the caller's task.
-  const reply = { success: false, error: 'Gateway busy', data: { pp_TxnRefNo: 'T9' }, extra: [1] };
+describe('exact requests, answers decoded', () => {
+  // Scripted answers: a refusal comes back decoded, judging it is the caller's task; fields the
+  // app does not read are dropped, and a reference sent as a number reads as its text.
+  const reply = { success: false, error: 'Gateway busy', data: { pp_TxnRefNo: 9 }, extra: [1] };
+  const decoded = {
+    success: false,
+    error: 'Gateway busy',
+    txn_ref_no: undefined,
+    form_data: {},
+    data: { pp_TxnRefNo: '9' },
+  };
 
   it.each([
     {
@@ -173,7 +183,7 @@ describe('exact requests, answers returned as they come', () => {
     },
   ])('POST $path', async ({ call, path, body }) => {
     backend.fail('POST', path, { status: 200, body: reply });
-    await expect(call()).resolves.toEqual(reply);
+    await expect(call()).resolves.toEqual(decoded);
     expect(sentTo('POST', path).body).toStrictEqual(body);
     expect(logged).not.toHaveBeenCalled();
   });

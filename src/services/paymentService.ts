@@ -2,24 +2,68 @@ import { log } from '../lib/log';
 import { appendFile } from '../platform/filePart';
 import { apiClient, MULTIPART } from './apiClient';
 import { ApiFailure, errorOf, statusOf } from './apiFailure';
-import { filledText, flag, raw, recordOf, recordOrNull, type Decoded } from './decode';
+import {
+  filledText,
+  flag,
+  id,
+  isRecord,
+  listOf,
+  raw,
+  recordOf,
+  recordOrNull,
+  text,
+  type Decoded,
+  type Decoder,
+} from './decode';
 import type { Amount } from './records';
 import type { Id } from './eventRecords';
 
-export interface GatewayForm {
-  action?: string;
-  method?: string;
-  fields?: Record<string, unknown>;
-}
+/** A payment reference: a non-empty text, or a number written as one; else none. */
+const reference: Decoder<string | undefined> = (value) =>
+  (typeof value === 'string' && value !== '') ||
+  (typeof value === 'number' && Number.isFinite(value))
+    ? String(value)
+    : undefined;
 
-/** The answer of the four initiations, returned unchanged. */
-export interface InitiationAnswer {
-  success?: boolean;
-  error?: string;
-  txn_ref_no?: string;
-  form_data?: GatewayForm;
-  data?: { pp_TxnRefNo?: string; [field: string]: unknown };
-  [field: string]: unknown;
+/** The gateway form's fields as sent (the card page posts them unchanged); not a record is none. */
+const formFields: Decoder<Record<string, unknown>> = (value) => (isRecord(value) ? value : {});
+
+/**
+ * The answer of the four initiations (and of a bank transfer): whether it was taken, the
+ * backend's refusal, the reference to follow, and a card payment's gateway form.
+ */
+export const decodeInitiation = recordOf({
+  success: flag,
+  error: filledText,
+  txn_ref_no: reference,
+  form_data: formFields,
+  data: recordOf({ pp_TxnRefNo: reference }),
+});
+export type InitiationAnswer = Decoded<typeof decodeInitiation>;
+
+/**
+ * One of the attendee's payments, as the lost-answer lookup reads it: what it pays for, its
+ * state and road, and when the backend started it.
+ */
+export const decodeHistoryEntry = recordOf({
+  id,
+  txn_ref_no: reference,
+  status: text,
+  payment_method: text,
+  payment_type: text,
+  event: id,
+  session: id,
+  created_at: text,
+});
+export type HistoryEntry = Decoded<typeof decodeHistoryEntry>;
+
+/** The history sent bare, or under `transactions` or `results`; anything else is none. */
+export function decodeHistory(body: unknown): HistoryEntry[] {
+  if (Array.isArray(body)) return listOf(decodeHistoryEntry)(body);
+  if (!isRecord(body)) return [];
+  return listOf(decodeHistoryEntry)(
+    Array.isArray(body.transactions) ? body.transactions : body.results,
+  );
 }
 
 /** The identities stay as sent; the app shows only the state and the gateway's message. */
@@ -51,9 +95,13 @@ export type BankTransferResult =
   /** `unanswered`: the transfer went out and no answer came back, so it may have been taken. */
   | { success: false; error: string; unanswered?: boolean };
 
-async function post<T>(path: string, body: object): Promise<T> {
-  const { data } = await apiClient.post<T>(path, body);
+async function post(path: string, body: object): Promise<unknown> {
+  const { data } = await apiClient.post(path, body);
   return data;
+}
+
+async function initiate(path: string, body: object): Promise<InitiationAnswer> {
+  return decodeInitiation(await post(path, body));
 }
 
 const ID_PART = new Map([
@@ -70,7 +118,7 @@ export const PaymentService = {
     cnic: string,
     description = '',
   ) =>
-    post<InitiationAnswer>('/payments/jazzcash/mwallet/initiate/', {
+    initiate('/payments/jazzcash/mwallet/initiate/', {
       event_id: eventId,
       amount,
       mobile_number: mobileNumber,
@@ -79,7 +127,7 @@ export const PaymentService = {
     }),
 
   initiateEventCardPayment: (eventId: Id, amount: Amount, description = '') =>
-    post<InitiationAnswer>('/payments/jazzcash/card/initiate/', {
+    initiate('/payments/jazzcash/card/initiate/', {
       event_id: eventId,
       amount,
       description,
@@ -92,7 +140,7 @@ export const PaymentService = {
     cnic: string,
     description = '',
   ) =>
-    post<InitiationAnswer>('/payments/jazzcash/session/mwallet/initiate/', {
+    initiate('/payments/jazzcash/session/mwallet/initiate/', {
       session_id: sessionId,
       amount,
       mobile_number: mobileNumber,
@@ -101,7 +149,7 @@ export const PaymentService = {
     }),
 
   initiateSessionCardPayment: (sessionId: Id, amount: Amount, description = '') =>
-    post<InitiationAnswer>('/payments/jazzcash/session/card/initiate/', {
+    initiate('/payments/jazzcash/session/card/initiate/', {
       session_id: sessionId,
       amount,
       description,
@@ -110,25 +158,26 @@ export const PaymentService = {
   // A status screen opened without a reference still asks; the reference is then left out.
   checkTransactionStatus: async (txnRefNo: string | undefined): Promise<StatusAnswer> =>
     decodeStatusAnswer(
-      await post<unknown>('/payments/transactions/check-status/', { txn_ref_no: txnRefNo }),
+      await post('/payments/transactions/check-status/', { txn_ref_no: txnRefNo }),
     ),
 
   checkTransactionStatusFromJazzCash: (txnRefNo: string) =>
-    post<unknown>('/payments/jazzcash/status-inquiry/', { txn_ref_no: txnRefNo }),
+    post('/payments/jazzcash/status-inquiry/', { txn_ref_no: txnRefNo }),
 
-  async getTransactionHistory(): Promise<unknown> {
-    const { data } = await apiClient.get<unknown>('/payments/transactions/');
-    return data;
+  /** The attendee's payments; an answer that holds no list of them is none. */
+  async getTransactionHistory(): Promise<HistoryEntry[]> {
+    const { data } = await apiClient.get('/payments/transactions/');
+    return decodeHistory(data);
   },
 
   async getTransactionDetails(transactionId: Id): Promise<unknown> {
-    const { data } = await apiClient.get<unknown>(`/payments/transactions/${transactionId}/`);
+    const { data } = await apiClient.get(`/payments/transactions/${transactionId}/`);
     return data;
   },
 
   async cancelPendingRegistration(registrationId: Id): Promise<unknown> {
     try {
-      const { data } = await apiClient.delete<unknown>(`/registrations/${registrationId}/`);
+      const { data } = await apiClient.delete(`/registrations/${registrationId}/`);
       return data;
     } catch (failure) {
       const status = statusOf(failure);
@@ -161,7 +210,7 @@ export const PaymentService = {
           type: receipt.mimeType || 'image/jpeg',
         });
       }
-      const { data } = await apiClient.post<unknown>('/payments/bank-transfer/', form, MULTIPART);
+      const { data } = await apiClient.post('/payments/bank-transfer/', form, MULTIPART);
       return { success: true, data };
     } catch (failure) {
       log.error('Bank transfer payment error:', failure);

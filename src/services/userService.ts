@@ -7,12 +7,12 @@ import { decodeUser, type LocalFile, type ProfileChanges, type UserRecord } from
 export const UserService = {
   /** The attendee's profile, or null when the answer is not a record. */
   async getProfile(): Promise<UserRecord | null> {
-    const { data } = await apiClient.get<unknown>(PROFILE_PATH);
+    const { data } = await apiClient.get(PROFILE_PATH);
     return recordOrNull(decodeUser)(data);
   },
 
   async updateProfile(changes: ProfileChanges): Promise<unknown> {
-    const { data } = await apiClient.patch<unknown>('/auth/profile/', changes);
+    const { data } = await apiClient.patch('/auth/profile/', changes);
     return data;
   },
 
@@ -23,12 +23,12 @@ export const UserService = {
       name: image.name || 'profile.jpg',
       type: image.type || 'image/jpeg',
     });
-    const { data } = await apiClient.patch<unknown>('/auth/profile/', form, MULTIPART);
+    const { data } = await apiClient.patch('/auth/profile/', form, MULTIPART);
     return data;
   },
 
   async changePassword(currentPassword: string, newPassword: string): Promise<unknown> {
-    const { data } = await apiClient.post<unknown>('/auth/change-password/', {
+    const { data } = await apiClient.post('/auth/change-password/', {
       current_password: currentPassword,
       new_password: newPassword,
     });

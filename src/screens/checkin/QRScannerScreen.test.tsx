@@ -216,7 +216,7 @@ describe('the registration road', () => {
     await open();
     await submit(`EVENT_AGENDA:${CLEANUP.id}|TITLE:Sample Event`);
     const offer = await alertTitled('Register for Event');
-    const { data: event } = await apiClient.get<{ date: string }>(`/events/${CLEANUP.id}/`);
+    const event = (await apiClient.get(`/events/${CLEANUP.id}/`)).data as { date: string };
     expect(offer?.message).toBe(
       `Would you like to register for "${CLEANUP.title}"?\n\n` +
         `Date: ${new Date(event.date).toLocaleDateString()}\nLocation: Sea View, Clifton, Karachi`,

@@ -9,12 +9,10 @@ import { log } from '../../lib/log';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { camera, type CameraPermission } from '../../platform/camera';
 import { NoCameraError } from '../../platform/cameraFailure';
-import { apiClient } from '../../services/apiClient';
-import { isRecord } from '../../services/apiFailure';
+import { CheckInService, usableEventId } from '../../services/checkInService';
 import { AuthService } from '../../services/authService';
 import type { QRScanResult } from '../../services/qrPayload';
-import { recordOrNull } from '../../services/decode';
-import { decodeEvent, NO_ID, type EventRecord } from '../../services/records';
+import { NO_ID, type EventRecord } from '../../services/records';
 import { makeStyles } from '../../theme/makeStyles';
 import { ManualEntryView } from './ManualEntryView';
 import { EXAMPLE_PLACEHOLDER_ADDRESS } from './examples';
@@ -32,13 +30,6 @@ import { fixed, manualEntryPalette } from '../../theme/palettes';
 const REGISTRATION_TYPES = ['registration_url', 'event_url', 'event_id', 'structured_data'];
 
 let reportedUnavailable = false;
-
-/** The event's path; the id is one segment however the code spells it. */
-function eventPath(eventId: string, rest = ''): string {
-  // "." and ".." would climb out of /events/ even when percent-encoded.
-  if (/^\.{1,2}$/.test(eventId)) throw new Error('No event ID found in QR code');
-  return `/events/${encodeURIComponent(eventId)}/${rest}`;
-}
 
 function userIdOf(user: { id?: unknown; user_id?: unknown }): unknown {
   const present = (value: unknown) => value !== undefined && value !== null && value !== '';
@@ -195,11 +186,9 @@ export function QRScannerScreen({ navigation }: MainScreenProps<'QRScanner'>) {
       // Whether an id was found, not the record: the log should not carry personal details.
       log.info('CheckIn - User info parsed:', { hasUserId: userId !== undefined });
       if (userId === undefined) throw new Error('User ID not found. Please log in again.');
-      const { data } = await apiClient.post<unknown>(eventPath(eventId, 'check_in/'), {
-        user_id: userId,
-      });
+      const data = await CheckInService.checkIn(eventId, userId);
       if (!alive.current) return;
-      if (isRecord(data) && data.success === true) {
+      if (data.success) {
         showResult('✅ Entry Pass Ready!', entryPassMessage(data), [
           { text: 'OK', onPress: goBack },
         ]);
@@ -219,7 +208,7 @@ export function QRScannerScreen({ navigation }: MainScreenProps<'QRScanner'>) {
   const registerForEvent = async (eventId: string, event: EventRecord | null) => {
     const { title } = eventFacts(event);
     try {
-      await apiClient.post<unknown>(eventPath(eventId, 'register/'), {});
+      await CheckInService.register(eventId);
       if (!alive.current) return;
       showAlert(
         'Registration Successful!',
@@ -248,7 +237,7 @@ export function QRScannerScreen({ navigation }: MainScreenProps<'QRScanner'>) {
     try {
       const eventId = REGISTRATION_TYPES.includes(result.type) ? result.eventId : undefined;
       if (!eventId) throw new Error('No event ID found in QR code');
-      const path = eventPath(eventId);
+      if (!usableEventId(eventId)) throw new Error('No event ID found in QR code');
       if (!(await AuthService.isAuthenticated())) {
         if (!alive.current) return;
         showAlert('Authentication Required', 'Please log in to register for events.', [
@@ -257,12 +246,11 @@ export function QRScannerScreen({ navigation }: MainScreenProps<'QRScanner'>) {
         ]);
         return;
       }
-      const event = recordOrNull(decodeEvent)((await apiClient.get<unknown>(path)).data);
+      const event = await CheckInService.getEvent(eventId);
       if (!alive.current) return;
       let registered = false;
       try {
-        const { data } = await apiClient.get<unknown>(eventPath(eventId, 'registration_status/'));
-        registered = isRecord(data) && data.is_registered === true;
+        registered = await CheckInService.isRegistered(eventId);
       } catch (failure) {
         log.info(
           'Registration status check not available:',

@@ -1,6 +1,6 @@
 import { venueTimeOf } from '../../lib/venueClock';
-import { detailOf, errorOf, isRecord, statusOf } from '../../services/apiFailure';
-import { optionalText } from '../../services/decode';
+import { detailOf, errorOf, statusOf } from '../../services/apiFailure';
+import type { CheckInAnswer } from '../../services/checkInService';
 import type { EventRecord } from '../../services/records';
 
 const AUTH_FAILED = 'Authentication failed. Please log in and try again.';
@@ -33,9 +33,8 @@ export function checkInMessage(failure: unknown): string {
 }
 
 /** A check-in answer that did not say `success`: its own `error`, else the general text. */
-export function refusedCheckInMessage(body: unknown): string {
-  const error = isRecord(body) ? body.error : undefined;
-  return typeof error === 'string' && error !== '' ? error : CHECK_IN_FAILED;
+export function refusedCheckInMessage(answer: CheckInAnswer): string {
+  return answer.error ?? CHECK_IN_FAILED;
 }
 
 export function registrationMessage(failure: unknown): string {
@@ -43,10 +42,8 @@ export function registrationMessage(failure: unknown): string {
 }
 
 /** The attendee lines of the entry-pass confirmation; a missing field leaves its line out. */
-export function entryPassMessage(body: unknown): string {
-  const attendee = isRecord(body) && isRecord(body.attendee) ? body.attendee : {};
-  const event = optionalText(attendee.event);
-  const name = optionalText(attendee.name);
+export function entryPassMessage(answer: CheckInAnswer): string {
+  const { event, name } = answer.attendee;
   const lines = [
     event === undefined ? undefined : `Event: ${event}`,
     name === undefined ? undefined : `Name: ${name}`,

@@ -15,7 +15,11 @@ import { KEYBOARD_AVOIDING_BEHAVIOR } from '../../platform/keyboard';
 import { errorOf, isRecord } from '../../services/apiFailure';
 import type { Id, RegistrationData } from '../../services/eventRecords';
 import { EventService } from '../../services/eventService';
-import { PaymentService } from '../../services/paymentService';
+import {
+  decodeInitiation,
+  PaymentService,
+  type InitiationAnswer,
+} from '../../services/paymentService';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import {
@@ -46,7 +50,7 @@ import { Heading } from '../../components/Heading';
  * What one step of a payment gave: an answer to judge, a payment to follow, or word that the
  * held registration is gone.
  */
-type Sent = { answer: unknown } | { follow: string } | { lapsed: true };
+type Sent = { answer: InitiationAnswer } | { follow: string } | { lapsed: true };
 
 type InitiationStep = Extract<PaymentStep, { call: `initiate${string}` }>;
 
@@ -235,7 +239,7 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
       lostPayment.current = false;
       if (txnRefNo) return { follow: txnRefNo };
     }
-    let answer: unknown;
+    let answer: InitiationAnswer;
     try {
       answer = await startPayment(step);
     } catch (failure) {
@@ -252,7 +256,7 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
       if (txnRefNo) return { follow: txnRefNo };
       throw failure;
     }
-    const refusal = isRecord(answer) && answer.success !== true ? answer.error : undefined;
+    const refusal = answer.success ? undefined : answer.error;
     if (holdGone(refusal)) return { lapsed: true };
     const txnRefNo = await paymentRefusedFor(target, refusal);
     return txnRefNo ? { follow: txnRefNo } : { answer };
@@ -297,7 +301,7 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
     return (await paymentFound({ target, states: [state] })) ?? null;
   }
 
-  function startPayment(step: InitiationStep): Promise<unknown> {
+  function startPayment(step: InitiationStep): Promise<InitiationAnswer> {
     switch (step.call) {
       case 'initiateEventMWalletPayment':
         return PaymentService.initiateEventMWalletPayment(
@@ -326,9 +330,9 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
     switch (step.call) {
       case 'submitEventRegistration':
         await register();
-        return { answer: undefined };
+        return { answer: decodeInitiation(undefined) };
       case 'submitEventRegistrationWithBankTransfer':
-        return { answer: await registerWithTransfer() };
+        return { answer: decodeInitiation(await registerWithTransfer()) };
       case 'submitBankTransferPayment': {
         const result = await PaymentService.submitBankTransferPayment(
           step.ref,
@@ -340,9 +344,9 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
         );
         // Lost on the way back: the transfer waiting for approval says it was taken.
         if (!result.success && result.unanswered && (await transferWaits(step))) {
-          return { answer: { success: true } };
+          return { answer: decodeInitiation({ success: true }) };
         }
-        return { answer: result };
+        return { answer: decodeInitiation(result) };
       }
       default:
         return initiate(step);
@@ -403,7 +407,7 @@ export function PaymentScreen({ route, navigation }: MainScreenProps<'Payment'>)
       }
       if (plan.kind === 'unusable') throw new Error('Nothing to send for this payment');
       const onward = { type: params.type, id: params.eventId ?? params.id };
-      let result: unknown;
+      let result = decodeInitiation(undefined);
       for (const step of plan.steps) {
         // Left meanwhile ("Go Back" on the hardware back's question): start no payment for it.
         if (!shown.current) return;

@@ -1,3 +1,4 @@
+import { decodeHistory } from '../../services/paymentService';
 import { paymentToFollow, type PaymentQuery } from './paymentRecovery';
 
 const at = (minutesAgo: number) => new Date(Date.UTC(2026, 0, 1, 12, 0) - minutesAgo * 60_000);
@@ -57,6 +58,7 @@ describe('paymentToFollow', () => {
       'K',
     ],
   ])('%s', (_case, body, query, expected) => {
-    expect(paymentToFollow(body, query)).toBe(expected);
+    // The history as the service decodes it from the answer.
+    expect(paymentToFollow(decodeHistory(body), query)).toBe(expected);
   });
 });

@@ -1,9 +1,9 @@
 // What a payment did when its answer never came, or when the backend says it is already done.
 import { apiClient } from '../../services/apiClient';
-import { isRecord, statusOf } from '../../services/apiFailure';
+import { statusOf } from '../../services/apiFailure';
 import type { Id } from '../../services/eventRecords';
 import { EventService } from '../../services/eventService';
-import { PaymentService } from '../../services/paymentService';
+import { PaymentService, type HistoryEntry } from '../../services/paymentService';
 
 export const ALREADY_REGISTERED = 'You are already registered for this event.';
 export const ALREADY_PAID = 'This registration is already paid.';
@@ -42,55 +42,40 @@ export interface PaymentQuery {
   since?: Date;
 }
 
-const same = (a: unknown, b: Id) =>
-  (typeof a === 'number' || typeof a === 'string') && String(a) !== '' && String(a) === String(b);
+const same = (a: Id | undefined, b: Id) => a !== undefined && String(a) === String(b);
 
-function isFor(txn: Record<string, unknown>, target: PaymentTarget): boolean {
+function isFor(txn: HistoryEntry, target: PaymentTarget): boolean {
   if (target.kind === 'session') return same(txn.session, target.sessionId);
   // A session's payment names its event as well; only the event's own payments pay the event.
-  const ofSession =
-    txn.payment_type === 'session' || (txn.session !== null && txn.session !== undefined);
+  const ofSession = txn.payment_type === 'session' || txn.session !== undefined;
   return !ofSession && same(txn.event, target.eventId);
 }
 
-function startedAt(txn: Record<string, unknown>): number {
-  const at = typeof txn.created_at === 'string' ? Date.parse(txn.created_at) : NaN;
+function startedAt(txn: HistoryEntry): number {
+  const at = Date.parse(txn.created_at);
   return Number.isNaN(at) ? -Infinity : at;
-}
-
-function transactionsOf(body: unknown): unknown[] {
-  if (Array.isArray(body)) return body;
-  if (!isRecord(body)) return [];
-  const list = Array.isArray(body.transactions) ? body.transactions : body.results;
-  return Array.isArray(list) ? list : [];
 }
 
 /**
  * A pending card payment ends only when its page is submitted, which a lost answer never gives
  * back: it is not followed (a newer payment replaces it).
  */
-const endsByItself = (txn: Record<string, unknown>) =>
+const endsByItself = (txn: HistoryEntry) =>
   txn.status !== 'pending' || txn.payment_method !== 'card';
 
-/**
- * The reference of the payment to follow among the attendee's transactions (a bare list, or one
- * under `transactions` or `results`): the newest one for the target in one of the states.
- */
-export function paymentToFollow(body: unknown, query: PaymentQuery): string | undefined {
+/** The reference of the payment to follow among the attendee's payments: the newest one for the target in one of the states. */
+export function paymentToFollow(history: HistoryEntry[], query: PaymentQuery): string | undefined {
   const since = query.since?.getTime() ?? -Infinity;
-  const found = transactionsOf(body)
-    .filter(isRecord)
+  return history
     .filter(
       (txn) =>
-        typeof txn.txn_ref_no === 'string' &&
-        txn.txn_ref_no !== '' &&
+        txn.txn_ref_no !== undefined &&
         query.states.some((state) => txn.status === state) &&
         endsByItself(txn) &&
         isFor(txn, query.target) &&
         startedAt(txn) >= since,
     )
-    .sort((a, b) => startedAt(b) - startedAt(a))[0];
-  return found ? (found.txn_ref_no as string) : undefined;
+    .sort((a, b) => startedAt(b) - startedAt(a))[0]?.txn_ref_no;
 }
 
 /** The payment an initiation's refusal points at, or null when the refusal means something else. */

@@ -1,3 +1,4 @@
+import { decodeInitiation } from '../../services/paymentService';
 import {
   amountText,
   HELD_BANK_TRANSFER,
@@ -264,6 +265,6 @@ describe('judgeResult', () => {
       { kind: 'status', txnRefNo: undefined },
     ],
   ])('%s', (_case, method, result, outcome) => {
-    expect(judgeResult(method, result)).toEqual(outcome);
+    expect(judgeResult(method, decodeInitiation(result))).toEqual(outcome);
   });
 });

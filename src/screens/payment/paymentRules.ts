@@ -1,7 +1,7 @@
 import { paymentMethodsOf } from '../../lib/payments';
-import { isRecord } from '../../services/apiFailure';
 import { textOrNumber } from '../../services/decode';
 import type { Id } from '../../services/eventRecords';
+import type { InitiationAnswer } from '../../services/paymentService';
 
 export type PaymentMethod = 'mwallet' | 'card' | 'bank_transfer';
 
@@ -134,32 +134,14 @@ export type PaymentOutcome =
   /** Wallet: on to the status screen. */
   | { kind: 'status'; txnRefNo?: string };
 
-const referenceOf = (value: unknown): string | undefined =>
-  (typeof value === 'string' && value !== '') || typeof value === 'number'
-    ? String(value)
-    : undefined;
-
-/** Judges the answer of a payment's last call for the chosen method. */
-export function judgeResult(method: PaymentMethod, result: unknown): PaymentOutcome {
-  const answer = isRecord(result) ? result : {};
-  if (answer.success !== true) {
-    const error = answer.error;
-    return {
-      kind: 'failed',
-      message: typeof error === 'string' && error !== '' ? error : 'Failed to initiate payment',
-    };
+/** Judges the decoded answer of a payment's last call for the chosen method. */
+export function judgeResult(method: PaymentMethod, answer: InitiationAnswer): PaymentOutcome {
+  if (!answer.success) {
+    return { kind: 'failed', message: answer.error ?? 'Failed to initiate payment' };
   }
   if (method === 'bank_transfer') return { kind: 'submitted' };
   if (method === 'card') {
-    return {
-      kind: 'gateway',
-      formData: isRecord(answer.form_data) ? answer.form_data : {},
-      txnRefNo: referenceOf(answer.txn_ref_no),
-    };
+    return { kind: 'gateway', formData: answer.form_data, txnRefNo: answer.txn_ref_no };
   }
-  const data = isRecord(answer.data) ? answer.data : {};
-  return {
-    kind: 'status',
-    txnRefNo: referenceOf(answer.txn_ref_no) ?? referenceOf(data.pp_TxnRefNo),
-  };
+  return { kind: 'status', txnRefNo: answer.txn_ref_no ?? answer.data.pp_TxnRefNo };
 }
