@@ -43,7 +43,7 @@ const mySessionsGets = () =>
 
 /** The real workshop track alone: its one session is the paid "Hands-on: Offline-first Apps". */
 async function serveWorkshopTrack(): Promise<void> {
-  const all = ((await apiClient.get(`/events/${DEVCONF.id}/agenda/`)).data as AgendaRecord[]);
+  const all = (await apiClient.get(`/events/${DEVCONF.id}/agenda/`)).data as AgendaRecord[];
   const track = all.find((a) => a.sessions?.some((s) => s.id === PAID_SESSION));
   if (!track) throw new Error('no paid session in the seed');
   backend.fail('GET', AGENDA, { status: 200, body: [track], times: 10 });
@@ -55,7 +55,7 @@ function open() {
 
 /** The real third day alone, so the whole list is drawn at once. */
 async function serveDay3(times = 10): Promise<AgendaRecord> {
-  const all = ((await apiClient.get(`/events/${DEVCONF.id}/agenda/`)).data as AgendaRecord[]);
+  const all = (await apiClient.get(`/events/${DEVCONF.id}/agenda/`)).data as AgendaRecord[];
   const day3 = all.find((a) => a.day_number === 3);
   if (!day3) throw new Error('no third day in the seed');
   backend.fail('GET', AGENDA, { status: 200, body: [day3], times });

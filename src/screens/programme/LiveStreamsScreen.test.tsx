@@ -17,7 +17,7 @@ beforeEach(async () => {
 });
 
 async function sessionNamed(title: string): Promise<SessionRecord> {
-  const sessions = ((await apiClient.get('/events/1/sessions/')).data as SessionRecord[]);
+  const sessions = (await apiClient.get('/events/1/sessions/')).data as SessionRecord[];
   const found = sessions.find((s) => s.title === title);
   if (!found) throw new Error(`no session ${title}`);
   return found;

@@ -22,7 +22,7 @@ beforeEach(async () => {
 const media = (path: string) => `${backend.url}/api${path}`;
 
 async function open(title = 'Open Source in Pakistan') {
-  const sessions = ((await apiClient.get('/events/1/sessions/')).data as SessionRecord[]);
+  const sessions = (await apiClient.get('/events/1/sessions/')).data as SessionRecord[];
   const session = sessions.find((s) => s.title === title);
   if (!session) throw new Error(`no session ${title}`);
   renderSignedIn({
@@ -117,7 +117,7 @@ describe('download through the browser', () => {
 
   it('a material without an address says so for View and Download', async () => {
     const opened = opener();
-    const sessions = ((await apiClient.get('/events/1/sessions/')).data as SessionRecord[]);
+    const sessions = (await apiClient.get('/events/1/sessions/')).data as SessionRecord[];
     const id = sessions[0].id;
     backend.fail('GET', `/api/sessions/${id}/attachments/`, {
       status: 200,
@@ -134,7 +134,7 @@ describe('download through the browser', () => {
 });
 
 it('a failed load alerts and shows the empty state', async () => {
-  const sessions = ((await apiClient.get('/events/1/sessions/')).data as SessionRecord[]);
+  const sessions = (await apiClient.get('/events/1/sessions/')).data as SessionRecord[];
   backend.fail('GET', `/api/sessions/${sessions[0].id}/attachments/`, { status: 500 });
   renderSignedIn({ route: 'SessionAttachments', params: { sessionId: sessions[0].id } });
   expect(await screen.findByText('No Attachments Available')).toBeOnTheScreen();
