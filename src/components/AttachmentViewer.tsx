@@ -1,5 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { Modal } from './Modal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CloseIcon, DocumentIcon, DownloadIcon, EyeIcon, FileIcon } from '../icons';

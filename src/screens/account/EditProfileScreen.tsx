@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { MainScreenProps } from '../../app/routes';
-import { FormField } from '../../components/FormField';
+import { FormField, showFieldErrors } from '../../components/FormField';
 import { CameraIcon, CameraOutlineIcon } from '../../icons';
 import { log } from '../../lib/log';
 import { useLoader } from '../../lib/useLoader';
@@ -131,14 +131,18 @@ export function EditProfileScreen({ navigation }: MainScreenProps<'EditProfile'>
     const profileErrors = validateProfile(values);
     if (Object.keys(profileErrors).length > 0) {
       setErrors(profileErrors);
-      showAlert('Validation Error', 'Please fill in all required fields correctly.');
+      showAlert('Validation Error', 'Please fill in all required fields correctly.', [
+        { text: 'OK', onPress: () => showFieldErrors(profileErrors) },
+      ]);
       return;
     }
     if (wantsPasswordChange(secrets)) {
       const passwordErrors = validatePassword(secrets);
       if (Object.keys(passwordErrors).length > 0) {
         setErrors(passwordErrors);
-        showAlert('Validation Error', 'Please check your password fields.');
+        showAlert('Validation Error', 'Please check your password fields.', [
+          { text: 'OK', onPress: () => showFieldErrors(passwordErrors) },
+        ]);
         return;
       }
     }

@@ -7,6 +7,7 @@ import { StateView } from '../../components/StateView';
 import { log } from '../../lib/log';
 import { useLoader } from '../../lib/useLoader';
 import { showAlert } from '../../platform/alert';
+import { useAnnouncement } from '../../platform/announce';
 import { EventService } from '../../services/eventService';
 import { NO_ID, type EventRecord } from '../../services/records';
 import { makeStyles } from '../../theme/makeStyles';
@@ -77,6 +78,17 @@ export function BrowseEventsScreen({ navigation }: MainScreenProps<'BrowseEvents
     [list, folded, typed, category],
   );
   const filtering = shown !== list;
+  const noMatch = typed.trim()
+    ? `No events match “${typed.trim()}”.`
+    : 'No events in this category.';
+  // What a search or a category leads to, read out as it changes.
+  useAnnouncement(
+    !filtering || list.length === 0
+      ? ''
+      : shown.length > 0
+        ? `Showing ${shown.length} of ${list.length}`
+        : noMatch,
+  );
   const clearSearch = useCallback(() => {
     setQuery('');
     setChosen(null);
@@ -155,9 +167,7 @@ export function BrowseEventsScreen({ navigation }: MainScreenProps<'BrowseEvents
       ListEmptyComponent={
         list.length > 0 ? (
           <StateView
-            message={
-              typed.trim() ? `No events match “${typed.trim()}”.` : 'No events in this category.'
-            }
+            message={noMatch}
             action={<Button title="Clear search" variant="secondary" onPress={clearSearch} />}
           />
         ) : (
