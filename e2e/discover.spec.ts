@@ -35,9 +35,10 @@ for (const theme of THEMES) {
     await chips.nth(2).focus();
     await page.keyboard.press('Space');
     await expect(chips.nth(2)).toHaveAttribute('aria-checked', 'true');
-    await page.keyboard.press('Shift+Tab');
-    await page.keyboard.press('Enter');
+    // One Tab stop for the group: the arrow keys move the choice.
+    await page.keyboard.press('ArrowLeft');
     await expect(chips.nth(1)).toHaveAttribute('aria-checked', 'true');
+    await expect(chips.nth(1)).toBeFocused();
     await expect(page.getByText(/^Showing \d+ of \d+$/)).toBeVisible();
 
     await search.fill('no such event anywhere');

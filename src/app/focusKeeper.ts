@@ -10,7 +10,8 @@ const HEADINGS = 'h1, h2, h3, [role="heading"]';
 /** Each screen's box in the page, with whether its navigator shows it. */
 const shownScreens = new Map<HTMLElement, () => boolean>();
 let last: HTMLElement | null = null;
-let pointerAt = 0;
+/** When a press last fell on the page's background rather than on a control. */
+let blankPressAt = 0;
 let pending = 0;
 let started = false;
 
@@ -68,7 +69,7 @@ function rescue() {
   pending = 0;
   if (!last || !focusIsLost() || modalShows()) return;
   // A press on the page's background puts focus there on purpose.
-  if (Date.now() - pointerAt < 400 && document.activeElement === document.body) return;
+  if (Date.now() - blankPressAt < 400 && document.activeElement === document.body) return;
   const box = screenNowShown();
   const target = sameControl(last) ?? (box ? firstPlaceIn(box) : undefined);
   // None yet (the next screen is still being drawn): the next change to the page tries again.
@@ -97,7 +98,16 @@ function start() {
     },
     true,
   );
-  window.addEventListener('pointerdown', () => (pointerAt = Date.now()), true);
+  window.addEventListener(
+    'pointerdown',
+    (event) => {
+      const target = event.target;
+      const onControl =
+        target instanceof Element && target.closest(`${CONTROLS}, button, [role]`) !== null;
+      if (!onControl) blankPressAt = Date.now();
+    },
+    true,
+  );
   window.addEventListener('focusout', soon, true);
   new MutationObserver(soon).observe(document.body, {
     childList: true,

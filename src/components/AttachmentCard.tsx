@@ -11,6 +11,7 @@ import {
 import { DocumentIcon, DownloadIcon, EyeIcon, FileIcon, ImageIcon, VideoIcon } from '../icons';
 import { listIconKind, type ListIconKind } from '../lib/attachments';
 import { makeStyles } from '../theme/makeStyles';
+import { useInactive } from './inactive';
 
 /** The colours of one card; the quick-action list takes the theme's, the session list its own. */
 export interface AttachmentCardPalette {
@@ -118,14 +119,13 @@ function CardAction(action: {
 }) {
   const s = useStyles();
   const disabled = action.disabled === true;
+  const press = useInactive(disabled, action.onPress);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={action.name}
-      aria-disabled={disabled}
       aria-busy={action.busy === true}
-      disabled={disabled}
-      onPress={action.onPress}
+      {...press}
       style={({ pressed }) => [
         s.button,
         { backgroundColor: action.color },

@@ -99,6 +99,11 @@ export function ChoiceChips({
       ? // react-native-web hands key events to the control; React Native's own props do not list them.
         ({
           onKeyDown: (event: KeyboardEvent) => {
+            if (event.key === ' ' && !event.repeat) {
+              event.preventDefault();
+              onSelect(choices[at]);
+              return;
+            }
             const step = STEPS[event.key];
             if (step === undefined) return;
             event.preventDefault();
@@ -127,8 +132,9 @@ export function ChoiceChips({
       accessibilityRole={role}
       aria-checked={on}
       accessibilityLabel={text}
-      {...spacePress(onPress)}
-      {...(at === undefined ? null : { ...arrows(at), tabIndex: at === chosenAt ? 0 : -1 })}
+      {...(at === undefined
+        ? spacePress(onPress)
+        : { ...arrows(at), tabIndex: at === chosenAt ? 0 : -1 })}
       onPress={onPress}
       style={[s.chip, on && s.chipOn]}
     >

@@ -14,6 +14,9 @@ const subscribe = (listener: () => void) => {
 };
 const emit = () => listeners.forEach((listener) => listener());
 
+const SAID_FOR_MS = 5000;
+const clearing: Partial<Record<Politeness, ReturnType<typeof setTimeout>>> = {};
+
 export function announce(text: string, politeness: Politeness = 'polite'): void {
   if (!text) return;
   // Emptied first, so the same text said again is read again.
@@ -23,6 +26,12 @@ export function announce(text: string, politeness: Politeness = 'polite'): void 
     said = { ...said, [politeness]: text };
     emit();
   });
+  // Once read, the text goes: it would only be read again when the page is read through.
+  clearTimeout(clearing[politeness]);
+  clearing[politeness] = setTimeout(() => {
+    said = { ...said, [politeness]: '' };
+    emit();
+  }, SAID_FOR_MS);
 }
 
 export function useAnnouncement(text: string, politeness: Politeness = 'polite'): void {

@@ -7,7 +7,6 @@ import { StateView } from '../../components/StateView';
 import { log } from '../../lib/log';
 import { useLoader } from '../../lib/useLoader';
 import { showAlert } from '../../platform/alert';
-import { useAnnouncement } from '../../platform/announce';
 import { EventService } from '../../services/eventService';
 import { NO_ID, type EventRecord } from '../../services/records';
 import { makeStyles } from '../../theme/makeStyles';
@@ -81,14 +80,7 @@ export function BrowseEventsScreen({ navigation }: MainScreenProps<'BrowseEvents
   const noMatch = typed.trim()
     ? `No events match “${typed.trim()}”.`
     : 'No events in this category.';
-  // What a search or a category leads to, read out as it changes.
-  useAnnouncement(
-    !filtering || list.length === 0
-      ? ''
-      : shown.length > 0
-        ? `Showing ${shown.length} of ${list.length}`
-        : noMatch,
-  );
+  const count = filtering && shown.length > 0 ? `Showing ${shown.length} of ${list.length}` : '';
   const clearSearch = useCallback(() => {
     setQuery('');
     setChosen(null);
@@ -158,15 +150,17 @@ export function BrowseEventsScreen({ navigation }: MainScreenProps<'BrowseEvents
               />
             ) : null}
             <Heading style={s.heading}>{`Available Events (${list.length})`}</Heading>
-            {filtering && shown.length > 0 ? (
-              <Text style={s.count}>{`Showing ${shown.length} of ${list.length}`}</Text>
-            ) : null}
+            {/* Always there, so each new count is read out as it changes. */}
+            <Text style={count ? s.count : null} accessibilityLiveRegion="polite">
+              {count}
+            </Text>
           </View>
         ) : null
       }
       ListEmptyComponent={
         list.length > 0 ? (
           <StateView
+            live="polite"
             message={noMatch}
             action={<Button title="Clear search" variant="secondary" onPress={clearSearch} />}
           />

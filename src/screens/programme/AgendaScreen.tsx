@@ -383,18 +383,15 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
     setMine(false);
   };
 
-  // The filters' outcome and a failed load, read out as they change.
+  // The filters' outcome, read out as it changes (no match, and a failure, read themselves).
   const words = typed.trim();
   const noMatch = words ? `No sessions match “${words}”.` : 'No sessions match these filters.';
   const sessionCount = rows.filter((row) => row.kind === 'session').length;
   useAnnouncement(
-    agenda.loading || failed || !filtering || groups.length === 0
+    agenda.loading || failed || !filtering || sessionCount === 0
       ? ''
-      : sessionCount > 0
-        ? `${sessionCount} ${sessionCount === 1 ? 'session' : 'sessions'} shown`
-        : noMatch,
+      : `${sessionCount} ${sessionCount === 1 ? 'session' : 'sessions'} shown`,
   );
-  useAnnouncement(failed ? "Couldn't load the agenda" : '', 'assertive');
 
   let empty;
   if (agenda.loading) empty = <StateView loading message="Loading agenda..." />;
@@ -403,6 +400,7 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
   } else if (filtering && groups.length > 0) {
     empty = (
       <StateView
+        live="polite"
         message={noMatch}
         action={<Button title="Clear search" variant="secondary" onPress={clearFilters} />}
       />

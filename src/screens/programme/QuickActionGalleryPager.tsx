@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useInactive } from '../../components/inactive';
 import { Modal } from '../../components/Modal';
 import { ZoomView } from '../../components/ZoomView';
 import { CloseIcon, DownloadIcon, FileIcon } from '../../icons';
@@ -146,6 +147,8 @@ function Slides({
     }
   };
 
+  const downloadPress = useInactive(downloading, onDownload);
+
   const videoFailed = (message: string) => {
     log.error('Video error:', message);
     showAlert('Error', 'Unable to play video');
@@ -232,10 +235,8 @@ function Slides({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Download"
-          aria-disabled={downloading}
           aria-busy={downloading}
-          disabled={downloading}
-          onPress={onDownload}
+          {...downloadPress}
           hitSlop={8}
           style={styles.barButton}
         >
