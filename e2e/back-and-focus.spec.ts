@@ -2,7 +2,15 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
-import { alertDialog, cardWith, demoEmail, demoPassword, expectTabBar, signIn } from './support';
+import {
+  alertDialog,
+  cardWith,
+  demoEmail,
+  demoPassword,
+  expectTabBar,
+  seriousAxeFindings,
+  signIn,
+} from './support';
 
 const EVENT = 'Karachi Developer Conference';
 
@@ -343,3 +351,53 @@ test('the sign-in lives as long as its tab; a start clears one left in lasting s
   expect(await lasting(next)).toEqual([]);
   expect(await next.evaluate(() => Object.keys(sessionStorage))).not.toContain('authToken');
 });
+
+for (const theme of ['light', 'dark']) {
+  test(`the screens changed here pass axe in the ${theme} theme, with their headings`, async ({
+    page,
+  }) => {
+    await page.addInitScript(`localStorage.setItem('theme_preference', '${theme}');`);
+    const axe = async (screen: string) =>
+      expect(await seriousAxeFindings(page), `axe on ${screen}`).toEqual([]);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.getByText('Email is required')).toBeVisible();
+    await page.waitForTimeout(700); // the entrance fade
+    await axe('sign-in with errors');
+
+    await signIn(page);
+    await page.getByRole('tab', { name: 'My Events' }).click();
+    await expect(page.getByTestId(/^my-event-/).first()).toBeVisible();
+    await axe('My Events');
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await openEvent(page);
+    await expect(page.getByRole('heading', { level: 2, name: EVENT })).toBeVisible();
+    // The header's back link names the screen it leads to, not the sign-in's address.
+    await expect(page.getByRole('link').and(reachable(page)).first()).toHaveAttribute(
+      'href',
+      '/home',
+    );
+    await axe('event details');
+    await page.getByRole('button', { name: 'Event Info' }).click();
+    await expect(page.getByText('Organizer').first()).toBeVisible();
+    await axe('event information');
+    await page.goBack();
+    await page.getByRole('button', { name: 'Maps' }).click();
+    await expect(page.getByText('Venue Details')).toBeVisible();
+    await axe('maps');
+
+    await page.goBack();
+    await page.goBack();
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    for (const [entry, heading] of [
+      ['Help & Support', 'Contact Us'],
+      ['Privacy & Security', 'Privacy Policy'],
+      ['About', 'Features'],
+    ]) {
+      await page.getByRole('button', { name: entry }).click();
+      await expect(page.getByRole('heading', { name: heading }).and(reachable(page))).toBeVisible();
+      await axe(entry);
+      await page.goBack();
+    }
+  });
+}

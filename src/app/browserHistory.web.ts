@@ -212,6 +212,33 @@ function leaveOverSignedOutEntries(signedIn: () => boolean) {
   });
 }
 
+/**
+ * A header's back link names the tab bar alone (no tab), whose address would be the sign-in's:
+ * it names the tab on show instead.
+ */
+function withShownTab<S extends AnyState>(state: S, tab: () => string): S {
+  const bare = (route: AnyRoute) =>
+    route.name === 'MainTabs' &&
+    !route.state &&
+    !(isParams(route.params) && typeof route.params.screen === 'string');
+  return {
+    ...state,
+    routes: state.routes.map((route: AnyRoute) => ({
+      ...route,
+      params: bare(route) ? { screen: tab() } : route.params,
+      state: route.state ? withShownTab(route.state, tab) : undefined,
+    })),
+  };
+}
+
+function shownTab(ref: NavigationContainerRefWithCurrent<RootStackParamList>): string {
+  const root = ref.isReady() ? ref.getRootState() : undefined;
+  const main = root?.routes.find((route) => route.name === 'Main')?.state;
+  const tabs = main?.routes.find((route) => route.name === 'MainTabs')?.state;
+  const index = tabs?.index ?? 0;
+  return tabs?.routes[index]?.name ?? 'Home';
+}
+
 export function browserLinking(
   ref: NavigationContainerRefWithCurrent<RootStackParamList>,
 ): Linking {
@@ -225,7 +252,7 @@ export function browserLinking(
     config,
     getStateFromPath: (path) =>
       stateForAddress(path, signedIn(), () => (ref.isReady() ? ref.getRootState() : undefined)),
-    getPathFromState: (state) => addressOf(state),
+    getPathFromState: (state) => addressOf(withShownTab(state, () => shownTab(ref))),
   };
 }
 

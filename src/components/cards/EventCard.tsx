@@ -90,6 +90,8 @@ export function EventCard({
           testID="event-banner"
         />
       ) : null}
+      {/* Before the card's text and buttons, so it is read first, as it is seen. */}
+      {cornerBadge && image !== '' ? <View style={s.overBanner}>{cornerBadge}</View> : null}
       <View style={s.body}>
         <View style={s.header}>
           <View style={s.chips}>
@@ -178,7 +180,6 @@ export function EventCard({
         )}
       </View>
       {overlay}
-      {cornerBadge && image !== '' ? <View style={s.overBanner}>{cornerBadge}</View> : null}
     </BaseCard>
   );
 }
@@ -192,7 +193,7 @@ const useStyles = makeStyles((t) => ({
   body: { padding: t.spacing.md, gap: t.spacing.sm },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: t.spacing.sm },
   chips: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: t.spacing.sm },
-  overBanner: { position: 'absolute', top: t.spacing.sm, right: t.spacing.sm },
+  overBanner: { position: 'absolute', top: t.spacing.sm, right: t.spacing.sm, zIndex: 1 },
   chip: {
     maxWidth: '100%',
     flexShrink: 1,
