@@ -8,8 +8,10 @@ import {
   demoEmail,
   demoPassword,
   expectTabBar,
+  pressOnCard,
   seriousAxeFindings,
   signIn,
+  signInAsNewAttendee,
 } from './support';
 
 const EVENT = 'Karachi Developer Conference';
@@ -379,7 +381,9 @@ for (const theme of ['light', 'dark']) {
     );
     await axe('event details');
     await page.getByRole('button', { name: 'Event Info' }).click();
-    await expect(page.getByText('Organizer').first()).toBeVisible();
+    await expect(
+      page.getByRole('heading', { name: 'Description' }).and(reachable(page)),
+    ).toBeVisible();
     await axe('event information');
     await page.goBack();
     await page.getByRole('button', { name: 'Maps' }).click();
@@ -401,3 +405,25 @@ for (const theme of ['light', 'dark']) {
     }
   });
 }
+
+test('the bank transfer’s Payment Date shows its focus and the digits as they are typed', async ({
+  page,
+}) => {
+  await signInAsNewAttendee(page);
+  await page.getByRole('button', { name: 'Browse Events' }).click();
+  await pressOnCard(page, 'Cloud & DevOps Summit', 'Get Entry Pass');
+  await page.getByRole('textbox', { name: /Phone Number/ }).fill('03001234567');
+  await page.getByRole('button', { name: 'Proceed to Payment' }).click();
+  await page.getByRole('button', { name: /Bank Transfer \(Offline\)/ }).click();
+  const date = page.getByLabel(/Payment Date/).first();
+  const opacity = () => date.evaluate((input) => getComputedStyle(input).opacity);
+  expect(await opacity()).toBe('0');
+  await date.focus();
+  await page.keyboard.type('03');
+  await expect.poll(opacity).toBe('1');
+  expect(await date.evaluate((input) => getComputedStyle(input).outlineStyle)).toBe('solid');
+  await page.screenshot({ path: 'test-results/screenshots/payment-date-typing.png' });
+  // Leaving it, the field's own look is back.
+  await page.getByRole('button', { name: /Choose Receipt Image/ }).focus();
+  await expect.poll(opacity).toBe('0');
+});
