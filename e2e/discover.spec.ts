@@ -111,6 +111,10 @@ for (const theme of THEMES) {
     await jump.click();
     await expect(now).toBeInViewport();
     await expect(jump).toBeHidden();
+    // The button goes once what is on is in view: the focus moves to the screen, not the page.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement !== document.body))
+      .toBe(true);
     await keepScreenshot(page, `agenda-now-${theme}`);
 
     await page.mouse.wheel(0, -5000);
