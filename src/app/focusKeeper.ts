@@ -10,8 +10,6 @@ const HEADINGS = 'h1, h2, h3, [role="heading"]';
 /** Each screen's box in the page, with whether its navigator shows it. */
 const shownScreens = new Map<HTMLElement, () => boolean>();
 let last: HTMLElement | null = null;
-/** When a press last fell on the page's background rather than on a control. */
-let blankPressAt = 0;
 let pending = 0;
 let started = false;
 
@@ -68,10 +66,12 @@ function firstPlaceIn(box: HTMLElement): HTMLElement | undefined {
 function rescue() {
   pending = 0;
   if (!last || !focusIsLost() || modalShows()) return;
-  // A press on the page's background puts focus there on purpose.
-  if (Date.now() - blankPressAt < 400 && document.activeElement === document.body) return;
+  // The control is still there to take it: focus left it on purpose (a press on the page's
+  // background, a blur), and stays where that put it.
+  if (live(last) && !last.matches(':disabled')) return;
   const box = screenNowShown();
-  const target = sameControl(last) ?? (box ? firstPlaceIn(box) : undefined);
+  const target =
+    (last.isConnected ? undefined : sameControl(last)) ?? (box ? firstPlaceIn(box) : undefined);
   // None yet (the next screen is still being drawn): the next change to the page tries again.
   target?.focus({ preventScroll: true });
 }
@@ -95,16 +95,6 @@ function start() {
       ) {
         last = target;
       }
-    },
-    true,
-  );
-  window.addEventListener(
-    'pointerdown',
-    (event) => {
-      const target = event.target;
-      const onControl =
-        target instanceof Element && target.closest(`${CONTROLS}, button, [role]`) !== null;
-      if (!onControl) blankPressAt = Date.now();
     },
     true,
   );
