@@ -210,8 +210,13 @@ test('Back to the agenda: the list, its place and the focus are as they were', a
   await signIn(page);
   await openEvent(page);
   await page.getByRole('button', { name: 'Agenda' }).click();
-  const opener = page.getByRole('button', { name: /^🔴 Live Streams: / }).last();
-  await scrollUntilVisible(page, opener);
+  const last = page.getByRole('button', { name: /^🔴 Live Streams: / }).last();
+  await scrollUntilVisible(page, last);
+  // By its own name: the list draws more rows as it settles.
+  const opener = page.getByRole('button', {
+    name: (await last.getAttribute('aria-label')) ?? '',
+    exact: true,
+  });
   const scrolled = () =>
     page.evaluate(() =>
       Math.max(...[...document.querySelectorAll('div')].map((element) => element.scrollTop)),
