@@ -329,6 +329,23 @@ test('sign-in errors: the field is invalid, described by its message, and takes 
   await expect(email).toHaveAccessibleDescription('Email is required');
   await email.fill(' someone@example.com');
   await expect(email).toHaveAttribute('aria-invalid', 'false');
+
+  await page.getByRole('button', { name: 'Sign up with email' }).click();
+  await page.getByRole('button', { name: 'Create Account' }).click();
+  const first = page.getByRole('textbox', { name: 'First Name' });
+  await expect(first).toBeFocused();
+  await expect(first).toHaveAttribute('aria-invalid', 'true');
+
+  // Edit Profile: after "Validation Error", the first field in error has the focus.
+  await signInAsNewAttendee(page);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Personal Information' }).click();
+  const firstName = page.getByRole('textbox', { name: /First Name/ }).and(reachable(page));
+  await firstName.fill('');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await alertDialog(page, 'Validation Error').getByRole('button', { name: 'OK' }).click();
+  await expect(firstName).toBeFocused();
+  await expect(firstName).toHaveAccessibleDescription('First name is required');
 });
 
 test('the sign-in lives as long as its tab; a start clears one left in lasting storage', async ({
@@ -431,4 +448,21 @@ test('the bank transfer’s Payment Date shows its focus and the digits as they 
   // Leaving it, the field's own look is back.
   await page.getByRole('button', { name: /Choose Receipt Image/ }).focus();
   await expect.poll(opacity).toBe('0');
+});
+
+test('the payment status is heard as it moves: the outcome’s heading takes the focus', async ({
+  page,
+}) => {
+  await signInAsNewAttendee(page);
+  await page.getByRole('button', { name: 'Browse Events' }).click();
+  await pressOnCard(page, 'Fintech Pakistan Forum', 'Get Entry Pass');
+  await page.getByRole('textbox', { name: /Phone Number/ }).fill('03001234567');
+  await page.getByRole('radio', { name: /Delegate/ }).click();
+  await page.getByRole('radio', { name: /Digital Payments 101/ }).click();
+  await page.getByRole('button', { name: 'Proceed to Payment' }).click();
+  await page.getByRole('button', { name: /JazzCash Mobile Wallet/ }).click();
+  await page.getByRole('textbox', { name: /Mobile Number/ }).fill('03001234567');
+  await page.getByRole('textbox', { name: /CNIC/ }).fill('123456');
+  await page.getByRole('button', { name: 'Pay PKR 7000' }).click();
+  await expect(page.getByRole('heading', { name: 'Payment Successful' })).toBeFocused();
 });

@@ -134,7 +134,10 @@ export function ChoiceChips({
       accessibilityLabel={text}
       {...(at === undefined
         ? spacePress(onPress)
-        : { ...arrows(at), tabIndex: at === chosenAt ? 0 : -1 })}
+        : {
+            ...arrows(at),
+            ...(Platform.OS === 'web' ? { tabIndex: at === chosenAt ? 0 : -1 } : null),
+          })}
       onPress={onPress}
       style={[s.chip, on && s.chipOn]}
     >
