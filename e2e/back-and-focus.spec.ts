@@ -390,6 +390,12 @@ for (const theme of ['light', 'dark']) {
     await axe('sign-in with errors');
 
     await signIn(page);
+    // A button repeated on every card says which card it belongs to.
+    await expect(
+      cardWith(page, EVENT, 'View Event Details').getByRole('button', {
+        name: 'View Event Details',
+      }),
+    ).toHaveAccessibleDescription(EVENT);
     await page.getByRole('tab', { name: 'My Events' }).click();
     await expect(page.getByTestId(/^my-event-/).first()).toBeVisible();
     await axe('My Events');

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -11,6 +11,7 @@ import {
 import { DocumentIcon, DownloadIcon, EyeIcon, FileIcon, ImageIcon, VideoIcon } from '../icons';
 import { listIconKind, type ListIconKind } from '../lib/attachments';
 import { makeStyles } from '../theme/makeStyles';
+import { describedBy } from './describedBy';
 import { useInactive } from './inactive';
 
 /** The colours of one card; the quick-action list takes the theme's, the session list its own. */
@@ -59,6 +60,9 @@ export function AttachmentCard(props: AttachmentCardProps) {
   const { palette: p, title } = props;
   const kind = listIconKind(props.extension);
   const name = (label: string) => (props.namesTitled ? `${label} ${title}` : label);
+  // Names that leave the material out still say which one they act on.
+  const titleId = `${useId()}-title`;
+  const about = props.namesTitled ? undefined : titleId;
   return (
     <View style={[s.card, { backgroundColor: p.card }, props.style]}>
       <View style={s.top}>
@@ -66,7 +70,9 @@ export function AttachmentCard(props: AttachmentCardProps) {
           <ListIcon kind={kind} color={p.icons[kind]} />
         </View>
         <View style={s.body}>
-          <Text style={[s.title, { color: p.title }]}>{title}</Text>
+          <Text style={[s.title, { color: p.title }]} nativeID={titleId}>
+            {title}
+          </Text>
           {props.description ? (
             <Text style={[s.description, { color: p.text }]} numberOfLines={2}>
               {props.description}
@@ -79,6 +85,7 @@ export function AttachmentCard(props: AttachmentCardProps) {
       </View>
       <View style={s.buttons}>
         <CardAction
+          about={about}
           name={name('View')}
           label="View"
           color={p.viewButton}
@@ -88,6 +95,7 @@ export function AttachmentCard(props: AttachmentCardProps) {
           <EyeIcon size={16} color={p.buttonText} />
         </CardAction>
         <CardAction
+          about={about}
           name={name('Download')}
           label="Download"
           color={p.downloadButton}
@@ -108,6 +116,7 @@ export function AttachmentCard(props: AttachmentCardProps) {
 }
 
 function CardAction(action: {
+  about?: string;
   name: string;
   label: string;
   color: string;
@@ -124,6 +133,7 @@ function CardAction(action: {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={action.name}
+      {...describedBy(action.about)}
       aria-busy={action.busy === true}
       {...press}
       style={({ pressed }) => [

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FittedImage } from '../FittedImage';
@@ -74,6 +74,7 @@ export function EventCard({
   const location = record.location;
   const muted = theme.colors.onSurfaceVariant;
 
+  const titleId = `${useId()}-title`;
   const learnMore = () => onLearnMore?.(record);
   const join = () => onJoin?.(record);
   const completePayment = () => (onCompletePayment ?? onJoin)?.(record);
@@ -111,7 +112,7 @@ export function EventCard({
           {cornerBadge && image === '' ? cornerBadge : null}
         </View>
 
-        <Text style={s.title} numberOfLines={2}>
+        <Text style={s.title} numberOfLines={2} nativeID={titleId}>
           {record.title}
         </Text>
 
@@ -133,11 +134,13 @@ export function EventCard({
         {actions.layout === 'hold' ? (
           <View style={s.column}>
             <CardButton
+              about={titleId}
               text={actions.detailsText}
               onPress={learnMore}
               disabled={actions.disabled}
             />
             <CardButton
+              about={titleId}
               text={actions.paymentText}
               onPress={completePayment}
               color={AMBER}
@@ -148,6 +151,7 @@ export function EventCard({
         ) : (
           <View style={s.actionRow}>
             <CardButton
+              about={titleId}
               text={actions.detailsText}
               onPress={learnMore}
               disabled={actions.disabled}
@@ -162,6 +166,7 @@ export function EventCard({
             ) : null}
             {actions.side?.kind === 'join' ? (
               <CardButton
+                about={titleId}
                 text={actions.side.text}
                 onPress={join}
                 color={
