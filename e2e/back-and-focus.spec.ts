@@ -279,7 +279,13 @@ test('focus stays on a live control: search cleared, filters cleared, Refresh wh
   await page.goBack();
   await openEvent(page);
   await page.getByRole('button', { name: 'Agenda' }).click();
-  await page.getByRole('searchbox', { name: 'Search sessions and speakers' }).fill('zzzz');
+  const sessions = page.getByRole('searchbox', { name: 'Search sessions and speakers' });
+  const polite = page.locator('[aria-live="polite"]').filter({ hasText: /\S/ });
+  // What the filters leave is read out, and so is finding nothing.
+  await sessions.fill('mobile');
+  await expect(polite.filter({ hasText: /^\d+ sessions? shown$/ })).toHaveCount(1);
+  await sessions.fill('zzzz');
+  await expect(polite.filter({ hasText: /^No sessions match “zzzz”\./ })).toHaveCount(1);
   await page.getByRole('button', { name: 'Clear search' }).click();
   await expect.poll(() => focusedOn(page)).not.toBe('body');
 });
