@@ -57,9 +57,9 @@ test('a new attendee creates an account and enters the signed-in area', async ({
   await page.getByRole('button', { name: 'Create Account' }).click();
   const dialog = alertDialog(page, 'Registration Successful');
   await expect(dialog).toBeVisible();
-  await page.keyboard.press('Escape'); // only "OK" leads on
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: 'OK' }).click();
+  // Escape presses the only button, "OK", which leads on.
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
   await expectTabBar(page);
 });
 

@@ -29,7 +29,7 @@ test('an event goes into a calendar file and its details onto the clipboard', as
   const { date } = await (
     await page.request.get('/api/events/1/', {
       headers: {
-        Authorization: `Token ${await page.evaluate(() => localStorage.getItem('authToken'))}`,
+        Authorization: `Token ${await page.evaluate(() => sessionStorage.getItem('authToken'))}`,
       },
     })
   ).json();
@@ -94,7 +94,7 @@ test.describe('west of UTC', () => {
   }) => {
     await signIn(page);
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-    const token = await page.evaluate(() => localStorage.getItem('authToken'));
+    const token = await page.evaluate(() => sessionStorage.getItem('authToken'));
     const headers = { Authorization: `Token ${token}` };
     const agendas: { day_number?: number; date?: string }[] = await (
       await page.request.get('/api/events/1/agenda/', { headers })

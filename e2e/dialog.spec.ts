@@ -30,9 +30,10 @@ test('the dialog holds the keyboard: Enter behind "Registration Successful" send
   await expect(ok).toBeFocused();
   await page.keyboard.press('Tab'); // one button: Tab stays on it
   await expect(ok).toBeFocused();
-  await page.keyboard.press('Escape'); // no cancel-style button: nothing happens
-  await expect(dialog).toBeVisible();
-  await page.keyboard.press('Enter');
+  // Escape presses the only button, as Enter does; held down, its repeats press nothing more.
+  await page.keyboard.down('Escape');
+  await page.keyboard.down('Escape');
+  await page.keyboard.up('Escape');
   await expectTabBar(page);
   expect(registers).toHaveLength(1);
 });

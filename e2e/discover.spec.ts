@@ -35,9 +35,10 @@ for (const theme of THEMES) {
     await chips.nth(2).focus();
     await page.keyboard.press('Space');
     await expect(chips.nth(2)).toHaveAttribute('aria-checked', 'true');
-    await page.keyboard.press('Shift+Tab');
-    await page.keyboard.press('Enter');
+    // One Tab stop for the group: the arrow keys move the choice.
+    await page.keyboard.press('ArrowLeft');
     await expect(chips.nth(1)).toHaveAttribute('aria-checked', 'true');
+    await expect(chips.nth(1)).toBeFocused();
     await expect(page.getByText(/^Showing \d+ of \d+$/)).toBeVisible();
 
     await search.fill('no such event anywhere');
@@ -111,6 +112,10 @@ for (const theme of THEMES) {
     await jump.click();
     await expect(now).toBeInViewport();
     await expect(jump).toBeHidden();
+    // The button goes once what is on is in view: the focus moves to the screen, not the page.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement !== document.body))
+      .toBe(true);
     await keepScreenshot(page, `agenda-now-${theme}`);
 
     await page.mouse.wheel(0, -5000);

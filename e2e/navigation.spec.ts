@@ -106,13 +106,15 @@ test.describe('the browser’s Back and Forward', () => {
     const detail = new URL(page.url()).pathname;
     await page.goBack();
     await expect(page.getByText('Explore Event')).toBeHidden();
-    // An entry the app did not make (one from before a reload) arrives: it holds no event record.
+    // An entry this sign-in did not make (one from before a reload) arrives: it is passed over,
+    // and the screen before it shows.
     await page.evaluate((path) => {
       window.history.pushState({}, '', `${path}/agenda`);
       window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
     }, detail);
-    await expect(page.getByText('Explore Event')).toBeVisible();
-    await expect(page).toHaveURL(new RegExp(`${detail}$`));
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByText('Explore Event')).toBeHidden();
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
   });
 
   test('after logout, Back shows sign-in and asks the backend nothing', async ({ page }) => {

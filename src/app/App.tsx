@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
+import { Announcer } from '../platform/announce';
 import { startMetrics } from '../platform/windowMetrics';
 import { ThemeProvider, useTheme } from '../theme/ThemeProvider';
 import { AppNavigator } from './AppNavigator';
@@ -20,6 +21,7 @@ function AppContent() {
       <ErrorBoundary onReset={restart}>
         <AppNavigator key={generation} />
       </ErrorBoundary>
+      <Announcer />
       <AlertHost />
     </>
   );

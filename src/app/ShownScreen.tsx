@@ -4,3 +4,6 @@ import type { ReactElement } from 'react';
 export function screenLayout({ children }: { children: ReactElement }): ReactElement {
   return children;
 }
+
+/** The browser's screens give up focus as they leave; devices move focus themselves. */
+export function leaveShownScreens(): void {}

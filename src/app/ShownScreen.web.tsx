@@ -2,6 +2,10 @@ import { useIsFocused } from '@react-navigation/native';
 import { useLayoutEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { keepFocusIn } from './focusKeeper';
+
+export { leaveShownScreens } from './focusKeeper';
+
 /** Focus rests nowhere: the control that held it went with the screen that closed. */
 const focusIsLost = () =>
   document.activeElement === null ||
@@ -19,9 +23,17 @@ function ShownScreen({ children }: { children: ReactElement }) {
   const shown = useIsFocused();
   const box = useRef<View>(null);
   const opener = useRef<HTMLElement | null>(null);
+  const shownNow = useRef(shown);
   useLayoutEffect(() => {
     const element = box.current as unknown as HTMLElement | null;
+    return element ? keepFocusIn(element, () => shownNow.current) : undefined;
+  }, []);
+  useLayoutEffect(() => {
+    shownNow.current = shown;
+    const element = box.current as unknown as HTMLElement | null;
     if (!element) return;
+    // Read by a full-screen viewer, which takes the screens on show out of reach meanwhile.
+    element.dataset.screen = shown ? 'shown' : 'hidden';
     if (!shown) {
       const active = document.activeElement;
       opener.current = active instanceof HTMLElement && element.contains(active) ? active : null;

@@ -174,19 +174,69 @@ export function stateForAddress(
 const signedOutAddresses = new Set(['/', '/sign-up']);
 let watching = false;
 
+/** The ids of the history entries made since the attendee last entered or left the signed-in area. */
+const areaEntries = new Set<string>();
+const entryId = (state: unknown) =>
+  isParams(state) && typeof state.id === 'string' ? state.id : undefined;
+
+/** Notes every entry the navigation container makes or rewrites, so older ones are known. */
+function noteEntries() {
+  const history = window.history;
+  for (const method of ['pushState', 'replaceState'] as const) {
+    const original = history[method].bind(history);
+    history[method] = (state: unknown, unused: string, url?: string | URL | null) => {
+      const id = entryId(state);
+      if (id) areaEntries.add(id);
+      original(state, unused, url);
+    };
+  }
+}
+
 /**
- * Entries from before the sign-in lie behind the signed-in area: Back from its first screen
- * passes over them and leaves the app, as the device's back button does.
+ * Entries from before the sign-in lie behind the signed-in area, and so do the entries of an
+ * earlier sign-in (before a reload, or before a logout): Back passes over them and leaves the
+ * app, as the device's back button does.
  */
 function leaveOverSignedOutEntries(signedIn: () => boolean) {
   if (watching || typeof window === 'undefined') return;
   watching = true;
+  noteEntries();
   // Added before the navigation container listens, so it runs first.
   window.addEventListener('popstate', (event) => {
-    if (!signedIn() || !signedOutAddresses.has(window.location.pathname)) return;
+    if (!signedIn()) return;
+    const id = entryId(window.history.state);
+    const earlier = id === undefined || !areaEntries.has(id);
+    if (!earlier && !signedOutAddresses.has(window.location.pathname)) return;
     event.stopImmediatePropagation();
     window.history.back();
   });
+}
+
+/**
+ * A header's back link names the tab bar alone (no tab), whose address would be the sign-in's:
+ * it names the tab on show instead.
+ */
+function withShownTab<S extends AnyState>(state: S, tab: () => string): S {
+  const bare = (route: AnyRoute) =>
+    route.name === 'MainTabs' &&
+    !route.state &&
+    !(isParams(route.params) && typeof route.params.screen === 'string');
+  return {
+    ...state,
+    routes: state.routes.map((route: AnyRoute) => ({
+      ...route,
+      params: bare(route) ? { screen: tab() } : route.params,
+      state: route.state ? withShownTab(route.state, tab) : undefined,
+    })),
+  };
+}
+
+function shownTab(ref: NavigationContainerRefWithCurrent<RootStackParamList>): string {
+  const root = ref.isReady() ? ref.getRootState() : undefined;
+  const main = root?.routes.find((route) => route.name === 'Main')?.state;
+  const tabs = main?.routes.find((route) => route.name === 'MainTabs')?.state;
+  const index = tabs?.index ?? 0;
+  return tabs?.routes[index]?.name ?? 'Home';
 }
 
 export function browserLinking(
@@ -202,7 +252,7 @@ export function browserLinking(
     config,
     getStateFromPath: (path) =>
       stateForAddress(path, signedIn(), () => (ref.isReady() ? ref.getRootState() : undefined)),
-    getPathFromState: (state) => addressOf(state),
+    getPathFromState: (state) => addressOf(withShownTab(state, () => shownTab(ref))),
   };
 }
 
@@ -215,6 +265,7 @@ let generation = 0;
 export function forgetScreenHistory(): void {
   if (typeof window === 'undefined') return;
   generation += 1;
+  areaEntries.clear();
   // The navigation container keeps its entries by this id; an id it never gave starts afresh.
   window.history.replaceState({ id: `area-${generation}-${Date.now()}` }, '');
 }

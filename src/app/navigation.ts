@@ -4,6 +4,7 @@ import { askHomeAhead } from '../services/homeStart';
 import { afterSending } from './afterSending';
 import { forgetScreenHistory } from './browserHistory';
 import type { RootStackParamList } from './routes';
+import { leaveShownScreens } from './ShownScreen';
 
 /** Any screen's `navigation`: all these moves need is dispatch and the way up. */
 interface AnyNavigation {
@@ -23,6 +24,8 @@ export function enterSignedInArea(navigation: AnyNavigation): void {
   // Home's first answers travel while its screens are drawn, not after.
   askHomeAhead();
   forgetScreenHistory();
+  // The screen stays drawn until the move: nothing on it takes focus or a key meanwhile.
+  leaveShownScreens();
   afterSending(() =>
     rootOf(navigation).dispatch(StackActions.replace('Main' satisfies keyof RootStackParamList)),
   );
@@ -31,5 +34,6 @@ export function enterSignedInArea(navigation: AnyNavigation): void {
 /** History reset to a single root route (logout → `Auth`, leaving a payment → `Main`). */
 export function resetTo(navigation: AnyNavigation, name: keyof RootStackParamList): void {
   forgetScreenHistory();
+  leaveShownScreens();
   rootOf(navigation).dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -11,6 +11,8 @@ import {
 import { DocumentIcon, DownloadIcon, EyeIcon, FileIcon, ImageIcon, VideoIcon } from '../icons';
 import { listIconKind, type ListIconKind } from '../lib/attachments';
 import { makeStyles } from '../theme/makeStyles';
+import { describedBy } from './describedBy';
+import { useInactive } from './inactive';
 
 /** The colours of one card; the quick-action list takes the theme's, the session list its own. */
 export interface AttachmentCardPalette {
@@ -58,6 +60,9 @@ export function AttachmentCard(props: AttachmentCardProps) {
   const { palette: p, title } = props;
   const kind = listIconKind(props.extension);
   const name = (label: string) => (props.namesTitled ? `${label} ${title}` : label);
+  // Names that leave the material out still say which one they act on.
+  const titleId = `${useId()}-title`;
+  const about = props.namesTitled ? undefined : titleId;
   return (
     <View style={[s.card, { backgroundColor: p.card }, props.style]}>
       <View style={s.top}>
@@ -65,7 +70,9 @@ export function AttachmentCard(props: AttachmentCardProps) {
           <ListIcon kind={kind} color={p.icons[kind]} />
         </View>
         <View style={s.body}>
-          <Text style={[s.title, { color: p.title }]}>{title}</Text>
+          <Text style={[s.title, { color: p.title }]} nativeID={titleId}>
+            {title}
+          </Text>
           {props.description ? (
             <Text style={[s.description, { color: p.text }]} numberOfLines={2}>
               {props.description}
@@ -78,6 +85,7 @@ export function AttachmentCard(props: AttachmentCardProps) {
       </View>
       <View style={s.buttons}>
         <CardAction
+          about={about}
           name={name('View')}
           label="View"
           color={p.viewButton}
@@ -87,6 +95,7 @@ export function AttachmentCard(props: AttachmentCardProps) {
           <EyeIcon size={16} color={p.buttonText} />
         </CardAction>
         <CardAction
+          about={about}
           name={name('Download')}
           label="Download"
           color={p.downloadButton}
@@ -107,6 +116,7 @@ export function AttachmentCard(props: AttachmentCardProps) {
 }
 
 function CardAction(action: {
+  about?: string;
   name: string;
   label: string;
   color: string;
@@ -118,14 +128,14 @@ function CardAction(action: {
 }) {
   const s = useStyles();
   const disabled = action.disabled === true;
+  const press = useInactive(disabled, action.onPress);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={action.name}
-      aria-disabled={disabled}
+      {...describedBy(action.about)}
       aria-busy={action.busy === true}
-      disabled={disabled}
-      onPress={action.onPress}
+      {...press}
       style={({ pressed }) => [
         s.button,
         { backgroundColor: action.color },

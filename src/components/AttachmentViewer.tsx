@@ -1,11 +1,14 @@
 import { useState, type ReactNode } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CloseIcon, DocumentIcon, DownloadIcon, EyeIcon, FileIcon } from '../icons';
 import { isImageExtension, viewerIconKind } from '../lib/attachments';
 import { useModalAnimation } from '../platform/motion';
 import type { AttachmentRecord } from '../services/eventRecords';
+import { Heading } from './Heading';
+import { Modal } from './Modal';
 import { ZoomView } from './ZoomView';
 
 /** The viewer's colours: the theme's on one screen, a fixed dark set on another. */
@@ -93,9 +96,9 @@ function Sheet({
           { backgroundColor: palette.header, borderColor: palette.headerBorder },
         ]}
       >
-        <Text style={[styles.headerTitle, { color: palette.title }]} numberOfLines={1}>
+        <Heading style={[styles.headerTitle, { color: palette.title }]} numberOfLines={1}>
           {title}
-        </Text>
+        </Heading>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close"

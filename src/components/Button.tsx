@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, Text, type StyleProp, type ViewStyle } fr
 
 import { makeStyles } from '../theme/makeStyles';
 import { useTheme } from '../theme/ThemeProvider';
+import { useInactive } from './inactive';
 
 export interface ButtonProps {
   title: string;
@@ -25,15 +26,14 @@ export function Button({
 }: ButtonProps) {
   const s = useStyles();
   const { theme } = useTheme();
-  const inactive = disabled || busy;
+  const inactive = !!(disabled || busy);
+  const press = useInactive(inactive, onPress);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
-      aria-disabled={!!inactive}
       aria-busy={!!busy}
-      disabled={inactive}
-      onPress={onPress}
+      {...press}
       style={({ pressed }) => [
         s.base,
         variant === 'primary' ? s.primary : s.secondary,

@@ -1,4 +1,13 @@
-import { Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  Text,
+  TextInput,
+  View,
+  type PressableProps,
+} from 'react-native';
 
 import { CloseIcon, Glyph } from '../icons';
 import { makeStyles } from '../theme/makeStyles';
@@ -17,11 +26,17 @@ export interface SearchFieldProps {
 export function SearchField({ placeholder, value, onChangeText }: SearchFieldProps) {
   const s = useStyles();
   const { colors } = useTheme().theme;
+  const input = useRef<TextInput>(null);
+  // The box shows the focus ring (the field's own outline is off, as on every form field).
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={s.search}>
+    <View style={[s.search, focused && s.searchFocused]}>
       <Glyph name="magnify" size={20} color={colors.onSurfaceVariant} />
       <TextInput
+        ref={input}
         accessibilityLabel={placeholder}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         placeholder={placeholder}
         placeholderTextColor={colors.onSurfaceVariant}
         value={value}
@@ -38,7 +53,11 @@ export function SearchField({ placeholder, value, onChangeText }: SearchFieldPro
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Clear text"
-          onPress={() => onChangeText('')}
+          onPress={() => {
+            onChangeText('');
+            // The button goes with the text: the field keeps the focus.
+            input.current?.focus();
+          }}
           hitSlop={8}
           style={s.clear}
         >
@@ -71,13 +90,54 @@ export function ChoiceChips({
   toggles = [],
 }: ChoiceChipsProps) {
   const s = useStyles();
-  const chip = (text: string, on: boolean, onPress: () => void, role: 'radio' | 'checkbox') => (
+  // The exclusive choices are one Tab stop, the chosen one; the arrow keys move the choice.
+  const choices: (string | null)[] = [null, ...options];
+  const chosenAt = Math.max(choices.indexOf(selected), 0);
+  const radios = useRef<(View | null)[]>([]);
+  const arrows = (at: number): PressableProps | null =>
+    Platform.OS === 'web'
+      ? // react-native-web hands key events to the control; React Native's own props do not list them.
+        ({
+          onKeyDown: (event: KeyboardEvent) => {
+            if (event.key === ' ' && !event.repeat) {
+              event.preventDefault();
+              onSelect(choices[at]);
+              return;
+            }
+            const step = STEPS[event.key];
+            if (step === undefined) return;
+            event.preventDefault();
+            const next = (at + step + choices.length) % choices.length;
+            onSelect(choices[next]);
+            (radios.current[next] as unknown as HTMLElement | null)?.focus();
+          },
+        } as unknown as PressableProps)
+      : null;
+  const chip = (
+    text: string,
+    on: boolean,
+    onPress: () => void,
+    role: 'radio' | 'checkbox',
+    at?: number,
+  ) => (
     <Pressable
       key={`${role}-${text}`}
+      ref={
+        at === undefined
+          ? undefined
+          : (node) => {
+              radios.current[at] = node;
+            }
+      }
       accessibilityRole={role}
       aria-checked={on}
       accessibilityLabel={text}
-      {...spacePress(onPress)}
+      {...(at === undefined
+        ? spacePress(onPress)
+        : {
+            ...arrows(at),
+            ...(Platform.OS === 'web' ? { tabIndex: at === chosenAt ? 0 : -1 } : null),
+          })}
       onPress={onPress}
       style={[s.chip, on && s.chipOn]}
     >
@@ -95,14 +155,16 @@ export function ChoiceChips({
     >
       {toggles.map((toggle) => chip(toggle.label, toggle.on, toggle.onToggle, 'checkbox'))}
       <View accessibilityRole="radiogroup" accessibilityLabel={label} style={s.group}>
-        {chip(allLabel, selected === null, () => onSelect(null), 'radio')}
-        {options.map((option) =>
-          chip(option, option === selected, () => onSelect(option), 'radio'),
+        {choices.map((choice, at) =>
+          chip(choice ?? allLabel, choice === selected, () => onSelect(choice), 'radio', at),
         )}
       </View>
     </ScrollView>
   );
 }
+
+/** The arrow keys of a radio group: back or on by one. */
+const STEPS: Record<string, number> = { ArrowLeft: -1, ArrowUp: -1, ArrowRight: 1, ArrowDown: 1 };
 
 const useStyles = makeStyles((t) => ({
   search: {
@@ -115,6 +177,7 @@ const useStyles = makeStyles((t) => ({
     paddingLeft: t.spacing.md,
     minHeight: 48,
   },
+  searchFocused: { borderColor: t.colors.primary },
   input: {
     ...t.typography.body1,
     flex: 1,

@@ -1,5 +1,13 @@
-import { useState, type ReactNode } from 'react';
-import { Platform, Text, TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
+import { useId, useState, type ReactNode } from 'react';
+import {
+  AccessibilityInfo,
+  Platform,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
 
 import { makeStyles } from '../theme/makeStyles';
 import { useTheme } from '../theme/ThemeProvider';
@@ -28,6 +36,26 @@ function askForEmailKeyboard(node: TextInput | null) {
   (node as unknown as HTMLElement | null)?.setAttribute('inputmode', 'email');
 }
 
+/**
+ * After a submit that found errors: the first field in error takes the focus (its message is
+ * its description); a device reads the first message out instead.
+ */
+export function showFieldErrors(errors: Readonly<Record<string, string | undefined>>): void {
+  const first = Object.values(errors).find((message) => message);
+  if (!first) return;
+  if (Platform.OS !== 'web') {
+    AccessibilityInfo.announceForAccessibility(first);
+    return;
+  }
+  // Once the messages are drawn; only a field of the screen on show.
+  requestAnimationFrame(() => {
+    const field = [...document.querySelectorAll<HTMLElement>('[aria-invalid="true"]')].find(
+      (element) => !element.closest('[inert]') && element.getClientRects().length > 0,
+    );
+    field?.focus();
+  });
+}
+
 /** A label over an input box; the border and the message under it turn to `error` while invalid. */
 export function FormField({
   label,
@@ -43,6 +71,15 @@ export function FormField({
   const { theme } = useTheme();
   const [focused, setFocused] = useState(false);
   const multiLine = lines > 1;
+  const errorId = `${useId()}-error`;
+  // react-native-web reads these; React Native's own props do not list them.
+  const invalidProps =
+    Platform.OS === 'web'
+      ? ({
+          'aria-invalid': !!error,
+          'aria-describedby': error ? errorId : undefined,
+        } as TextInputProps)
+      : null;
   return (
     <View style={s.field}>
       <Text style={s.label}>
@@ -71,6 +108,7 @@ export function FormField({
             setFocused(false);
             onBlur?.(event);
           }}
+          {...invalidProps}
           {...input}
           {...(isWebEmail(input.keyboardType)
             ? { keyboardType: 'default' as const, ref: askForEmailKeyboard }
@@ -78,7 +116,11 @@ export function FormField({
         />
         {accessory}
       </View>
-      {error ? <Text style={s.error}>{error}</Text> : null}
+      {error ? (
+        <Text nativeID={errorId} style={s.error}>
+          {error}
+        </Text>
+      ) : null}
     </View>
   );
 }

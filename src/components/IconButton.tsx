@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable } from 'react-native';
 
 import { makeStyles } from '../theme/makeStyles';
 import { useTheme } from '../theme/ThemeProvider';
+import { useInactive } from './inactive';
 
 export interface IconButtonProps {
   label: string;
@@ -24,15 +25,14 @@ export function IconButton({ label, icon, onPress }: IconButtonProps) {
       setBusy(false);
     }
   };
+  const pressWhileIdle = useInactive(busy, () => void press());
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-busy={busy}
-      aria-disabled={busy}
-      disabled={busy}
       hitSlop={8}
-      onPress={() => void press()}
+      {...pressWhileIdle}
       style={({ pressed }) => [s.button, pressed && s.pressed]}
     >
       {busy ? <ActivityIndicator size="small" color={colors.primary} aria-hidden /> : icon}

@@ -14,10 +14,12 @@ export interface StateViewProps {
   message?: string;
   /** A button or link under the message. */
   action?: ReactNode;
+  /** Read out when it appears: `polite` for an outcome, `assertive` for a failure. */
+  live?: 'polite' | 'assertive';
 }
 
 /** The one view for loading, empty and failed states: centred, quiet, on the screen's background. */
-export function StateView({ loading, icon, title, message, action }: StateViewProps) {
+export function StateView({ loading, icon, title, message, action, live }: StateViewProps) {
   const s = useStyles();
   const { theme } = useTheme();
   return (
@@ -26,6 +28,7 @@ export function StateView({ loading, icon, title, message, action }: StateViewPr
       accessible={loading}
       accessibilityRole={loading ? 'progressbar' : undefined}
       accessibilityLabel={loading ? (message ?? 'Loading') : undefined}
+      accessibilityLiveRegion={live}
     >
       {loading ? <ActivityIndicator size="large" color={theme.colors.primary} aria-hidden /> : icon}
       {title ? <Heading style={s.title}>{title}</Heading> : null}
@@ -39,6 +42,7 @@ export function StateView({ loading, icon, title, message, action }: StateViewPr
 export function FailedView({ title, onRetry }: { title: string; onRetry: () => void }) {
   return (
     <StateView
+      live="assertive"
       title={title}
       message="Check your connection and try again."
       action={<Button title="Try again" onPress={onRetry} />}

@@ -12,6 +12,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useInactive } from './inactive';
+
 export const MIN_ZOOM = 1;
 export const MAX_ZOOM = 3;
 
@@ -170,13 +172,12 @@ function ZoomButton(props: {
   disabled: boolean;
   onPress: () => void;
 }) {
+  const press = useInactive(props.disabled, props.onPress);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      aria-disabled={props.disabled}
-      disabled={props.disabled}
-      onPress={props.onPress}
+      {...press}
       style={[styles.button, props.disabled && styles.disabled]}
     >
       <Text style={styles.sign}>{props.sign}</Text>

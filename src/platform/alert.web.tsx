@@ -14,6 +14,7 @@ import { loadCode } from '../lib/loadCode';
 import { whenIdle } from '../lib/whenIdle';
 import { makeStyles } from '../theme/makeStyles';
 import type { AlertButton } from './alert';
+import { holdBrowserBack } from './browserBack';
 
 export type { AlertButton } from './alert';
 
@@ -46,10 +47,21 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
   emit();
 }
 
-function close(id: number, button: AlertButton) {
+function close(id: number, button?: AlertButton) {
   queue = queue.filter((pending) => pending.id !== id);
   emit();
-  button.onPress?.();
+  button?.onPress?.();
+}
+
+/**
+ * What a step back presses (Escape, the browser's Back): the cancel-style button, or the only
+ * button of an alert that just tells something.
+ */
+function backButton(alert: PendingAlert): AlertButton | undefined {
+  return (
+    alert.buttons.find((button) => button.style === 'cancel') ??
+    (alert.buttons.length === 1 ? alert.buttons[0] : undefined)
+  );
 }
 
 /** The dialog's buttons in order: its Tab order and the first to take focus. */
@@ -128,8 +140,8 @@ function useModalKeyboard(layer: RefObject<HTMLElement | null>, current: Pending
       if (event.key === 'Escape') {
         event.preventDefault();
         event.stopPropagation();
-        const cancel = current.buttons.find((button) => button.style === 'cancel');
-        if (cancel && event.type === 'keydown') close(current.id, cancel);
+        const back = backButton(current);
+        if (back && event.type === 'keydown' && !event.repeat) close(current.id, back);
         return;
       }
       if (!inside(event.target)) {
@@ -231,6 +243,8 @@ function AlertLayer({ current }: { current: PendingAlert }) {
     };
   }, []);
   useModalKeyboard(layer, current);
+  // Back closes the alert as its cancel, or with nothing done: never acts for a page left.
+  useEffect(() => holdBrowserBack(() => close(current.id, backButton(current))), [current]);
   const hold = useModalHold();
   return (
     <>
@@ -240,13 +254,18 @@ function AlertLayer({ current }: { current: PendingAlert }) {
         data-alert-layer
         role="alertdialog"
         aria-label={current.title}
+        aria-describedby={current.message ? `alert-message-${current.id}` : undefined}
         aria-modal
         style={LAYER}
       >
         <View style={s.backdrop}>
           <View style={s.box}>
             <Heading style={s.title}>{current.title}</Heading>
-            {current.message ? <Text style={s.message}>{current.message}</Text> : null}
+            {current.message ? (
+              <Text nativeID={`alert-message-${current.id}`} style={s.message}>
+                {current.message}
+              </Text>
+            ) : null}
             <View style={s.buttons}>
               {current.buttons.map((button, index) => (
                 <Pressable

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { localDayText } from '../lib/localDay';
+import { ThemeProvider } from '../theme/ThemeProvider';
 import { DatePickerField } from './datePicker.web';
 
 /** The browser's date input as far as the field uses it: a value and a "change" event. */
@@ -15,14 +16,16 @@ const picked = jest.fn();
 function open(value: Date, maximumDate = new Date()) {
   input = new FakeDateInput();
   render(
-    <DatePickerField
-      value={value}
-      maximumDate={maximumDate}
-      onPicked={picked}
-      accessibilityLabel="Payment Date"
-    >
-      <Text>Select payment date</Text>
-    </DatePickerField>,
+    <ThemeProvider>
+      <DatePickerField
+        value={value}
+        maximumDate={maximumDate}
+        onPicked={picked}
+        accessibilityLabel="Payment Date"
+      >
+        <Text>Select payment date</Text>
+      </DatePickerField>
+    </ThemeProvider>,
     { createNodeMock: (element) => (element.type === 'input' ? input : null) },
   );
   return screen.UNSAFE_root.findByType('input').props as { defaultValue?: string; max: string };

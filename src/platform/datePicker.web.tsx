@@ -1,7 +1,8 @@
-import { useEffect, useRef, type CSSProperties, type MouseEvent } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import { View } from 'react-native';
 
 import { localDayText } from '../lib/localDay';
+import { useTheme } from '../theme/ThemeProvider';
 import type { DatePickerFieldProps } from './datePicker';
 
 export type { DatePickerFieldProps } from './datePicker';
@@ -50,6 +51,26 @@ export function DatePickerField({
   children,
 }: DatePickerFieldProps) {
   const input = useRef<HTMLInputElement>(null);
+  const { theme, isDarkMode } = useTheme();
+  // Focused from the keyboard, the input shows itself over the field: its focus ring and the
+  // digits typed so far, which the field's own text only follows once a whole day is typed.
+  const [focused, setFocused] = useState(false);
+  const seen: CSSProperties | null = focused
+    ? {
+        opacity: 1,
+        paddingLeft: 12,
+        paddingRight: 12,
+        boxSizing: 'border-box',
+        borderRadius: 12,
+        // react-native-web's own text face: the page's default would be a serif.
+        font: '16px -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
+        color: theme.colors.onSurface,
+        backgroundColor: theme.colors.surfaceVariant,
+        colorScheme: isDarkMode ? 'dark' : 'light',
+        outline: `2px solid ${theme.colors.primary}`,
+        outlineOffset: -2,
+      }
+    : null;
   // The date input's value format is the local year-month-day.
   const latest = localDayText(maximumDate);
   const shown = localDayText(value);
@@ -83,7 +104,9 @@ export function DatePickerField({
         defaultValue={shown === localDayText(new Date()) ? undefined : shown}
         max={latest}
         onClick={openCalendar}
-        style={OVERLAY}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={{ ...OVERLAY, ...seen }}
       />
     </View>
   );

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, Text, View, type RefreshControlProps } from 'react-native';
 
+import { useInactive } from '../components/inactive';
 import { RefreshIcon } from '../icons';
 import { makeStyles } from '../theme/makeStyles';
 import { useTheme } from '../theme/ThemeProvider';
@@ -32,6 +33,7 @@ export function RefreshControl({
     typeof progressBackgroundColor === 'string'
       ? { backgroundColor: progressBackgroundColor, borderColor: progressBackgroundColor }
       : null;
+  const press = useInactive(!!refreshing, () => onRefresh?.());
   return (
     <View style={[style, s.frame]}>
       {enabled ? (
@@ -40,8 +42,7 @@ export function RefreshControl({
             accessibilityRole="button"
             accessibilityLabel="Refresh"
             aria-busy={refreshing}
-            disabled={refreshing}
-            onPress={() => onRefresh?.()}
+            {...press}
             style={({ pressed }) => [s.button, pressed && s.active, ground]}
           >
             <View style={s.icon}>

@@ -66,8 +66,20 @@ export function Video({
     };
   }, [player]);
 
+  // The browser's video element does not take the view's label: it is named here.
+  const view = useRef<VideoView>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const element = (view.current as unknown as { nativeRef?: { current: HTMLElement | null } })
+      ?.nativeRef?.current;
+    if (!element) return;
+    if (accessibilityLabel) element.setAttribute('aria-label', accessibilityLabel);
+    else element.removeAttribute('aria-label');
+  }, [accessibilityLabel]);
+
   return (
     <VideoView
+      ref={view}
       player={player}
       nativeControls={controls}
       contentFit={fit}

@@ -1,5 +1,5 @@
-import { keyValue } from '../platform/keyValue';
 import { secureToken } from '../platform/secureToken';
+import { signInStore } from '../platform/signInStore';
 import { apiClient } from './apiClient';
 import { isRecord } from './decode';
 import { decodeUser, type AuthAnswer, type UserRecord } from './records';
@@ -17,7 +17,7 @@ export interface SignUpData {
 async function keepSignIn(answer: AuthAnswer): Promise<void> {
   if (typeof answer.token !== 'string' || answer.token === '') return;
   await secureToken.set(answer.token);
-  await keyValue.set(USER_KEY, JSON.stringify(answer.user ?? null));
+  await signInStore.set(USER_KEY, JSON.stringify(answer.user ?? null));
 }
 
 function asAnswer(body: unknown): AuthAnswer {
@@ -41,13 +41,13 @@ export const AuthService = {
 
   async logout(): Promise<true> {
     await secureToken.remove();
-    await keyValue.remove(USER_KEY);
+    await signInStore.remove(USER_KEY);
     return true;
   },
 
   async getCurrentUser(): Promise<UserRecord | null> {
     try {
-      const text = await keyValue.get(USER_KEY);
+      const text = await signInStore.get(USER_KEY);
       if (text === null) return null;
       const parsed: unknown = JSON.parse(text);
       return isRecord(parsed) ? decodeUser(parsed) : null;

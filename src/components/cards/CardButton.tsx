@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { makeStyles } from '../../theme/makeStyles';
+import { describedBy } from '../describedBy';
 
 interface CardButtonProps {
   text: string;
@@ -13,6 +14,8 @@ interface CardButtonProps {
   dimmed?: boolean;
   icon?: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** The id of the text that says which item the button acts on (the card's title). */
+  about?: string;
 }
 
 /** A compact button for the action area of an event card. */
@@ -24,12 +27,14 @@ export function CardButton({
   dimmed = false,
   icon,
   style,
+  about,
 }: CardButtonProps) {
   const s = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
+      {...describedBy(about)}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}

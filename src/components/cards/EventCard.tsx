@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FittedImage } from '../FittedImage';
@@ -74,6 +74,7 @@ export function EventCard({
   const location = record.location;
   const muted = theme.colors.onSurfaceVariant;
 
+  const titleId = `${useId()}-title`;
   const learnMore = () => onLearnMore?.(record);
   const join = () => onJoin?.(record);
   const completePayment = () => (onCompletePayment ?? onJoin)?.(record);
@@ -90,6 +91,8 @@ export function EventCard({
           testID="event-banner"
         />
       ) : null}
+      {/* Before the card's text and buttons, so it is read first, as it is seen. */}
+      {cornerBadge && image !== '' ? <View style={s.overBanner}>{cornerBadge}</View> : null}
       <View style={s.body}>
         <View style={s.header}>
           <View style={s.chips}>
@@ -109,7 +112,7 @@ export function EventCard({
           {cornerBadge && image === '' ? cornerBadge : null}
         </View>
 
-        <Text style={s.title} numberOfLines={2}>
+        <Text style={s.title} numberOfLines={2} nativeID={titleId}>
           {record.title}
         </Text>
 
@@ -131,11 +134,13 @@ export function EventCard({
         {actions.layout === 'hold' ? (
           <View style={s.column}>
             <CardButton
+              about={titleId}
               text={actions.detailsText}
               onPress={learnMore}
               disabled={actions.disabled}
             />
             <CardButton
+              about={titleId}
               text={actions.paymentText}
               onPress={completePayment}
               color={AMBER}
@@ -146,6 +151,7 @@ export function EventCard({
         ) : (
           <View style={s.actionRow}>
             <CardButton
+              about={titleId}
               text={actions.detailsText}
               onPress={learnMore}
               disabled={actions.disabled}
@@ -160,6 +166,7 @@ export function EventCard({
             ) : null}
             {actions.side?.kind === 'join' ? (
               <CardButton
+                about={titleId}
                 text={actions.side.text}
                 onPress={join}
                 color={
@@ -178,7 +185,6 @@ export function EventCard({
         )}
       </View>
       {overlay}
-      {cornerBadge && image !== '' ? <View style={s.overBanner}>{cornerBadge}</View> : null}
     </BaseCard>
   );
 }
@@ -192,7 +198,7 @@ const useStyles = makeStyles((t) => ({
   body: { padding: t.spacing.md, gap: t.spacing.sm },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: t.spacing.sm },
   chips: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: t.spacing.sm },
-  overBanner: { position: 'absolute', top: t.spacing.sm, right: t.spacing.sm },
+  overBanner: { position: 'absolute', top: t.spacing.sm, right: t.spacing.sm, zIndex: 1 },
   chip: {
     maxWidth: '100%',
     flexShrink: 1,

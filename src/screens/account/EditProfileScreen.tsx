@@ -3,7 +3,7 @@ import { Image, KeyboardAvoidingView, Pressable, ScrollView, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainScreenProps } from '../../app/routes';
-import { FormField } from '../../components/FormField';
+import { FormField, showFieldErrors } from '../../components/FormField';
 import { CameraIcon, CameraOutlineIcon } from '../../icons';
 import { log } from '../../lib/log';
 import { useLoader } from '../../lib/useLoader';
@@ -133,14 +133,18 @@ export function EditProfileScreen({ navigation }: MainScreenProps<'EditProfile'>
     const profileErrors = validateProfile(values);
     if (Object.keys(profileErrors).length > 0) {
       setErrors(profileErrors);
-      showAlert('Validation Error', 'Please fill in all required fields correctly.');
+      showAlert('Validation Error', 'Please fill in all required fields correctly.', [
+        { text: 'OK', onPress: () => showFieldErrors(profileErrors) },
+      ]);
       return;
     }
     if (wantsPasswordChange(secrets)) {
       const passwordErrors = validatePassword(secrets);
       if (Object.keys(passwordErrors).length > 0) {
         setErrors(passwordErrors);
-        showAlert('Validation Error', 'Please check your password fields.');
+        showAlert('Validation Error', 'Please check your password fields.', [
+          { text: 'OK', onPress: () => showFieldErrors(passwordErrors) },
+        ]);
         return;
       }
     }

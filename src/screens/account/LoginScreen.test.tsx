@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { secureToken } from '../../platform/secureToken';
 import { recordAlerts } from '../../test/alerts';
@@ -21,8 +22,11 @@ describe('LoginScreen', () => {
   });
 
   it('shows both messages for empty fields and sends nothing; typing clears only its own', async () => {
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     await renderApp();
     signIn();
+    // A screen reader hears the first message at once.
+    expect(announced.mock.calls).toEqual([['Email is required']]);
     expect(screen.getByText('Email is required')).toBeOnTheScreen();
     expect(screen.getByText('Password is required')).toBeOnTheScreen();
     type('Email', 'a');

@@ -5,7 +5,7 @@ import { fetchLaterScreens } from '../../app/laterScreens';
 import { enterSignedInArea } from '../../app/navigation';
 import type { AuthScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
-import { FormField } from '../../components/FormField';
+import { FormField, showFieldErrors } from '../../components/FormField';
 import { CheckIcon } from '../../icons/forms';
 import { showAlert } from '../../platform/alert';
 import { AuthService } from '../../services/authService';
@@ -44,7 +44,10 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
     if (signingIn) return;
     const found = validateLogin(email, password);
     setErrors(found);
-    if (hasErrors(found)) return;
+    if (hasErrors(found)) {
+      showFieldErrors(found);
+      return;
+    }
     setSigningIn(true);
     try {
       await AuthService.login(email, password);
@@ -78,6 +81,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
         onChangeText={edit('password', setPassword)}
         placeholder="••••••••"
         secureTextEntry={!passwordShown}
+        spellCheck={false}
         autoCapitalize="none"
         autoComplete="current-password"
         textContentType="password"

@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { enterSignedInArea } from '../../app/navigation';
 import type { AuthScreenProps } from '../../app/routes';
 import { Button } from '../../components/Button';
-import { FormField } from '../../components/FormField';
+import { FormField, showFieldErrors } from '../../components/FormField';
 import { ArrowLeftIcon } from '../../icons/navigation';
 import { showAlert } from '../../platform/alert';
 import { AuthService } from '../../services/authService';
@@ -50,7 +50,10 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
     if (creating) return;
     const found = validateSignUp(form);
     setErrors(found);
-    if (hasErrors(found)) return;
+    if (hasErrors(found)) {
+      showFieldErrors(found);
+      return;
+    }
     setCreating(true);
     try {
       await AuthService.register(signUpBody(form));
@@ -120,6 +123,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
         onChangeText={edit('password')}
         placeholder="••••••••"
         secureTextEntry={!passwordShown}
+        spellCheck={false}
         autoCapitalize="none"
         autoComplete="new-password"
         error={errors.password}
@@ -133,6 +137,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
         onChangeText={edit('confirmPassword')}
         placeholder="••••••••"
         secureTextEntry={!confirmationShown}
+        spellCheck={false}
         autoCapitalize="none"
         autoComplete="new-password"
         onSubmitEditing={createAccount}

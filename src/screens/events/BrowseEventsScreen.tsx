@@ -77,6 +77,10 @@ export function BrowseEventsScreen({ navigation }: MainScreenProps<'BrowseEvents
     [list, folded, typed, category],
   );
   const filtering = shown !== list;
+  const noMatch = typed.trim()
+    ? `No events match “${typed.trim()}”.`
+    : 'No events in this category.';
+  const count = filtering && shown.length > 0 ? `Showing ${shown.length} of ${list.length}` : '';
   const clearSearch = useCallback(() => {
     setQuery('');
     setChosen(null);
@@ -146,18 +150,18 @@ export function BrowseEventsScreen({ navigation }: MainScreenProps<'BrowseEvents
               />
             ) : null}
             <Heading style={s.heading}>{`Available Events (${list.length})`}</Heading>
-            {filtering && shown.length > 0 ? (
-              <Text style={s.count}>{`Showing ${shown.length} of ${list.length}`}</Text>
-            ) : null}
+            {/* Always there, so each new count is read out as it changes. */}
+            <Text style={count ? s.count : null} accessibilityLiveRegion="polite">
+              {count}
+            </Text>
           </View>
         ) : null
       }
       ListEmptyComponent={
         list.length > 0 ? (
           <StateView
-            message={
-              typed.trim() ? `No events match “${typed.trim()}”.` : 'No events in this category.'
-            }
+            live="polite"
+            message={noMatch}
             action={<Button title="Clear search" variant="secondary" onPress={clearSearch} />}
           />
         ) : (

@@ -178,7 +178,7 @@ export function EventDetailScreen({ route, navigation }: MainScreenProps<'EventD
   const header = (
     <>
       <BaseCard style={s.panel}>
-        <Text style={s.title}>{event.title}</Text>
+        <Heading style={s.title}>{event.title}</Heading>
         {description !== '' ? <Text style={s.description}>{description}</Text> : null}
         <Fact icon={<CalendarIcon size={ROW_ICON} color={colors.primary} />}>
           {longDateText(event.date)}

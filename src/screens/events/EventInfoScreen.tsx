@@ -42,7 +42,8 @@ export function EventInfoScreen({ route }: MainScreenProps<'EventInfo'>) {
   const initials = organizerInitials(event.organizer);
 
   return (
-    <ScrollView style={s.screen} contentContainerStyle={s.content}>
+    // Focusable, so a keyboard can scroll it in every browser.
+    <ScrollView style={s.screen} contentContainerStyle={s.content} focusable>
       <View style={s.header}>
         <View style={s.headerBadge}>
           <InfoCircleIcon size={48} color={colors.primary} />

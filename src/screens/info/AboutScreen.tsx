@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
+import { Heading } from '../../components/Heading';
 import { StateView } from '../../components/StateView';
 import { config } from '../../config';
 import {
@@ -80,7 +81,7 @@ export function AboutScreen() {
       </View>
 
       <View style={s.card}>
-        <Text style={s.cardTitle}>{content ? content.title : BUILT_IN_TITLE}</Text>
+        <Heading style={s.cardTitle}>{content ? content.title : BUILT_IN_TITLE}</Heading>
         <Text style={s.body}>{content ? content.content : BUILT_IN_TEXT}</Text>
       </View>
 
@@ -97,7 +98,7 @@ export function AboutScreen() {
       </View>
 
       <View style={s.card}>
-        <Text style={s.cardTitle}>Features</Text>
+        <Heading style={s.cardTitle}>Features</Heading>
         {features.map(([icon, feature]) => (
           <View key={feature} style={s.feature}>
             {icon}

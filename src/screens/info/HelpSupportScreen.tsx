@@ -17,6 +17,7 @@ import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { categoryTitle } from './infoFormat';
 import { Heading } from '../../components/Heading';
+import { Link } from '../../components/Link';
 
 // A section title under the screen's own title: a second-level heading on the web.
 
@@ -124,22 +125,32 @@ export function HelpSupportScreen() {
           {contacts.map((contact, index) => {
             const link = contactLink(contact);
             const glyph = CONTACT_GLYPHS[contact.contact_type] ?? 'information';
-            return (
-              <Pressable
-                key={contact.id === undefined ? `#${index}` : String(contact.id)}
-                accessibilityRole={link ? 'link' : 'text'}
-                // A postal address is read, not opened.
-                disabled={!link}
-                onPress={() => void openContact(contact)}
-                style={({ pressed }) => [s.card, s.contact, pressed && link && s.pressed]}
-              >
+            const body = (
+              <>
                 <Glyph name={glyph} size={24} color={colors.primary} />
                 <View style={s.contactText}>
                   <Text style={s.label}>{contact.label}</Text>
                   <Text style={s.value}>{contact.value}</Text>
                 </View>
                 <Glyph name="chevron-right" size={20} color={colors.onSurfaceVariant} />
-              </Pressable>
+              </>
+            );
+            return link ? (
+              <Link
+                key={contact.id === undefined ? `#${index}` : String(contact.id)}
+                onPress={() => void openContact(contact)}
+                style={({ pressed }) => [s.card, s.contact, pressed && s.pressed]}
+              >
+                {body}
+              </Link>
+            ) : (
+              // A postal address is read, not opened.
+              <View
+                key={contact.id === undefined ? `#${index}` : String(contact.id)}
+                style={[s.card, s.contact]}
+              >
+                {body}
+              </View>
             );
           })}
         </>

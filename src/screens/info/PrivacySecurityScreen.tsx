@@ -1,5 +1,6 @@
 import { ScrollView, Text, View } from 'react-native';
 
+import { Heading } from '../../components/Heading';
 import { StateView } from '../../components/StateView';
 import { Glyph } from '../../icons';
 import { log } from '../../lib/log';
@@ -44,7 +45,7 @@ export function PrivacySecurityScreen() {
     >
       {content ? (
         <View style={s.card}>
-          <Text style={s.title}>{content.title}</Text>
+          <Heading style={s.title}>{content.title}</Heading>
           <Text style={s.version}>{`Version ${content.version}`}</Text>
           <Text style={s.updated}>{`Last updated: ${calendarDateText(content.last_updated)}`}</Text>
           <Text style={s.body}>{content.content}</Text>

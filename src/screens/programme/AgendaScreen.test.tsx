@@ -63,7 +63,7 @@ async function serveDay3(times = 10): Promise<AgendaRecord> {
 }
 
 describe('loading', () => {
-  it('groups by day, shows the header while loading and reloads with the spinner on return', async () => {
+  it('groups by day, shows the header while loading and reloads quietly on return, the list kept', async () => {
     backend.fail('GET', AGENDA, {
       status: 200,
       body: [
@@ -88,8 +88,11 @@ describe('loading', () => {
     const before = agendaGets().length;
     act(() => navigationRef.navigate('Main', { screen: 'EventInfo', params: { event: DEVCONF } }));
     act(() => navigationRef.goBack());
-    expect(await screen.findByText('Loading agenda...')).toBeOnTheScreen();
+    // The list stays while the new answer travels: no spinner, nothing emptied.
+    expect(screen.queryByText('Loading agenda...')).toBeNull();
+    expect(screen.getByText('Day 1')).toBeOnTheScreen();
     expect(await screen.findByText('Day 3')).toBeOnTheScreen();
+    expect(screen.queryByText('Loading agenda...')).toBeNull();
     expect(agendaGets()).toHaveLength(before + 1);
   });
 

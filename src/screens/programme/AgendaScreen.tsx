@@ -17,6 +17,7 @@ import { paymentStaysText } from '../../lib/payments';
 import { ownTimeText, venueTimeNote } from '../../lib/venueClock';
 import { useLoader } from '../../lib/useLoader';
 import { showAlert } from '../../platform/alert';
+import { useAnnouncement } from '../../platform/announce';
 import { useReducedMotion } from '../../platform/motion';
 import { errorOf } from '../../services/apiFailure';
 import { isRecord, trimmedText } from '../../services/decode';
@@ -135,9 +136,11 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
   const event = useMemo(() => decodeEvent(sent), [sent]);
   const eventId = event.id;
 
+  // Shown again (Back from a session's screen): the list and its place stay while it refreshes.
   const agenda = useLoader(() => loadAgenda(eventId), {
     initial: NOTHING,
     when: 'focus',
+    silentAfterFirst: true,
   });
   const { agendas, held, failed } = agenda.data;
   // One seat request at a time.
@@ -388,15 +391,25 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
     setMine(false);
   };
 
+  // The filters' outcome, read out as it changes (no match, and a failure, read themselves).
+  const words = typed.trim();
+  const noMatch = words ? `No sessions match “${words}”.` : 'No sessions match these filters.';
+  const sessionCount = rows.filter((row) => row.kind === 'session').length;
+  useAnnouncement(
+    agenda.loading || failed || !filtering || sessionCount === 0
+      ? ''
+      : `${sessionCount} ${sessionCount === 1 ? 'session' : 'sessions'} shown`,
+  );
+
   let empty;
   if (agenda.loading) empty = <StateView loading message="Loading agenda..." />;
   else if (failed) {
     empty = <FailedView title="Couldn't load the agenda" onRetry={() => void agenda.reload()} />;
   } else if (filtering && groups.length > 0) {
-    const words = typed.trim();
     empty = (
       <StateView
-        message={words ? `No sessions match “${words}”.` : 'No sessions match these filters.'}
+        live="polite"
+        message={noMatch}
         action={<Button title="Clear search" variant="secondary" onPress={clearFilters} />}
       />
     );

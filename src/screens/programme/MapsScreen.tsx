@@ -1,7 +1,9 @@
 import { decodeEvent } from '../../services/records';
 import { Fragment, useMemo, useState } from 'react';
 
-import { Image, Modal, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
+
+import { Modal } from '../../components/Modal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainScreenProps } from '../../app/routes';

@@ -1,5 +1,7 @@
 import { useState } from 'react';
-import { ActivityIndicator, Modal, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
+
+import { Modal } from '../../components/Modal';
 
 import { DownloadIcon } from '../../icons';
 import { useModalAnimation } from '../../platform/motion';

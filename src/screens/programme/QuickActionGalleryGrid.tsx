@@ -1,6 +1,7 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Heading } from '../../components/Heading';
+import { useInactive } from '../../components/inactive';
 import { DownloadIcon, FileIcon, PlayCircleIcon } from '../../icons';
 import { Video } from '../../platform/video';
 import type { AttachmentRecord, GalleryFileRecord } from '../../services/eventRecords';
@@ -34,6 +35,7 @@ export function GallerySection({
   const title = material.title;
   const description = material.description;
   const items = viewerItems(files);
+  const downloadAllPress = useInactive(downloading, onDownloadAll);
   return (
     <View style={s.section}>
       <View style={s.sectionHead}>
@@ -49,9 +51,7 @@ export function GallerySection({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Download All"
-            aria-disabled={downloading}
-            disabled={downloading}
-            onPress={onDownloadAll}
+            {...downloadAllPress}
             style={[s.downloadAll, downloading && s.disabled]}
           >
             <DownloadIcon size={16} color={fixed.white} />

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   FlatList,
   Image,
-  Modal,
   Platform,
   Pressable,
   StyleSheet,
@@ -16,6 +15,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useInactive } from '../../components/inactive';
+import { Modal } from '../../components/Modal';
 import { ZoomView } from '../../components/ZoomView';
 import { CloseIcon, DownloadIcon, FileIcon } from '../../icons';
 import { log } from '../../lib/log';
@@ -129,11 +130,24 @@ function Slides({
     settle.current = setTimeout(() => rest(offset), SETTLE_MS);
   };
   // The counter moves at once, so quick presses step one slide each.
+  const steps = useRef<{ previous: View | null; next: View | null }>({
+    previous: null,
+    next: null,
+  });
   const go = (next: number) => {
     list.current?.scrollToIndex({ index: next, animated: !still });
     onPositionChange(next);
     onPausedChange(true);
+    // At either end the button pressed goes: the one stepping the other way takes the focus.
+    const other = next === 0 ? 'next' : next === items.length - 1 ? 'previous' : null;
+    if (WEB && other) {
+      requestAnimationFrame(() =>
+        (steps.current[other] as unknown as HTMLElement | null)?.focus({ preventScroll: true }),
+      );
+    }
   };
+
+  const downloadPress = useInactive(downloading, onDownload);
 
   const videoFailed = (message: string) => {
     log.error('Video error:', message);
@@ -214,15 +228,15 @@ function Slides({
           <Text style={styles.barTitle} numberOfLines={1}>
             {title || 'Gallery'}
           </Text>
-          <Text style={styles.counter}>{`${position + 1} / ${items.length}`}</Text>
+          <Text style={styles.counter} accessibilityLiveRegion="polite">
+            {`${position + 1} / ${items.length}`}
+          </Text>
         </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Download"
-          aria-disabled={downloading}
           aria-busy={downloading}
-          disabled={downloading}
-          onPress={onDownload}
+          {...downloadPress}
           hitSlop={8}
           style={styles.barButton}
         >
@@ -243,30 +257,54 @@ function Slides({
         </Pressable>
       </View>
       {WEB && position > 0 ? (
-        <StepButton label="Previous" sign="‹" side="left" onPress={() => go(position - 1)} />
+        <StepButton
+          label="Previous"
+          sign="‹"
+          side="left"
+          onPress={() => go(position - 1)}
+          holdNode={(node) => {
+            steps.current.previous = node;
+          }}
+        />
       ) : null}
       {WEB && position < items.length - 1 ? (
-        <StepButton label="Next" sign="›" side="right" onPress={() => go(position + 1)} />
+        <StepButton
+          label="Next"
+          sign="›"
+          side="right"
+          onPress={() => go(position + 1)}
+          holdNode={(node) => {
+            steps.current.next = node;
+          }}
+        />
       ) : null}
     </View>
   );
 }
 
 // A mouse cannot swipe: in a browser two buttons page as well.
-function StepButton(props: {
+function StepButton({
+  label,
+  sign,
+  side,
+  onPress,
+  holdNode,
+}: {
   label: string;
   sign: string;
   side: 'left' | 'right';
   onPress: () => void;
+  holdNode: (node: View | null) => void;
 }) {
   return (
     <Pressable
+      ref={holdNode}
       accessibilityRole="button"
-      accessibilityLabel={props.label}
-      onPress={props.onPress}
-      style={[styles.step, props.side === 'left' ? { left: 8 } : { right: 8 }]}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.step, side === 'left' ? { left: 8 } : { right: 8 }]}
     >
-      <Text style={styles.stepSign}>{props.sign}</Text>
+      <Text style={styles.stepSign}>{sign}</Text>
     </Pressable>
   );
 }
