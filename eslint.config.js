@@ -74,15 +74,25 @@ module.exports = defineConfig([
   },
   {
     files: ['src/lib/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': [
+      // src/lib is pure: it imports nothing above it (the records' types excepted).
+      'no-restricted-imports': 'off',
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           patterns: [
             deviceLibraries,
             {
-              group: ['**/components/**'],
-              message: 'src/lib sits below the components: move the shared piece into src/lib.',
+              group: ['**/components/**', '**/screens/**', '**/app/**', '**/platform/**'],
+              message:
+                'src/lib sits below the rest of the app: move the shared piece into src/lib.',
+            },
+            {
+              group: ['**/services/**', '**/theme/**'],
+              allowTypeImports: true,
+              message:
+                'src/lib is pure: only the types of backend records may come from src/services.',
             },
           ],
           paths: [platformOnly],

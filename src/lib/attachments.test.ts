@@ -1,14 +1,13 @@
 import { decodeAttachment, decodeGalleryFile } from '../services/eventRecords';
 import { apiClient } from '../services/apiClient';
 import {
-  galleryFileAddress,
   galleryFileExtension,
   listIconKind,
-  materialAddress,
   materialBadge,
   materialTypeLabel,
   viewerIconKind,
 } from './attachments';
+import { galleryFileAddress, materialAddress } from '../services/baseUrl';
 
 describe('material labels', () => {
   it.each([

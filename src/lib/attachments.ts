@@ -1,4 +1,3 @@
-import { absoluteFileUrl } from '../services/baseUrl';
 import type { AttachmentRecord, GalleryFileRecord } from '../services/eventRecords';
 
 // The file rules that the session and quick-action material screens share. Extensions are
@@ -71,21 +70,6 @@ export function materialBadge(
   return ext ? `${label} .${ext.toUpperCase()}` : label;
 }
 
-/** `file_url`, else `file`, made absolute; undefined when neither is a non-empty text. */
-export function materialAddress(
-  material: Pick<AttachmentRecord, 'file_url' | 'file'>,
-): string | undefined {
-  const address = material.file_url || material.file;
-  return address ? absoluteFileUrl(address) : undefined;
-}
-
-/** A gallery file's address: its `file_url`, made absolute (undefined without one). */
-export function galleryFileAddress(file: Pick<GalleryFileRecord, 'file_url'>): string | undefined {
-  const address = file.file_url;
-  return address ? absoluteFileUrl(address) : undefined;
-}
-
-/** The text after the last "." of a gallery file's `file_url` (all of it without a dot), lower case. */
 export function galleryFileExtension(file: Pick<GalleryFileRecord, 'file_url'>): string {
   return afterLastDot(file.file_url).toLowerCase();
 }

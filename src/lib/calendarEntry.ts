@@ -1,4 +1,3 @@
-import { trimmedText as text } from '../services/decode';
 import type { SessionRecord } from '../services/eventRecords';
 import type { EventRecord } from '../services/records';
 import { dayStart, instantOf, VENUE_ZONE, venueTimeOf } from './venueClock';
@@ -12,6 +11,9 @@ type SessionFields = Pick<SessionRecord, 'id'> &
 // Calendar entries start at the moment the venue's clock shows the day and time the screens
 // show: an event's `date`, or a session's `time` on its agenda day, read in the venue's zone.
 // Entries of a day without a time of day cover that whole day, without a reminder.
+
+/** A field as shown: trimmed, and anything but a text is none. */
+const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;

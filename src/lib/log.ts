@@ -1,13 +1,17 @@
-import { ApiFailure } from '../services/apiFailure';
+// One place for log lines: "Prefix:" then the failure. A failure that knows its own log form
+// gives it (the API client's: status, message and body only, so request headers and with them
+// the token never reach a log); any other error is its message.
 
-// One place for log lines: "Prefix:" then the failure. Failures are described by status,
-// message and body only, so request headers (and with them the token) never reach a log.
+/** A failure that says what of it may be logged. */
+export interface Loggable {
+  forLog(): unknown;
+}
+
+const isLoggable = (detail: unknown): detail is Loggable =>
+  detail instanceof Error && typeof (detail as Partial<Loggable>).forLog === 'function';
+
 function describe(detail: unknown): unknown {
-  if (detail instanceof ApiFailure) {
-    return detail.status === undefined
-      ? detail.message
-      : { status: detail.status, body: detail.body, message: detail.message };
-  }
+  if (isLoggable(detail)) return detail.forLog();
   if (detail instanceof Error) return detail.message;
   return detail;
 }

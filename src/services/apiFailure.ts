@@ -1,7 +1,8 @@
+import type { Loggable } from '../lib/log';
 import { isRecord } from './decode';
 
 /** What every failed backend call gives its caller: status and body when an answer came, else a message. */
-export class ApiFailure extends Error {
+export class ApiFailure extends Error implements Loggable {
   readonly status?: number;
   readonly body?: unknown;
 
@@ -10,6 +11,13 @@ export class ApiFailure extends Error {
     this.name = 'ApiFailure';
     this.status = status;
     this.body = body;
+  }
+
+  /** Status, body and message only: what was sent (headers, the token) never reaches a log. */
+  forLog(): unknown {
+    return this.status === undefined
+      ? this.message
+      : { status: this.status, body: this.body, message: this.message };
   }
 
   static from(error: unknown): ApiFailure {

@@ -6,7 +6,8 @@ import { AttachmentCard, type AttachmentCardPalette } from '../../components/Att
 import { AttachmentViewer, type ViewerPalette } from '../../components/AttachmentViewer';
 import { StateView } from '../../components/StateView';
 import { PaperclipIcon } from '../../icons';
-import { materialAddress, materialBadge } from '../../lib/attachments';
+import { materialBadge } from '../../lib/attachments';
+import { materialAddress } from '../../services/baseUrl';
 import { log } from '../../lib/log';
 import { useLoader } from '../../lib/useLoader';
 import { showAlert } from '../../platform/alert';

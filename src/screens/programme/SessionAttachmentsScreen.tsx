@@ -7,7 +7,8 @@ import { AttachmentViewer, type ViewerPalette } from '../../components/Attachmen
 import { Heading } from '../../components/Heading';
 import { useListGap } from '../../components/listGap';
 import { PaperclipIcon } from '../../icons';
-import { materialAddress, materialBadge } from '../../lib/attachments';
+import { materialBadge } from '../../lib/attachments';
+import { materialAddress } from '../../services/baseUrl';
 import { log } from '../../lib/log';
 import { useLoader } from '../../lib/useLoader';
 import { showAlert } from '../../platform/alert';

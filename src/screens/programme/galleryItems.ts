@@ -1,9 +1,5 @@
-import {
-  galleryFileAddress,
-  galleryFileExtension,
-  isImageExtension,
-  isVideoExtension,
-} from '../../lib/attachments';
+import { galleryFileExtension, isImageExtension, isVideoExtension } from '../../lib/attachments';
+import { galleryFileAddress } from '../../services/baseUrl';
 import type { GalleryFileRecord } from '../../services/eventRecords';
 
 /** One slide of the gallery viewer. */

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { galleryFileAddress, materialAddress } from '../../lib/attachments';
+import { galleryFileAddress, materialAddress } from '../../services/baseUrl';
 import { log } from '../../lib/log';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { mediaSaver } from '../../platform/mediaSaver';
