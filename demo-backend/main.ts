@@ -1,4 +1,4 @@
-// Starts the demo backend from the command line: `tsx demo-backend/main.ts`.
+// Starts the demo backend from the command line: `node --import tsx demo-backend/main.ts`.
 //   PORT      port to listen on (8080; Expo's dev server keeps 8081)
 //   HOST      interface to bind (127.0.0.1; 0.0.0.0 lets a phone on the same network reach it)
 //   PUBLIC_URL  the address browsers reach it at, for the card gateway's pages (the Host of a
@@ -71,6 +71,13 @@ async function main() {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  // `npm run backend` runs this under a shell. Stopped by its pid, npm passes the signal to that
+  // shell only, which ends without passing it on: the backend then lives on under another
+  // parent, so it watches for that and stops as if it had been signalled.
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) stop('SIGTERM');
+  }, 250).unref();
 }
 
 main().catch((error: NodeJS.ErrnoException) => {

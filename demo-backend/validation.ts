@@ -47,6 +47,10 @@ export function isRecord(value: unknown): value is Body {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+const USERNAME_PATTERN = /^[\p{L}\p{N}_.@+-]+$/u;
+export const INVALID_USERNAME =
+  'Enter a valid username. This value may contain only letters, numbers, and @/./+/-/_ characters.';
+
 export function isEmail(text: string): boolean {
   return EMAIL_PATTERN.test(text) && !INVISIBLE.test(text);
 }
@@ -67,6 +71,8 @@ interface TextRule {
   minLength?: number;
   maxLength?: number;
   email?: boolean;
+  /** Letters, digits and @ . + - _ only, as a user name: nothing invisible or look-alike. */
+  username?: boolean;
   /** Keep surrounding blanks (passwords); other texts are trimmed as a CharField does. */
   raw?: boolean;
 }
@@ -121,6 +127,10 @@ export class Fields {
     }
     if (rule.email && !isEmail(text)) {
       this.add(name, 'Enter a valid email address.');
+      return undefined;
+    }
+    if (rule.username && !USERNAME_PATTERN.test(text)) {
+      this.add(name, INVALID_USERNAME);
       return undefined;
     }
     return text;

@@ -14,7 +14,7 @@ import {
   type Choice,
 } from '../registrations';
 import { acceptForm } from '../forms';
-import { keepTransfer } from '../receipts';
+import { forgetRegistration, keepTransfer } from '../receipts';
 import { PAYMENT_IN_PROGRESS, registrationPaymentPending } from '../seats';
 import { EVENT_STATUSES, type EventItem, type FormPart } from '../store';
 import { bodyObject, Fields, imagePart, latestDay, toId, type Body } from '../validation';
@@ -172,7 +172,7 @@ export function eventRoutes(app: FastifyInstance, backend: Backend): void {
     if (event.organizerId !== view.user.id) return reply.code(403).send(FORBIDDEN);
     store.events.delete(event.id);
     for (const [id, r] of store.registrations)
-      if (r.eventId === event.id) store.registrations.delete(id);
+      if (r.eventId === event.id) forgetRegistration(store, id);
     return reply.code(204).send();
   });
 
@@ -184,7 +184,7 @@ export function eventRoutes(app: FastifyInstance, backend: Backend): void {
     if (!registration) {
       return reply.code(400).send({ detail: 'You are not registered for this event.' });
     }
-    store.registrations.delete(registration.id);
+    forgetRegistration(store, registration.id);
     return { message: 'Successfully unregistered from the event.' };
   });
 

@@ -38,7 +38,7 @@ import {
   type GatewayFields,
 } from '../jazzcash';
 import { acceptForm } from '../forms';
-import { keepTransfer } from '../receipts';
+import { forgetRegistration, keepTransaction, keepTransfer } from '../receipts';
 import { addRegistration, profileDetails, registrationRefusal } from '../registrations';
 import { cardPage, errorPage, resultPage } from '../sandboxPages';
 import {
@@ -241,7 +241,7 @@ export function paymentRoutes(app: FastifyInstance, backend: Backend): void {
       expiresAt: new Date(view.now.getTime() + settings.paymentRequestSeconds * 1000),
       settledAt: null,
     };
-    store.transactions.set(txn.id, txn);
+    keepTransaction(store, settings, txn);
     return txn;
   };
 
@@ -551,7 +551,7 @@ export function paymentRoutes(app: FastifyInstance, backend: Backend): void {
     ) {
       return reply.code(404).send({ detail: 'Not found.' });
     }
-    store.registrations.delete(registration.id);
+    forgetRegistration(store, registration.id);
     for (const txn of store.transactions.values()) {
       if (txn.registrationId === registration.id)
         settle(store, txn, REGISTRATION_CANCELLED, view.now);
