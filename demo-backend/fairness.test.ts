@@ -4,6 +4,7 @@ import { connect } from 'node:net';
 import axios from 'axios';
 
 import { accountKey, addressKey, LoginLimits } from './loginLimits';
+import { HashingBusy, PasswordHasher } from './passwords';
 import { startDemoBackend } from './server';
 import { demoBackendPerFile } from './testHarness';
 import { INVALID_USERNAME } from './validation';
@@ -98,6 +99,22 @@ describe('fair shares', () => {
     // Behind at most the hashes already running.
     expect(owner.ms).toBeLessThan(3 * idle.ms + 500);
     expect((await answers).every((a) => a.status < 500 || a.status === 503)).toBe(true);
+  });
+
+  it('answers a check that waited too long for hashing 503, so none waits for ever', async () => {
+    const hasher = new PasswordHasher({ ...h.backend.settings, hashWaitMs: 100 });
+    const stored = await hasher.hash('secret', 'sign-up');
+    const checks = await Promise.allSettled(
+      Array.from({ length: 6 }, () => hasher.verify('secret', stored)),
+    );
+    expect(checks.map((c) => c.status)).toEqual([
+      'fulfilled',
+      'fulfilled',
+      ...Array(4).fill('rejected'),
+    ]);
+    for (const c of checks.slice(2)) {
+      expect(c.status === 'rejected' && c.reason).toBeInstanceOf(HashingBusy);
+    }
   });
 
   it('limits wrong current passwords per account and address with a 429, then per account', async () => {

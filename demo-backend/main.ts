@@ -10,8 +10,9 @@
 //   LOG       0 to silence the one-line-per-request log
 //   DEMO_GATEWAY_DELAY_MS     how long the payment sandbox takes to settle a wallet payment (4000)
 //   DEMO_GATEWAY_SALT, DEMO_GATEWAY_MERCHANT_ID, DEMO_GATEWAY_PASSWORD  the sandbox merchant
-//   DEMO_RECEIPT_STORE_MB  bank-transfer receipts kept in memory, all together (200); past it
-//             the oldest are dropped and their transfers keep a note
+//   DEMO_RECEIPT_STORE_MB  bank transfers (receipts and texts) kept in memory, all together
+//             (200); past it the oldest receipts are dropped and their transfers keep a note
+//   DEMO_PHOTO_STORE_MB  profile photos kept in memory, all together (200); past it the oldest go
 import { existsSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';

@@ -62,7 +62,7 @@ async function decoyHash(): Promise<string> {
 
 type QueueLimits = Pick<
   Settings,
-  'signInHashQueue' | 'passwordChangeHashQueue' | 'signUpHashQueue'
+  'signInHashQueue' | 'passwordChangeHashQueue' | 'signUpHashQueue' | 'hashWaitMs'
 >;
 
 /** Hashes and checks passwords a few at a time, with a bounded queue per lane. */
@@ -113,7 +113,25 @@ export class PasswordHasher {
       if (worst < 0 || queue[worst].rank() <= rank()) return Promise.reject(this.busy(lane));
       queue.splice(worst, 1)[0].refuse(this.busy(lane));
     }
-    return new Promise<void>((start, refuse) => queue.push({ rank, start, refuse }));
+    return new Promise<void>((start, refuse) => {
+      const waiter: Waiter = {
+        rank,
+        start: () => {
+          clearTimeout(timer);
+          start();
+        },
+        refuse: (error) => {
+          clearTimeout(timer);
+          refuse(error);
+        },
+      };
+      const timer = setTimeout(() => {
+        const at = queue.indexOf(waiter);
+        if (at >= 0) queue.splice(at, 1)[0].refuse(this.busy(lane));
+      }, this.limits.hashWaitMs);
+      timer.unref();
+      queue.push(waiter);
+    });
   }
 
   /** Hands a finished hash's place to the next waiter; false when none waits. */

@@ -56,6 +56,11 @@ export interface Settings {
   /** Password changes that may wait for password hashing, behind every sign-in. */
   passwordChangeHashQueue: number;
   /**
+   * Longest a check waits for hashing before it is answered 503: less suspect arrivals go first,
+   * so without it one could wait for ever.
+   */
+  hashWaitMs: number;
+  /**
    * Longest a request body may take to arrive after its headers; a signed-in form with files
    * gets `uploadTimeoutMs`, at most `uploadsPerAccount` of one account at a time.
    */
@@ -139,6 +144,7 @@ export function defaultSettings(env: NodeJS.ProcessEnv = process.env): Settings 
     signUpHashQueue: 8,
     signInHashQueue: 64,
     passwordChangeHashQueue: 8,
+    hashWaitMs: 10_000,
     requestTimeoutMs: 30_000,
     // A 10 MiB photo or receipt over a weak uplink of ~150 kbit/s takes about 9 minutes.
     uploadTimeoutMs: 10 * 60_000,

@@ -86,7 +86,8 @@ export function allowUpload(request: FastifyRequest): void {
   const { raw } = request;
   const deadline = deadlines.get(raw);
   const userId = request.user?.id;
-  if (!deadline || userId === undefined) return;
+  // A body already read needs no more time, and takes no share.
+  if (!deadline || userId === undefined || raw.complete) return;
   const { running, perAccount } = deadline.shares;
   const now = running.get(userId) ?? 0;
   if (now >= perAccount) return;

@@ -5,7 +5,7 @@
 //   backend folder  a checkout whose demo-backend/main.ts to start (this one by default)
 //   attack          any of: change-password, wrong-sign-ins, slow-uploads, slow-readers,
 //                   lockout, transfers (all by default)
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import { connect, type Socket } from 'node:net';
@@ -37,13 +37,32 @@ const client = (address = '127.0.0.1', token?: string): AxiosInstance =>
     timeout: 120_000,
   });
 
-function rssMiB(child: ChildProcess): number {
+// The backend collects its garbage when asked (SIGUSR2) and answers with its memory on stdout.
+const GC_ON_SIGNAL =
+  'data:text/javascript,process.on("SIGUSR2",()=>{globalThis.gc();globalThis.gc();' +
+  'const m=process.memoryUsage();process.stdout.write(`MEM ${m.heapUsed+m.arrayBuffers}\\n`)})';
+
+/** Resident memory, and heap with buffers, in MB once garbage is collected. */
+async function memory(child: ChildProcess): Promise<{ rss: number; heap: number }> {
+  const heap = await new Promise<number>((resolve) => {
+    const listen = (chunk: Buffer) => {
+      const match = /MEM (\d+)/.exec(String(chunk));
+      if (!match) return;
+      child.stdout?.off('data', listen);
+      resolve(Math.round(Number(match[1]) / 1024 / 1024));
+    };
+    child.stdout?.on('data', listen);
+    child.kill('SIGUSR2');
+  });
+  await pause(500);
   const status = readFileSync(`/proc/${child.pid}/status`, 'utf8');
-  return Math.round(Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024);
+  const rss = Math.round(Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024);
+  return { rss, heap };
 }
 
 async function startBackend(): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'demo-backend/main.ts'], {
+  const args = ['--expose-gc', '--import', GC_ON_SIGNAL, '--import', 'tsx', 'demo-backend/main.ts'];
+  const child = spawn(process.execPath, args, {
     cwd: root,
     env: { ...process.env, PORT: String(PORT), LOG: '0', WEB_ROOT: '/nonexistent' },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -84,8 +103,8 @@ interface Row {
   attack: string;
   scale: string;
   owner: string;
-  before: number;
-  after: number;
+  before: { rss: number; heap: number };
+  after: { rss: number; heap: number };
   outcome: string;
 }
 
@@ -202,31 +221,26 @@ const attacks: Record<string, (backend: ChildProcess) => Promise<Omit<Row, 'befo
     form.append('profile_image', new Blob([photo], { type: 'image/jpeg' }), 'me.jpg');
     const profile = await client('127.0.0.1', login.data.token).patch('/auth/profile/', form);
     const path = new URL(profile.data.profile_image_url).pathname;
+    // Each takes the first piece and then no more: a reader of a byte a second, as far as the
+    // server can tell once the system's buffers between them are full.
     const readers = Array.from({ length: 40 }, () => {
       const socket = connect({ port: PORT, host: '127.0.0.1', localAddress: '127.0.0.4' });
-      const state = { bytes: 0, reset: false, closed: false };
-      socket.on('error', () => (state.reset = true));
-      socket.on('close', () => (state.closed = true));
-      socket.on('data', (chunk: Buffer) => {
-        state.bytes += chunk.length;
-        socket.pause();
-      });
+      socket.on('error', () => undefined);
+      socket.once('data', () => socket.pause());
       socket.write(`GET ${path} HTTP/1.1\r\nHost: x\r\n\r\n`);
-      // One byte a second, as far as the server can tell: a look every second at most.
-      const look = setInterval(() => socket.resume(), 1000);
-      socket.on('close', () => clearInterval(look));
-      return { socket, state, look };
+      return socket;
     });
     const window = pause(45_000);
     const owner = await ownerWhile(window, 3000);
-    const open = readers.filter((r) => !r.state.closed && !r.state.reset).length;
-    readers.forEach((r) => {
-      clearInterval(r.look);
-      r.socket.destroy();
-    });
+    // Counted on the server's side: a paused client would not notice its connection's end.
+    const ss = spawnSync('ss', ['-tnH', 'state', 'established', `( sport = :${PORT} )`]);
+    const open = String(ss.stdout)
+      .split('\n')
+      .filter((line) => line.includes('127.0.0.4:')).length;
+    readers.forEach((r) => r.destroy());
     return {
       attack: '3. slow readers of a 5 MiB photo',
-      scale: '40 connections, reading a piece a second, 45 s',
+      scale: '40 connections that stop reading after the first piece, 45 s',
       owner: summary(owner),
       outcome: `${open} of 40 still open at 45 s`,
     };
@@ -245,7 +259,10 @@ const attacks: Record<string, (backend: ChildProcess) => Promise<Omit<Row, 'befo
           Array.from({ length: 400 }, (_, i) =>
             client(`127.0.0.${6 + (i % 4)}`)
               .post('/auth/login/', { username: `fresh${batch + i}@example.com`, password: 'x' })
-              .then((r) => r.status),
+              .then(
+                (r) => r.status,
+                () => 0,
+              ),
           ),
         );
         statuses.push(...answers);
@@ -261,7 +278,22 @@ const attacks: Record<string, (backend: ChildProcess) => Promise<Omit<Row, 'befo
     };
   },
 
-  async transfers() {
+  transfers: (backend) => transferRounds(backend, 50, 16_000, JPEG),
+  // The most a form may keep: texts near their bound and a 1 MiB receipt.
+  'transfers-kept': (backend) => {
+    const receipt = Buffer.alloc(MiB, 5);
+    JPEG.copy(receipt);
+    return transferRounds(backend, 2, 15_000, receipt);
+  },
+};
+
+async function transferRounds(
+  _backend: ChildProcess,
+  parts: number,
+  length: number,
+  receipt: Buffer<ArrayBuffer>,
+): Promise<Omit<Row, 'before' | 'after'>> {
+  {
     const login = await client().post('/auth/login/', OWNER);
     const api = client('127.0.0.1', login.data.token);
     const events = (await api.get<{ id: number; title: string }[]>('/events/')).data;
@@ -281,8 +313,8 @@ const attacks: Record<string, (backend: ChildProcess) => Promise<Omit<Row, 'befo
           ['amount', '2000'],
         ];
         for (const [n, v] of texts) form.append(n, v);
-        for (let i = 0; i < 50; i++) form.append(`workshops[${i}]`, 'w'.repeat(16_000));
-        form.append('receipt', new Blob([JPEG], { type: 'image/jpeg' }), 'r.jpg');
+        for (let i = 0; i < parts; i++) form.append(`workshops[${i}]`, 'w'.repeat(length));
+        form.append('receipt', new Blob([receipt], { type: 'image/jpeg' }), 'r.jpg');
         statuses.push((await api.post('/event-registration/with-bank-transfer/', form)).status);
         await api.delete(`/events/${event.id}/unregister/`);
       }
@@ -290,12 +322,12 @@ const attacks: Record<string, (backend: ChildProcess) => Promise<Omit<Row, 'befo
     const owner = await ownerWhile(rounds);
     return {
       attack: '5. bank-transfer texts, then unregister',
-      scale: '700 rounds × fifty 16,000-character parts',
+      scale: `700 rounds × ${parts} parts of ${length} characters, receipt ${receipt.length} bytes`,
       owner: summary(owner),
       outcome: tally(statuses),
     };
-  },
-};
+  }
+}
 
 async function main() {
   const names = wanted.length ? wanted : Object.keys(attacks);
@@ -305,10 +337,11 @@ async function main() {
     await pause(1000);
     // A first sign-in, as the owner's phone has made before.
     await client().post('/auth/login/', OWNER);
-    const before = rssMiB(backend);
+    await pause(3000);
+    const before = await memory(backend);
     const row = await attacks[name](backend);
     await pause(8000);
-    rows.push({ ...row, before, after: rssMiB(backend) });
+    rows.push({ ...row, before, after: await memory(backend) });
     const last = rows[rows.length - 1];
     process.stdout.write(`${JSON.stringify(last)}\n`);
     await stopBackend(backend);
@@ -316,11 +349,12 @@ async function main() {
     agents.clear();
   }
   process.stdout.write(
-    `\n| attack | scale | owner's sign-ins during | RSS before → after | outcome |\n|---|---|---|---|---|\n` +
+    `\n| attack | scale | owner's sign-ins during | RSS before → after | heap+buffers before → after | outcome |\n|---|---|---|---|---|---|\n` +
       rows
         .map(
           (r) =>
-            `| ${r.attack} | ${r.scale} | ${r.owner} | ${r.before} → ${r.after} MB | ${r.outcome} |`,
+            `| ${r.attack} | ${r.scale} | ${r.owner} | ${r.before.rss} → ${r.after.rss} MB | ` +
+            `${r.before.heap} → ${r.after.heap} MB | ${r.outcome} |`,
         )
         .join('\n') +
       '\n',
