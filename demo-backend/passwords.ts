@@ -93,7 +93,7 @@ export class PasswordHasher {
     return new HashingBusy(Math.max(1, Math.ceil((ahead * this.hashMs) / MAX_RUNNING / 1000)));
   }
 
-  /** The waiter of the lane that runs first: lowest rank, then earliest. */
+  /** The waiter that runs first (lowest rank, then earliest), or with `worst` the one last. */
   private static first(queue: Waiter[], worst = false): number {
     let best = -1;
     let bestRank = 0;

@@ -19,13 +19,16 @@ const PORT = Number(process.env.BENCH_PORT || 18139);
 const BASE = `http://127.0.0.1:${PORT}`;
 const OWNER = { username: 'demo@example.com', password: 'demo1234' };
 const MiB = 1024 * 1024;
+// Fresh names of the lockout flood: enough that thousands meet a full hashing queue.
+const FRESH_NAMES = Number(process.env.BENCH_FRESH_NAMES || 16_000);
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70]);
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const agents = new Map<string, http.Agent>();
 const from = (localAddress: string) => {
   let agent = agents.get(localAddress);
-  if (!agent) agents.set(localAddress, (agent = new http.Agent({ localAddress, maxSockets: 256 })));
+  if (!agent)
+    agents.set(localAddress, (agent = new http.Agent({ localAddress, maxSockets: 1024 })));
   return agent;
 };
 const client = (address = '127.0.0.1', token?: string): AxiosInstance =>
@@ -253,26 +256,25 @@ const attacks: Record<string, (backend: ChildProcess) => Promise<Omit<Row, 'befo
     }
     const locked = (await guesser.post('/auth/login/', OWNER)).status;
     const statuses: number[] = [];
-    const flood = (async () => {
-      for (let batch = 0; batch < 16_000; batch += 400) {
-        const answers = await Promise.all(
-          Array.from({ length: 400 }, (_, i) =>
-            client(`127.0.0.${6 + (i % 4)}`)
-              .post('/auth/login/', { username: `fresh${batch + i}@example.com`, password: 'x' })
-              .then(
-                (r) => r.status,
-                () => 0,
-              ),
-          ),
-        );
-        statuses.push(...answers);
-      }
-    })();
+    // A thousand in flight at all times, so that many meet a full hashing queue.
+    let sent = 0;
+    const flood = Promise.all(
+      Array.from({ length: 1000 }, async (_, worker) => {
+        const api = client(`127.0.0.${6 + (worker % 4)}`);
+        while (sent < FRESH_NAMES) {
+          const n = sent++;
+          const res = await api
+            .post('/auth/login/', { username: `fresh${n}@example.com`, password: 'x' })
+            .catch(() => ({ status: 0 }));
+          statuses.push(res.status);
+        }
+      }),
+    );
     const owner = await ownerWhile(flood);
     const after = await guesser.post('/auth/login/', { username: OWNER.username, password: 'x' });
     return {
       attack: '4. lockout flushed by fresh names',
-      scale: '16,000 fresh-name sign-ins from 4 addresses',
+      scale: `${FRESH_NAMES} fresh-name sign-ins from 4 addresses, 1,000 in flight`,
       owner: summary(owner),
       outcome: `locked pair: ${locked} before, ${after.status} after (${tally(statuses)})`,
     };
