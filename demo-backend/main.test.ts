@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import path from 'node:path';
 
@@ -31,12 +32,24 @@ describe('the command line backend', () => {
       });
     });
     expect(await accepts(port)).toBe(true);
-    shell.kill('SIGTERM');
-    let open = true;
-    for (let i = 0; i < 40 && open; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      open = await accepts(port);
+    const backend = Number(
+      readFileSync(`/proc/${shell.pid}/task/${shell.pid}/children`, 'utf8').trim().split(' ')[0],
+    );
+    try {
+      // The signal npm passes on: the shell ends without passing it further.
+      shell.kill('SIGTERM');
+      let open = true;
+      for (let i = 0; i < 100 && open; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        open = await accepts(port);
+      }
+      expect(open).toBe(false);
+    } finally {
+      try {
+        process.kill(backend, 'SIGTERM');
+      } catch {
+        // Already gone, as it should be.
+      }
     }
-    expect(open).toBe(false);
   });
 });

@@ -21,6 +21,8 @@ import { FAILING_CNIC, PENDING_CNIC } from './routes/payments';
 import { startDemoBackend } from './server';
 
 const DEFAULT_PORT = 8080;
+// Read first thing: the parent may be gone by the time the backend listens.
+const parent = process.ppid;
 
 function lanAddresses(port: number): string[] {
   return Object.values(networkInterfaces())
@@ -75,7 +77,6 @@ async function main() {
   // `npm run backend` runs this under a shell. Stopped by its pid, npm passes the signal to that
   // shell only, which ends without passing it on: the backend then lives on under another
   // parent, so it watches for that and stops as if it had been signalled.
-  const parent = process.ppid;
   setInterval(() => {
     if (process.ppid !== parent) stop('SIGTERM');
   }, 250).unref();
