@@ -390,6 +390,7 @@ describe('user names', () => {
     ['a soft hyphen', 'de\u00admo@example.com'],
     ['a right-to-left override', '\u202edemo@example.com'],
     ['a NUL', 'demo@example.com\u0000'],
+    ['a no-break space', 'demo\u00a0one'],
   ])('refuses one with %s, which then signs nobody in', async (_case, username) => {
     const res = await h.api(null).post('/auth/register/', {
       first_name: 'S',
@@ -402,4 +403,18 @@ describe('user names', () => {
     expect(res.data.username).toEqual([INVALID_USERNAME]);
     expect((await login(username, 'squat-pass')).status).toBe(400);
   });
+
+  it.each([["o'brien@example.com"], ['élodie.müller@example.fr'], ['ayesha khan']])(
+    'takes %s as a user name',
+    async (username) => {
+      const res = await h.api(null).post('/auth/register/', {
+        first_name: 'O',
+        last_name: 'B',
+        email: username.includes('@') ? username : 'ayesha@example.com',
+        username,
+        password: 'fine-pass',
+      });
+      expect(res.status).toBe(201);
+    },
+  );
 });

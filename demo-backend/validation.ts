@@ -47,9 +47,11 @@ export function isRecord(value: unknown): value is Body {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const USERNAME_PATTERN = /^[\p{L}\p{N}_.@+-]+$/u;
+// Invisible characters, line breaks and spaces other than the plain one: a name holding them
+// looks like another's.
+const HIDDEN_IN_NAME = /[\p{Cf}\p{Cc}\p{Zl}\p{Zp}]|(?! )\p{Zs}/u;
 export const INVALID_USERNAME =
-  'Enter a valid username. This value may contain only letters, numbers, and @/./+/-/_ characters.';
+  'Enter a valid username. It may not contain invisible characters or unusual spaces.';
 
 export function isEmail(text: string): boolean {
   return EMAIL_PATTERN.test(text) && !INVISIBLE.test(text);
@@ -71,7 +73,7 @@ interface TextRule {
   minLength?: number;
   maxLength?: number;
   email?: boolean;
-  /** Letters, digits and @ . + - _ only, as a user name: nothing invisible or look-alike. */
+  /** A user name: nothing invisible, no line breaks, no space but the plain one. */
   username?: boolean;
   /** Keep surrounding blanks (passwords); other texts are trimmed as a CharField does. */
   raw?: boolean;
@@ -129,7 +131,7 @@ export class Fields {
       this.add(name, 'Enter a valid email address.');
       return undefined;
     }
-    if (rule.username && !USERNAME_PATTERN.test(text)) {
+    if (rule.username && HIDDEN_IN_NAME.test(text)) {
       this.add(name, INVALID_USERNAME);
       return undefined;
     }
