@@ -541,7 +541,12 @@ describe('slow and flooding clients', () => {
   it('closes 2,000 dripping logins and slow headers at their timeouts while a login answers', async () => {
     // Long enough that a login on a busy machine answers before the first is cut off.
     const timeout = 4000;
-    const settings = { requestTimeoutMs: timeout, headersTimeoutMs: timeout };
+    // One address holds them all here: its share is the whole pool.
+    const settings = {
+      requestTimeoutMs: timeout,
+      headersTimeoutMs: timeout,
+      connectionsPerAddress: 4096,
+    };
     const server = await startDemoBackend({ settings });
     try {
       const body =

@@ -102,5 +102,9 @@ describe('the QR page of the demo', () => {
     const sections = page.match(/<section>/g)?.length ?? 0;
     expect(page.match(/<svg/g)?.length).toBe(2 * sections);
     expect(sections).toBeGreaterThan(10);
+    // A draft is the organiser's alone, even for an attendee registered for it.
+    const drafts = [...h.backend.store.events.values()].filter((e) => e.status === 'draft');
+    expect(drafts.length).toBeGreaterThan(0);
+    for (const draft of drafts) expect(page).not.toContain(`/events/${draft.id}/check-in`);
   });
 });

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 
 import { currentUser } from './auth';
-import type { LoginLimits, SignUpLimits } from './loginLimits';
+import type { LoginLimits, PasswordCheckLimits, SignUpLimits } from './loginLimits';
 import type { PasswordHasher } from './passwords';
 import type { View } from './serialize';
 import type { Settings } from './settings';
@@ -23,6 +23,8 @@ export interface Backend {
   auth: preHandlerAsyncHookHandler;
   loginLimits: LoginLimits;
   signUpLimits: SignUpLimits;
+  /** Wrong current passwords of password changes. */
+  passwordChecks: PasswordCheckLimits;
   passwords: PasswordHasher;
   /** Where the backend listens, "http://host:port"; set once it listens. */
   address: string;

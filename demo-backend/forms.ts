@@ -16,6 +16,8 @@ export interface FormSpec {
 
 /** Longest text part; the longest text a form takes (notes) is 1000 characters. */
 const MAX_TEXT_BYTES = 16 * 1024;
+/** All kept texts of one form together: a registration's fields fill a few KiB. */
+const MAX_FORM_TEXT_BYTES = 32 * 1024;
 const MAX_PARTS = 60;
 
 const failure = (statusCode: number, message: string) =>
@@ -28,7 +30,8 @@ function named(spec: FormSpec, name: string): boolean {
 /**
  * A pre-handler, placed after `auth`, that reads a multipart body into `request.formParts`.
  * Unknown text parts are skipped; a file under a name the form does not take, a second file
- * of one name, or a file over its size is refused (400, 400, 413). Other bodies pass as they are.
+ * of one name, a file over its size, or kept texts over `MAX_FORM_TEXT_BYTES` together are
+ * refused (400, 400, 413, 413). Other bodies pass as they are.
  */
 export function acceptForm(spec: FormSpec) {
   const maxFileBytes = Math.max(0, ...Object.values(spec.files).map((f) => f.maxBytes));
@@ -36,6 +39,7 @@ export function acceptForm(spec: FormSpec) {
     if (!request.isMultipart()) return;
     allowUpload(request);
     const parts: FormPart[] = [];
+    let textBytes = 0;
     try {
       const stream = request.parts({
         limits: {
@@ -61,8 +65,11 @@ export function acceptForm(spec: FormSpec) {
         } else if (part.valueTruncated) {
           throw failure(413, `The form field "${name}" is too long.`);
         } else if (named(spec, name) || Object.hasOwn(spec.files, name)) {
-          const value: unknown = part.value;
-          parts.push({ name, value: typeof value === 'string' ? value : JSON.stringify(value) });
+          const raw: unknown = part.value;
+          const value = typeof raw === 'string' ? raw : (JSON.stringify(raw) ?? '');
+          textBytes += Buffer.byteLength(name) + Buffer.byteLength(value);
+          if (textBytes > MAX_FORM_TEXT_BYTES) throw failure(413, 'The form’s texts are too long.');
+          parts.push({ name, value });
         }
       }
     } catch (error) {

@@ -1,4 +1,4 @@
-// Starts the demo backend from the command line: `tsx demo-backend/main.ts`.
+// Starts the demo backend from the command line: `node --import tsx demo-backend/main.ts`.
 //   PORT      port to listen on (8080; Expo's dev server keeps 8081)
 //   HOST      interface to bind (127.0.0.1; 0.0.0.0 lets a phone on the same network reach it)
 //   PUBLIC_URL  the address browsers reach it at, for the card gateway's pages (the Host of a
@@ -10,8 +10,9 @@
 //   LOG       0 to silence the one-line-per-request log
 //   DEMO_GATEWAY_DELAY_MS     how long the payment sandbox takes to settle a wallet payment (4000)
 //   DEMO_GATEWAY_SALT, DEMO_GATEWAY_MERCHANT_ID, DEMO_GATEWAY_PASSWORD  the sandbox merchant
-//   DEMO_RECEIPT_STORE_MB  bank-transfer receipts kept in memory, all together (200); past it
-//             the oldest are dropped and their transfers keep a note
+//   DEMO_RECEIPT_STORE_MB  bank transfers (receipts and texts) kept in memory, all together
+//             (200); past it the oldest receipts are dropped and their transfers keep a note
+//   DEMO_PHOTO_STORE_MB  profile photos kept in memory, all together (200); past it the oldest go
 import { existsSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
@@ -20,6 +21,8 @@ import { FAILING_CNIC, PENDING_CNIC } from './routes/payments';
 import { startDemoBackend } from './server';
 
 const DEFAULT_PORT = 8080;
+// Read first thing: the parent may be gone by the time the backend listens.
+const parent = process.ppid;
 
 function lanAddresses(port: number): string[] {
   return Object.values(networkInterfaces())
@@ -71,6 +74,12 @@ async function main() {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  // `npm run backend` runs this under a shell. Stopped by its pid, npm passes the signal to that
+  // shell only, which ends without passing it on: the backend then lives on under another
+  // parent, so it watches for that and stops as if it had been signalled.
+  setInterval(() => {
+    if (process.ppid !== parent) stop('SIGTERM');
+  }, 250).unref();
 }
 
 main().catch((error: NodeJS.ErrnoException) => {

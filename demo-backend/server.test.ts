@@ -277,6 +277,36 @@ describe('media byte ranges', () => {
     expect(Buffer.from(answer.data).equals(expected)).toBe(true);
   });
 
+  it.each([
+    ['a range whose end comes before its start', { Range: 'bytes=5-2' }],
+    ['a range on condition of another validator', { Range: 'bytes=0-9', 'If-Range': '"other"' }],
+    [
+      'a range on condition of a date',
+      { Range: 'bytes=0-9', 'If-Range': 'Mon, 04 Jan 2027 00:00:00 GMT' },
+    ],
+  ])('answers %s with the whole file', async (_case, headers) => {
+    const answer = await axios.get<ArrayBuffer>(`${h.backend.url}${video}`, {
+      responseType: 'arraybuffer',
+      headers,
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-range']).toBeUndefined();
+    expect(answer.data.byteLength).toBe(Number(answer.headers['content-length']));
+  });
+
+  it('answers a range on condition of the file’s own validator with the range', async () => {
+    const whole = await axios.get(`${h.backend.url}${video}`);
+    const etag = whole.headers.etag;
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    const answer = await axios.get(`${h.backend.url}${video}`, {
+      headers: { Range: 'bytes=0-9', 'If-Range': etag },
+    });
+    expect([answer.status, answer.headers['content-range']]).toEqual([
+      206,
+      expect.stringMatching(/^bytes 0-9\/\d+$/),
+    ]);
+  });
+
   it('a range past the end is refused with the size', async () => {
     const answer = await axios.get(`${h.backend.url}${video}`, {
       headers: { Range: 'bytes=999999999-' },

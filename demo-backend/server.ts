@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { STATUS_CODES } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
@@ -13,7 +14,7 @@ import Fastify, {
 import { authenticate } from './auth';
 import type { Backend } from './context';
 import { FaultBook, type Fault } from './faults';
-import { LoginLimits, SignUpLimits } from './loginLimits';
+import { LoginLimits, PasswordCheckLimits, SignUpLimits } from './loginLimits';
 import { seedFile } from './media';
 import { HashingBusy, PasswordHasher } from './passwords';
 import { accountRoutes } from './routes/accounts';
@@ -28,7 +29,7 @@ import { defaultSettings, type Settings } from './settings';
 import { settleDuePayments } from './settlement';
 import { registerWebExport, serveStatic } from './static';
 import { Store, type FormPart } from './store';
-import { bodyDeadlines, serverTimeouts } from './timeouts';
+import { bodyDeadlines, connectionShares, serverTimeouts } from './timeouts';
 
 export type { Fault } from './faults';
 export type { Settings } from './settings';
@@ -180,27 +181,50 @@ function cors(request: FastifyRequest, reply: FastifyReply, allowed: readonly st
   reply.header('Access-Control-Expose-Headers', 'Date');
 }
 
-/** The one byte range a `Range` header asks for, within `size` bytes; null for the whole file. */
-function byteRange(header: unknown, size: number): { start: number; end: number } | null {
+/**
+ * The one byte range a `Range` header asks for, within `size` bytes: null for the whole file
+ * (no range, or one that cannot be read), 'unsatisfiable' for one that starts past the end.
+ */
+function byteRange(
+  header: unknown,
+  size: number,
+): { start: number; end: number } | 'unsatisfiable' | null {
   const match = typeof header === 'string' ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
   if (!match || (match[1] === '' && match[2] === '')) return null;
+  if (match[1] !== '' && match[2] !== '' && Number(match[2]) < Number(match[1])) return null;
   const start = match[1] === '' ? Math.max(0, size - Number(match[2])) : Number(match[1]);
   const end = match[1] === '' || match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
-  return start <= end ? { start, end } : { start: size, end: size - 1 };
+  return start <= end ? { start, end } : 'unsatisfiable';
 }
 
-function sendMedia(store: Store, address: string, reply: FastifyReply, range?: unknown) {
+// Files never change under their address: a digest of their bytes is their validator.
+const etags = new WeakMap<Buffer, string>();
+function etagOf(data: Buffer): string {
+  let tag = etags.get(data);
+  if (!tag) {
+    tag = `"${createHash('sha256').update(data).digest('base64url').slice(0, 27)}"`;
+    etags.set(data, tag);
+  }
+  return tag;
+}
+
+function sendMedia(store: Store, address: string, request: FastifyRequest, reply: FastifyReply) {
   const file = store.uploads.get(address) ?? seedFile(address);
   if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  const etag = etagOf(file.data);
   // Uploads are served with the type their bytes were checked as (and, as every answer, nosniff).
   reply
     .type(file.contentType)
     .header('Cache-Control', 'public, max-age=3600')
+    .header('ETag', etag)
     .header('Accept-Ranges', 'bytes');
   // Ranges, as a file host answers them: a browser seeks in a video only where it may ask for one.
+  // A range on condition (If-Range) holds only for these very bytes; any other gets the whole.
+  const ifRange = request.headers['if-range'];
+  const range = ifRange === undefined || ifRange === etag ? request.headers.range : undefined;
   const part = byteRange(range, file.data.length);
   if (!part) return reply.send(file.data);
-  if (part.start >= file.data.length) {
+  if (part === 'unsatisfiable') {
     return reply.code(416).header('Content-Range', `bytes */${file.data.length}`).send();
   }
   return reply
@@ -308,12 +332,7 @@ async function api(app: FastifyInstance, { backend, faults, requests }: ApiOptio
 
   // Files are also reachable under the API base URL, where relative file addresses lead.
   app.get('/media/*', async (request, reply) =>
-    sendMedia(
-      backend.store,
-      pathOf(request.url).slice('/api'.length),
-      reply,
-      request.headers.range,
-    ),
+    sendMedia(backend.store, pathOf(request.url).slice('/api'.length), request, reply),
   );
 
   for (const routes of API_ROUTES) routes(app, backend);
@@ -331,6 +350,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     auth: authenticate(store, settings),
     loginLimits: new LoginLimits(settings),
     signUpLimits: new SignUpLimits(settings),
+    passwordChecks: new PasswordCheckLimits(settings),
     passwords: new PasswordHasher(settings),
     address: '',
     ownHosts: new Set(),
@@ -342,6 +362,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     ...serverTimeouts(settings),
   });
   bodyDeadlines(app, settings);
+  connectionShares(app, settings);
   // No answer (JSON, pages, files) is ever read as another type than it says.
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -369,7 +390,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     sandboxRoutes(sandbox, backend);
   });
   app.get('/media/*', async (request, reply) =>
-    sendMedia(store, pathOf(request.url), reply, request.headers.range),
+    sendMedia(store, pathOf(request.url), request, reply),
   );
   demoQrPage(app, backend);
   if (options.webRoot) await registerWebExport(app, options.webRoot);
@@ -403,6 +424,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       faults.clear();
       backend.loginLimits.clear();
       backend.signUpLimits.clear();
+      backend.passwordChecks.clear();
       requests.length = 0;
     },
     fail: (method, path, fault) => faults.add(method, path, fault),

@@ -41,31 +41,55 @@ export interface Settings {
   loginFailuresBeforeDelay: number;
   loginDelayWindowSeconds: number;
   loginDelayMs: number;
+  /**
+   * Wrong current passwords of a password change allowed to one account across addresses in
+   * `loginFailureWindowSeconds` (one address: `loginFailuresPerAccountAndAddress`); then 429.
+   */
+  passwordCheckFailuresPerAccount: number;
   /** Accounts one client address may create in `signUpWindowSeconds`. */
   signUpsPerAddress: number;
   signUpWindowSeconds: number;
   /** Sign-ups that may wait for password hashing; past it they are answered 503. */
   signUpHashQueue: number;
-  /** Sign-ins (and password changes) that may wait for password hashing. */
+  /** Sign-ins that may wait for password hashing; a less suspect one makes room for itself. */
   signInHashQueue: number;
+  /** Password changes that may wait for password hashing, behind every sign-in. */
+  passwordChangeHashQueue: number;
+  /**
+   * Longest a check waits for hashing before it is answered 503: less suspect arrivals go first,
+   * so without it one could wait for ever.
+   */
+  hashWaitMs: number;
   /**
    * Longest a request body may take to arrive after its headers; a signed-in form with files
-   * gets `uploadTimeoutMs`.
+   * gets `uploadTimeoutMs`, at most `uploadsPerAccount` of one account at a time.
    */
   requestTimeoutMs: number;
   uploadTimeoutMs: number;
+  uploadsPerAccount: number;
+  /** Longest an answer may go without a byte reaching its reader; then the connection ends. */
+  sendStallMs: number;
   headersTimeoutMs: number;
   /** How long an idle kept-alive connection stays open. */
   keepAliveTimeoutMs: number;
-  /** Open connections at most; further ones are closed as they arrive. */
+  /** Open connections at most, and from one client address; further ones are closed. */
   maxConnections: number;
+  connectionsPerAddress: number;
   /** How long a payment request stays open before it lapses (the card page's lifetime). */
   paymentRequestSeconds: number;
   /**
-   * Bytes of bank-transfer receipts kept in memory, all together; past it the oldest are
-   * dropped (their transfers keep a note). Set in MiB with DEMO_RECEIPT_STORE_MB.
+   * Bytes of bank transfers (receipts and texts) kept in memory, all together; past it the
+   * oldest receipts are dropped (their transfers keep a note). Set in MiB with
+   * DEMO_RECEIPT_STORE_MB.
    */
   receiptStoreBytes: number;
+  /**
+   * Bytes of profile photos kept in memory, all together; past it the oldest photos are
+   * dropped (their profiles show none). Set in MiB with DEMO_PHOTO_STORE_MB.
+   */
+  photoStoreBytes: number;
+  /** Settled payments kept per user, the newest; pending ones are always kept. */
+  transactionsPerUser: number;
   /** Open events to pad the browse list to with generated ones (0: the seed alone). */
   browseEvents: number;
 }
@@ -114,18 +138,30 @@ export function defaultSettings(env: NodeJS.ProcessEnv = process.env): Settings 
     loginFailuresBeforeDelay: 100,
     loginDelayWindowSeconds: 60 * 60,
     loginDelayMs: 2000,
+    passwordCheckFailuresPerAccount: 10,
     signUpsPerAddress: wholeNumber(env.SIGNUPS_PER_ADDRESS, 10),
     signUpWindowSeconds: 60 * 60,
     signUpHashQueue: 8,
     signInHashQueue: 64,
+    passwordChangeHashQueue: 8,
+    hashWaitMs: 10_000,
     requestTimeoutMs: 30_000,
     // A 10 MiB photo or receipt over a weak uplink of ~150 kbit/s takes about 9 minutes.
     uploadTimeoutMs: 10 * 60_000,
+    // A profile photo and a receipt at once; more keep `requestTimeoutMs`.
+    uploadsPerAccount: 2,
+    // 64 KiB in 30 s is ~17 kbit/s, below any phone network still connected.
+    sendStallMs: 30_000,
     headersTimeoutMs: 15_000,
     keepAliveTimeoutMs: 5_000,
     maxConnections: 4096,
+    // A quarter of the pool: a venue's network behind one address, never one client alone.
+    connectionsPerAddress: 1024,
     paymentRequestSeconds: 60 * 60,
     receiptStoreBytes: mebibytes(env.DEMO_RECEIPT_STORE_MB, 200),
+    photoStoreBytes: mebibytes(env.DEMO_PHOTO_STORE_MB, 200),
+    // The payment screen reads only the newest payment of what it pays for.
+    transactionsPerUser: 50,
     browseEvents: wholeNumber(env.DEMO_BROWSE_EVENTS, 0),
   };
 }

@@ -69,9 +69,12 @@ export function settle(store: Store, txn: Transaction, outcome: GatewayOutcome, 
  * then every request still unanswered past its lifetime lapses, so it holds up nothing.
  */
 export function settleDuePayments(store: Store, now: Date): void {
-  const due = [...store.transactions.values()]
-    .filter((t) => t.status === 'pending' && t.scheduled && t.scheduled.at <= now)
-    .sort((a, b) => (a.scheduled?.at.getTime() ?? 0) - (b.scheduled?.at.getTime() ?? 0));
+  // Run before every request: only what is due is gathered, never a copy of every payment.
+  const due: Transaction[] = [];
+  for (const t of store.transactions.values()) {
+    if (t.status === 'pending' && t.scheduled && t.scheduled.at <= now) due.push(t);
+  }
+  due.sort((a, b) => (a.scheduled?.at.getTime() ?? 0) - (b.scheduled?.at.getTime() ?? 0));
   for (const txn of due) if (txn.scheduled) settle(store, txn, txn.scheduled, txn.scheduled.at);
   for (const txn of store.transactions.values()) {
     if (txn.status === 'pending' && txn.expiresAt <= now) {

@@ -47,6 +47,12 @@ export function isRecord(value: unknown): value is Body {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+// Invisible characters, line breaks and spaces other than the plain one: a name holding them
+// looks like another's.
+const HIDDEN_IN_NAME = /[\p{Cf}\p{Cc}\p{Zl}\p{Zp}]|(?! )\p{Zs}/u;
+export const INVALID_USERNAME =
+  'Enter a valid username. It may not contain invisible characters or unusual spaces.';
+
 export function isEmail(text: string): boolean {
   return EMAIL_PATTERN.test(text) && !INVISIBLE.test(text);
 }
@@ -67,6 +73,8 @@ interface TextRule {
   minLength?: number;
   maxLength?: number;
   email?: boolean;
+  /** A user name: nothing invisible, no line breaks, no space but the plain one. */
+  username?: boolean;
   /** Keep surrounding blanks (passwords); other texts are trimmed as a CharField does. */
   raw?: boolean;
 }
@@ -121,6 +129,10 @@ export class Fields {
     }
     if (rule.email && !isEmail(text)) {
       this.add(name, 'Enter a valid email address.');
+      return undefined;
+    }
+    if (rule.username && HIDDEN_IN_NAME.test(text)) {
+      this.add(name, INVALID_USERNAME);
       return undefined;
     }
     return text;

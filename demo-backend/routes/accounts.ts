@@ -6,8 +6,9 @@ import { currentUser, revokeOtherTokens } from '../auth';
 import { formFields, publicOrigin, type Backend } from '../context';
 import { sniffImage } from '../files';
 import { acceptForm } from '../forms';
-import { accountKey, tooManyAttempts, tooManySignUps } from '../loginLimits';
+import { accountKey, tooManyAttempts, tooManyPasswordChecks, tooManySignUps } from '../loginLimits';
 import { HashingBusy } from '../passwords';
+import { keepPhoto, photoAddress } from '../receipts';
 import { userRecord } from '../serialize';
 import { loginKey, type FormPart, type User } from '../store';
 import { bodyObject, Fields, isEmail, NOT_A_FILE, NOT_AN_IMAGE, type Body } from '../validation';
@@ -33,7 +34,7 @@ const PROFILE_FORM = acceptForm({
 });
 
 export function accountRoutes(app: FastifyInstance, backend: Backend): void {
-  const { store, settings, auth, loginLimits, signUpLimits, passwords } = backend;
+  const { store, settings, auth, loginLimits, signUpLimits, passwordChecks, passwords } = backend;
   const passwordRule = {
     required: true,
     raw: true,
@@ -57,7 +58,9 @@ export function accountRoutes(app: FastifyInstance, backend: Backend): void {
     if (delayMs > 0) await sleep(delayMs);
     let valid: boolean;
     try {
-      valid = await passwords.verify(password, user?.passwordHash ?? null);
+      valid = await passwords.verify(password, user?.passwordHash ?? null, 'sign-in', () =>
+        loginLimits.rank(account, request.ip),
+      );
     } catch (error) {
       if (error instanceof HashingBusy) loginLimits.withdrawn(account, request.ip);
       throw error;
@@ -77,7 +80,8 @@ export function accountRoutes(app: FastifyInstance, backend: Backend): void {
     const firstName = fields.text('first_name', { required: true, maxLength: 150 });
     const lastName = fields.text('last_name', { required: true, maxLength: 150 });
     const email = fields.text('email', { required: true, email: true, maxLength: 254 });
-    const username = fields.text('username', { allowBlank: false, maxLength: 150 }) ?? email;
+    const username =
+      fields.text('username', { allowBlank: false, maxLength: 150, username: true }) ?? email;
     const password = fields.text('password', passwordRule);
     if (email && store.emailTaken(email)) {
       fields.add('email', EMAIL_TAKEN);
@@ -164,13 +168,15 @@ export function accountRoutes(app: FastifyInstance, backend: Backend): void {
 
     Object.assign(user, changes);
     if (photo !== undefined) {
-      if (user.profileImage) store.uploads.delete(user.profileImage);
-      user.profileImage = null;
-      if (photo) {
-        const address = `/media/profile/${user.id}-${randomBytes(6).toString('hex')}.${photo.ext}`;
-        store.uploads.set(address, { contentType: photo.contentType, data: photo.data });
-        user.profileImage = address;
-      }
+      keepPhoto(
+        store,
+        settings,
+        user,
+        photo && {
+          address: photoAddress(user.id, randomBytes(6).toString('hex'), photo.ext),
+          file: { contentType: photo.contentType, data: photo.data },
+        },
+      );
     }
     return userRecord({ origin: publicOrigin(backend, request) }, user);
   });
@@ -185,10 +191,18 @@ export function accountRoutes(app: FastifyInstance, backend: Backend): void {
     if (!fields.ok || current === undefined || next === undefined) {
       return reply.code(400).send(fields.errors);
     }
-    if (!(await passwords.verify(current, user.passwordHash))) {
-      return reply.code(400).send({ error: 'Current password is incorrect.' });
+    const wait = passwordChecks.attempt(user.id, request.ip);
+    if (wait > 0) return tooMany(reply, wait, tooManyPasswordChecks(wait));
+    let valid: boolean;
+    try {
+      valid = await passwords.verify(current, user.passwordHash, 'password-change');
+      if (valid) user.passwordHash = await passwords.hash(next, 'password-change');
+    } catch (error) {
+      if (error instanceof HashingBusy) passwordChecks.withdrawn(user.id, request.ip);
+      throw error;
     }
-    user.passwordHash = await passwords.hash(next, 'sign-in');
+    if (!valid) return reply.code(400).send({ error: 'Current password is incorrect.' });
+    passwordChecks.succeeded(user.id, request.ip);
     revokeOtherTokens(store, request);
     return { message: 'Password changed successfully.' };
   });

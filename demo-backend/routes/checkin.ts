@@ -119,7 +119,10 @@ const PAGE_STYLE = `
 export function demoQrPage(app: FastifyInstance, backend: Backend): void {
   app.get('/demo/qr', async (request, reply) => {
     const origin = publicOrigin(backend, request);
-    const events = [...backend.store.events.values()].sort((a, b) => a.id - b.id);
+    // A draft is the organiser's alone until published.
+    const events = [...backend.store.events.values()]
+      .filter((e) => e.status !== 'draft')
+      .sort((a, b) => a.id - b.id);
     const code = async (label: string, text: string) =>
       `<figure>${await qrImage(text, { type: 'svg', margin: 2, errorCorrectionLevel: 'M' })}` +
       `<figcaption><strong>${escapeHtml(label)}</strong><br><code>${escapeHtml(text)}</code></figcaption></figure>`;

@@ -14,7 +14,7 @@ import {
   type Choice,
 } from '../registrations';
 import { acceptForm } from '../forms';
-import { keepTransfer } from '../receipts';
+import { forgetRegistration, keepTransfer } from '../receipts';
 import { PAYMENT_IN_PROGRESS, registrationPaymentPending } from '../seats';
 import { cancelPaymentsOf, replacePendingCards } from '../settlement';
 import { EVENT_STATUSES, type EventItem, type FormPart } from '../store';
@@ -173,7 +173,7 @@ export function eventRoutes(app: FastifyInstance, backend: Backend): void {
     if (event.organizerId !== view.user.id) return reply.code(403).send(FORBIDDEN);
     store.events.delete(event.id);
     for (const [id, r] of store.registrations)
-      if (r.eventId === event.id) store.registrations.delete(id);
+      if (r.eventId === event.id) forgetRegistration(store, id);
     return reply.code(204).send();
   });
 
@@ -185,7 +185,7 @@ export function eventRoutes(app: FastifyInstance, backend: Backend): void {
     if (!registration) {
       return reply.code(400).send({ detail: 'You are not registered for this event.' });
     }
-    store.registrations.delete(registration.id);
+    forgetRegistration(store, registration.id);
     // An old card page of the registration, submitted later, says it was cancelled.
     cancelPaymentsOf(store, registration.id, view.now);
     return { message: 'Successfully unregistered from the event.' };

@@ -40,7 +40,7 @@ import {
   type GatewayFields,
 } from '../jazzcash';
 import { acceptForm } from '../forms';
-import { keepTransfer } from '../receipts';
+import { forgetRegistration, keepTransaction, keepTransfer } from '../receipts';
 import { addRegistration, profileDetails, registrationRefusal } from '../registrations';
 import { cardPage, errorPage, resultPage } from '../sandboxPages';
 import {
@@ -260,7 +260,7 @@ export function paymentRoutes(app: FastifyInstance, backend: Backend): void {
       expiresAt: new Date(view.now.getTime() + settings.paymentRequestSeconds * 1000),
       settledAt: null,
     };
-    store.transactions.set(txn.id, txn);
+    keepTransaction(store, settings, txn);
     return txn;
   };
 
@@ -577,7 +577,7 @@ export function paymentRoutes(app: FastifyInstance, backend: Backend): void {
     ) {
       return reply.code(404).send({ detail: 'Not found.' });
     }
-    store.registrations.delete(registration.id);
+    forgetRegistration(store, registration.id);
     cancelPaymentsOf(store, registration.id, view.now);
     return { success: true, message: 'Registration cancelled.', registration_id: registration.id };
   });
