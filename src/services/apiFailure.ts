@@ -28,6 +28,19 @@ export class ApiFailure extends Error implements Loggable {
 
 export { isRecord } from './decode';
 
+/**
+ * An id as a segment of a request's path. A record without a usable id (none sent, a negative
+ * or broken number, an empty text) names nothing on the backend: it is not looked up at all, and
+ * the caller hears "not found" as for an id the backend does not know.
+ */
+export function pathId(id: unknown): string {
+  const usable =
+    typeof id === 'string' ? id.trim() !== '' : Number.isSafeInteger(id) && (id as number) >= 0;
+  if (!usable)
+    throw new ApiFailure('Request failed with status code 404', 404, { detail: 'Not found.' });
+  return encodeURIComponent(String(id));
+}
+
 function bodyOf(failure: unknown): unknown {
   return failure instanceof ApiFailure ? failure.body : undefined;
 }

@@ -17,6 +17,7 @@ import {
   textOrNumber,
   trimmedText,
 } from './decode';
+import { pathId } from './apiFailure';
 
 // Each helper against the odd inputs a backend answer can hold.
 const ODD = [undefined, null, true, 0, 7, -1.5, NaN, Infinity, '', ' ', ' a ', '12', [], ['a'], {}];
@@ -251,6 +252,25 @@ describe('records and lists', () => {
       expect(listOrNull(decodeRoom)(value)).toEqual(asListOrNull);
       expect(resultsOf(decodeRoom)(value)).toEqual(asResults);
       expect(resultsOrNull(decodeRoom)(value)).toEqual(asResultsOrNull);
+    },
+  );
+});
+
+describe('an id in a request path', () => {
+  it.each([
+    [7, '7'],
+    [0, '0'],
+    ['ab-12', 'ab-12'],
+    ['a/b', 'a%2Fb'],
+  ])('%j is the segment %s', (value, segment) => {
+    expect(pathId(value)).toBe(segment);
+  });
+
+  // What a decoder gives for a record without a usable id is looked up nowhere.
+  it.each([[-1], [1.5], [NaN], [Infinity], [''], ['  '], [undefined], [null]])(
+    '%j is "not found" without a request',
+    (value) => {
+      expect(() => pathId(value)).toThrow(expect.objectContaining({ status: 404 }));
     },
   );
 });

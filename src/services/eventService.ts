@@ -1,6 +1,7 @@
 import { log } from '../lib/log';
 import { appendFile } from '../platform/filePart';
 import { apiClient, MULTIPART } from './apiClient';
+import { pathId } from './apiFailure';
 import { getBaseURL } from './baseUrl';
 import { UPCOMING_REGISTERED_PATH } from './homeStart';
 import {
@@ -138,7 +139,7 @@ export const EventService = {
 
   /** The event, or null when the answer is not a record. */
   getEvent: async (eventId: Id): Promise<EventRecord | null> =>
-    recordOrNull(decodeEvent)(await get(`/events/${eventId}/`)),
+    recordOrNull(decodeEvent)(await get(`/events/${pathId(eventId)}/`)),
 
   async createEvent(event: Record<string, unknown>): Promise<unknown> {
     const { data } = await apiClient.post('/events/', event);
@@ -146,22 +147,22 @@ export const EventService = {
   },
 
   async updateEvent(eventId: Id, changes: Record<string, unknown>): Promise<unknown> {
-    const { data } = await apiClient.patch(`/events/${eventId}/`, changes);
+    const { data } = await apiClient.patch(`/events/${pathId(eventId)}/`, changes);
     return data;
   },
 
   async deleteEvent(eventId: Id): Promise<true> {
-    await apiClient.delete(`/events/${eventId}/`);
+    await apiClient.delete(`/events/${pathId(eventId)}/`);
     return true;
   },
 
   async registerForEvent(eventId: Id): Promise<unknown> {
-    const { data } = await apiClient.post(`/events/${eventId}/register/`);
+    const { data } = await apiClient.post(`/events/${pathId(eventId)}/register/`);
     return data;
   },
 
   async unregisterFromEvent(eventId: Id): Promise<true> {
-    await apiClient.delete(`/events/${eventId}/unregister/`);
+    await apiClient.delete(`/events/${pathId(eventId)}/unregister/`);
     return true;
   },
 
@@ -177,7 +178,7 @@ export const EventService = {
   getEventAgenda: async (eventId: Id): Promise<AgendaRecord[]> =>
     agendaList(
       await loggedGet(
-        `/events/${eventId}/agenda/`,
+        `/events/${pathId(eventId)}/agenda/`,
         'Agenda endpoint not available, using mock data',
       ),
     ),
@@ -185,7 +186,7 @@ export const EventService = {
   getEventSessions: async (eventId: Id): Promise<SessionRecord[]> =>
     listOf(decodeSession)(
       await loggedGet(
-        `/events/${eventId}/sessions/`,
+        `/events/${pathId(eventId)}/sessions/`,
         'Sessions endpoint not available, using mock data',
       ),
     ),
@@ -194,7 +195,7 @@ export const EventService = {
   getEventSpeakers: async (eventId: Id): Promise<SpeakerRecord[] | null> =>
     listOrNull(decodeSpeaker)(
       await loggedGet(
-        `/events/${eventId}/speakers/`,
+        `/events/${pathId(eventId)}/speakers/`,
         'Speakers endpoint not available, using mock data',
       ),
     ),
@@ -203,64 +204,66 @@ export const EventService = {
   getEventLocation: async (eventId: Id): Promise<LocationRecord | null> =>
     recordOrNull(decodeLocation)(
       await loggedGet(
-        `/events/${eventId}/location/`,
+        `/events/${pathId(eventId)}/location/`,
         'Location endpoint not available, using mock data',
       ),
     ),
 
   async registerForSession(sessionId: Id): Promise<SeatAnswer> {
-    const { data } = await apiClient.post(`/sessions/${sessionId}/register/`);
+    const { data } = await apiClient.post(`/sessions/${pathId(sessionId)}/register/`);
     return decodeSeatAnswer(data);
   },
 
   async unregisterFromSession(sessionId: Id): Promise<unknown> {
-    const { data } = await apiClient.post(`/sessions/${sessionId}/unregister/`);
+    const { data } = await apiClient.post(`/sessions/${pathId(sessionId)}/unregister/`);
     return data;
   },
 
   /** The sessions the attendee holds, bare or in `results`; null when the answer holds no list. */
   getUserSessionsForEvent: async (eventId: Id): Promise<SessionRecord[] | null> =>
-    resultsOrNull(decodeSession)(await get(`/events/${eventId}/my-sessions/`)),
+    resultsOrNull(decodeSession)(await get(`/events/${pathId(eventId)}/my-sessions/`)),
 
   getSessionAttachments: async (sessionId: Id): Promise<AttachmentRecord[]> =>
-    listOf(decodeAttachment)(await get(`/sessions/${sessionId}/attachments/`)),
+    listOf(decodeAttachment)(await get(`/sessions/${pathId(sessionId)}/attachments/`)),
 
   getBaseURL,
 
   async getQuickActions(eventId: Id): Promise<QuickActionRecord[]> {
-    const body = await get(`/quick-actions/by_event/?event_id=${eventId}`);
+    const body = await get(`/quick-actions/by_event/?event_id=${pathId(eventId)}`);
     return listOf(decodeQuickAction)(isRecord(body) ? body.quick_actions : undefined);
   },
 
   getQuickActionAttachments: async (quickActionId: Id): Promise<AttachmentRecord[]> =>
-    listOf(decodeAttachment)(await get(`/quick-actions/${quickActionId}/attachments/`)),
+    listOf(decodeAttachment)(await get(`/quick-actions/${pathId(quickActionId)}/attachments/`)),
 
   getGalleryFiles: (eventId: Id, materialId: Id) =>
-    get(`/portal/api/events/${eventId}/materials/?action=get_gallery&material_id=${materialId}`),
+    get(
+      `/portal/api/events/${pathId(eventId)}/materials/?action=get_gallery&material_id=${pathId(materialId)}`,
+    ),
 
   /** A gallery's files, or null when the answer holds no list of them. */
   getSupportingMaterialGallery: async (materialId: Id): Promise<GalleryFileRecord[] | null> =>
-    galleryFilesOf(await get(`/supporting-materials/${materialId}/gallery/`)),
+    galleryFilesOf(await get(`/supporting-materials/${pathId(materialId)}/gallery/`)),
 
   getEventById: (eventId: Id) => EventService.getEvent(eventId),
 
   getRegistrationTypes: (eventId: Id): Promise<RegistrationTypeRecord[]> =>
     listOrEmpty(
-      `/events/${eventId}/registration-types/`,
+      `/events/${pathId(eventId)}/registration-types/`,
       decodeRegistrationType,
       'Registration types endpoint not available:',
     ),
 
   getWorkshops: (eventId: Id): Promise<WorkshopRecord[]> =>
     listOrEmpty(
-      `/events/${eventId}/workshops/`,
+      `/events/${pathId(eventId)}/workshops/`,
       decodeWorkshop,
       'Workshops endpoint not available:',
     ),
 
   /** Whether the attendee holds a registration for the event, and in which state. */
   async getRegistrationStatus(eventId: Id): Promise<RegistrationStatusRecord> {
-    const body = await get(`/events/${eventId}/registration_status/`);
+    const body = await get(`/events/${pathId(eventId)}/registration_status/`);
     const answer = isRecord(body) ? body : {};
     const status = answer.registration_status;
     return {
@@ -288,7 +291,7 @@ export const EventService = {
 
   getSessionLiveStreams: (sessionId: Id): Promise<LiveStreamRecord[]> =>
     listOrEmpty(
-      `/sessions/${sessionId}/livestreams/`,
+      `/sessions/${pathId(sessionId)}/livestreams/`,
       decodeLiveStream,
       'Live streams endpoint not available:',
     ),

@@ -1,7 +1,7 @@
 import { log } from '../lib/log';
 import { appendFile } from '../platform/filePart';
 import { apiClient, MULTIPART } from './apiClient';
-import { ApiFailure, errorOf, statusOf } from './apiFailure';
+import { ApiFailure, errorOf, pathId, statusOf } from './apiFailure';
 import {
   filledText,
   flag,
@@ -171,13 +171,13 @@ export const PaymentService = {
   },
 
   async getTransactionDetails(transactionId: Id): Promise<unknown> {
-    const { data } = await apiClient.get(`/payments/transactions/${transactionId}/`);
+    const { data } = await apiClient.get(`/payments/transactions/${pathId(transactionId)}/`);
     return data;
   },
 
   async cancelPendingRegistration(registrationId: Id): Promise<unknown> {
     try {
-      const { data } = await apiClient.delete(`/registrations/${registrationId}/`);
+      const { data } = await apiClient.delete(`/registrations/${pathId(registrationId)}/`);
       return data;
     } catch (failure) {
       const status = statusOf(failure);

@@ -75,6 +75,23 @@ function bend(value: unknown, choices: Choices, depth: number): unknown {
 
 const bare = (path: string) => path.split('?')[0];
 
+/** Texts that are a value gone wrong on its way to the screen, never what a screen means to say. */
+const BROKEN_TEXT = /undefined|NaN|\[object Object\]|Invalid Date/u;
+/** Path segments of an id that was invented or lost, never one the backend gave. */
+const BROKEN_PATH = /\/(-1|undefined|null|NaN)(\/|$|\?)/u;
+
+interface Rendered {
+  children: (Rendered | string)[] | null;
+}
+
+/** Every text the screen shows. */
+function shownTexts(node: unknown): string[] {
+  if (node === null || node === undefined) return [];
+  if (typeof node === 'string') return [node];
+  if (Array.isArray(node)) return node.flatMap(shownTexts);
+  return ((node as Rendered).children ?? []).flatMap(shownTexts);
+}
+
 /** A malformed copy of `value`, drawn by fast-check. */
 export const malformed = (value: unknown): fc.Arbitrary<unknown> =>
   fc
@@ -114,13 +131,13 @@ export async function fuzzScreen(backend: DemoBackend, spec: ScreenFuzz): Promis
     real.set(path, await answer.json());
   }
   const cases = fc.tuple(
-    // A route record came from a screen that checked it was a record: only its fields bend.
-    malformed(spec.param ?? null).map((param) =>
-      spec.param === undefined ||
-      (param !== null && typeof param === 'object' && !Array.isArray(param))
-        ? param
-        : {},
-    ),
+    // A route record came from a screen that checked it was a record (a list, that it was a
+    // list): what lies inside bends, the kind stays.
+    malformed(spec.param ?? null).map((param) => {
+      if (spec.param === undefined) return param;
+      if (Array.isArray(spec.param)) return Array.isArray(param) ? param : [];
+      return param !== null && typeof param === 'object' && !Array.isArray(param) ? param : {};
+    }),
     ...spec.answers.map((path) => malformed(real.get(path))),
   );
 
@@ -186,6 +203,11 @@ export async function fuzzScreen(backend: DemoBackend, spec: ScreenFuzz): Promis
         expect(crashes).toEqual([]);
         expect(rejections).toEqual([]);
         expect(screen.queryByText('Something went wrong')).toBeNull();
+        // Beyond "no crash": no broken value shown, no request with an invented id.
+        expect(shownTexts(screen.toJSON()).filter((text) => BROKEN_TEXT.test(text))).toEqual([]);
+        expect(
+          backend.requests.map((r) => r.path).filter((path) => BROKEN_PATH.test(path)),
+        ).toEqual([]);
       }),
       { numRuns: FUZZ_RUNS, seed: FUZZ_SEED, endOnFailure: true },
     );
