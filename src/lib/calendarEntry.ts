@@ -13,7 +13,7 @@ type SessionFields = Pick<SessionRecord, 'id'> &
 // Entries of a day without a time of day cover that whole day, without a reminder.
 
 /** A field as shown: trimmed, and anything but a text is none. */
-const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+const trimmed = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
@@ -52,7 +52,7 @@ export function eventPageUrl(websiteUrl: string, eventId: number | string): stri
 }
 
 function describe(description: unknown, url: string | undefined): string | undefined {
-  const parts = [text(description), url ?? ''].filter((part) => part !== '');
+  const parts = [trimmed(description), url ?? ''].filter((part) => part !== '');
   return parts.length ? parts.join('\n\n') : undefined;
 }
 
@@ -72,8 +72,8 @@ export function eventEntry(
   const url = eventPageUrl(websiteUrl, event.id);
   const base = {
     uid: `zavo-event-${event.id}`,
-    title: text(event.title) || 'Event',
-    location: text(event.location) || undefined,
+    title: trimmed(event.title) || 'Event',
+    location: trimmed(event.location) || undefined,
     description: describe(event.description, url),
     url,
   };
@@ -92,7 +92,7 @@ export function eventEntry(
 
 /** "09:30 AM", "2:05 pm", "12:15 AM" or a 24-hour "14:30" as minutes after midnight. */
 export function parseClock(value: unknown): number | null {
-  const match = /^(\d{1,2}):(\d{2})\s*([ap]\.?m\.?)?$/i.exec(text(value));
+  const match = /^(\d{1,2}):(\d{2})\s*([ap]\.?m\.?)?$/i.exec(trimmed(value));
   if (!match) return null;
   let hours = Number(match[1]);
   const minutes = Number(match[2]);
@@ -116,7 +116,7 @@ const UNIT_MINUTES: Record<string, number> = { h: 60, m: 1 };
 
 /** "45 min", "1 hr 30 min", "90 min", "2 hours", "1h30m" as minutes; null when unreadable. */
 export function parseDuration(value: unknown): number | null {
-  const source = text(value).toLowerCase();
+  const source = trimmed(value).toLowerCase();
   const piece = /(\d+(?:\.\d+)?)\s*(hours?|hrs?|h|minutes?|mins?|m)(?![a-z])/g;
   let total = 0;
   let consumed = '';
@@ -139,14 +139,14 @@ export function sessionEntry(
   const day = venueTimeOf(agenda.date, zone)?.wall;
   if (!day) return { refused: NO_SESSION_DATE };
   const url = eventPageUrl(websiteUrl, event.id);
-  const room = text(session.location);
-  const venue = text(event.location);
+  const room = trimmed(session.location);
+  const venue = trimmed(event.location);
   const base = {
     uid: `zavo-session-${session.id}`,
-    title: text(session.title) || 'Session',
+    title: trimmed(session.title) || 'Session',
     location: [room, venue].filter((part) => part !== '').join(', ') || undefined,
     description: describe(
-      [text(event.title), text(session.description)].filter((p) => p !== '').join('\n'),
+      [trimmed(event.title), trimmed(session.description)].filter((p) => p !== '').join('\n'),
       url,
     ),
     url,

@@ -155,6 +155,20 @@ describe('fallbacks', () => {
   });
 
   it.each([
+    ['getRegistrationTypes', '/api/events/1/registration-types/'],
+    ['getWorkshops', '/api/events/1/workshops/'],
+  ] as const)(
+    '%s leaves out choices without a usable id: they could never be sent',
+    async (op, path) => {
+      backend.fail('GET', path, {
+        status: 200,
+        body: [{ id: 3 }, { name: 'no id' }, { id: '' }, { id: -1 }, { id: '0x10' }, { id: 0 }],
+      });
+      expect((await EventService[op](1)).map((choice) => choice.id)).toEqual([3, '0x10', 0]);
+    },
+  );
+
+  it.each([
     ['getEventAgenda', '/api/events/1/agenda/', 'Agenda endpoint not available, using mock data'],
     [
       'getEventSpeakers',

@@ -40,7 +40,7 @@ import {
   type SpeakerRecord,
   type WorkshopRecord,
 } from './eventRecords';
-import { decodeEvent, type EventRecord, type LocalFile } from './records';
+import { decodeEvent, NO_ID, type EventRecord, type LocalFile } from './records';
 
 /** Taking a seat: the backend's message, when it sent one. */
 const decodeSeatAnswer = recordOf({ message: optionalText });
@@ -90,14 +90,19 @@ export interface BankTransferRegistration {
 const present = (value: unknown): value is string | number =>
   value !== undefined && value !== null && value !== '';
 
-const text = (value: unknown): string =>
+/** The records that carry a usable id (the decoders mark a missing one as NO_ID). */
+const withIds = <T extends { id: Id }>(records: T[]): T[] =>
+  records.filter((record) => record.id !== NO_ID);
+
+/** A form part's text: the value written out, nothing for none. */
+const formText = (value: unknown): string =>
   value === undefined || value === null ? '' : String(value);
 
 /** The bank-transfer registration form, its parts in the backend's order. */
 export async function bankTransferForm(input: BankTransferRegistration): Promise<FormData> {
   const data = input.registrationData;
   const form = new FormData();
-  const add = (name: string, value: unknown) => form.append(name, text(value));
+  const add = (name: string, value: unknown) => form.append(name, formText(value));
   const addIfPresent = (name: string, value: unknown) => {
     if (present(value)) add(name, value);
   };
@@ -247,18 +252,23 @@ export const EventService = {
 
   getEventById: (eventId: Id) => EventService.getEvent(eventId),
 
-  getRegistrationTypes: (eventId: Id): Promise<RegistrationTypeRecord[]> =>
-    listOrEmpty(
-      `/events/${pathId(eventId)}/registration-types/`,
-      decodeRegistrationType,
-      'Registration types endpoint not available:',
+  /** The choices of the form; one without a usable id could never be sent, and is left out. */
+  getRegistrationTypes: async (eventId: Id): Promise<RegistrationTypeRecord[]> =>
+    withIds(
+      await listOrEmpty(
+        `/events/${pathId(eventId)}/registration-types/`,
+        decodeRegistrationType,
+        'Registration types endpoint not available:',
+      ),
     ),
 
-  getWorkshops: (eventId: Id): Promise<WorkshopRecord[]> =>
-    listOrEmpty(
-      `/events/${pathId(eventId)}/workshops/`,
-      decodeWorkshop,
-      'Workshops endpoint not available:',
+  getWorkshops: async (eventId: Id): Promise<WorkshopRecord[]> =>
+    withIds(
+      await listOrEmpty(
+        `/events/${pathId(eventId)}/workshops/`,
+        decodeWorkshop,
+        'Workshops endpoint not available:',
+      ),
     ),
 
   /** Whether the attendee holds a registration for the event, and in which state. */
