@@ -17,6 +17,7 @@ const DEVICE_LIBRARIES = [
   'expo-file-system/*',
   'expo-image-picker',
   'expo-media-library',
+  'expo-linear-gradient',
   'expo-secure-store',
   'expo-sharing',
   'expo-video',

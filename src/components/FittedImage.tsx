@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
-import { isRecord } from '../services/apiFailure';
+import { isRecord } from '../lib/isRecord';
 
 export interface FittedImageProps {
   uri: string;

@@ -2,14 +2,14 @@
 // rule for a missing, null or wrong-typed value is written here once. These helpers never throw;
 // the few shape checks a screen's failure view depends on (`agendaList`) throw on purpose.
 
+import { isRecord } from '../lib/isRecord';
+
 export type Decoder<T> = (raw: unknown) => T;
 
 /** The record type a decoder produces. */
 export type Decoded<D> = D extends Decoder<infer T> ? T : never;
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 /** A text as sent; anything else is the empty text. */
 export const text: Decoder<string> = (raw) => (typeof raw === 'string' ? raw : '');

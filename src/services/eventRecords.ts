@@ -16,12 +16,9 @@ import {
   type Decoder,
   type Id,
 } from './decode';
-import { NO_ID } from './records';
+import { NO_ID, numericId } from './records';
 
 export type { Id } from './decode';
-
-/** An id the screens open or send; a record without a usable one opens as not found. */
-const numberId: Decoder<number> = (value) => count(value) ?? NO_ID;
 
 /** An id as sent (number or text); a record without a usable one chooses nothing. */
 const anyId: Decoder<Id> = (value) => id(value) ?? NO_ID;
@@ -58,7 +55,7 @@ const rawList: Decoder<unknown[] | undefined> = (value) =>
 /** Supporting materials stay as sent: they travel in the route to the attachments screen,
  * which decodes them when it opens. */
 export const decodeQuickAction = recordOf({
-  id: numberId,
+  id: numericId,
   title: trimmedText,
   description: trimmedText,
   icon_type: text,
@@ -85,7 +82,7 @@ const speakerNames: Decoder<string[]> = (value) =>
     : [];
 
 export const decodeSession = recordOf({
-  id: numberId,
+  id: numericId,
   title: trimmedText,
   description: trimmedText,
   time: trimmedText,

@@ -77,7 +77,8 @@ const textOrNull: Decoder<string | null> = (value) => (typeof value === 'string'
 
 /** The id of an event sent without a usable one: opening it finds nothing, as for any unknown id. */
 export const NO_ID = -1;
-const eventId: Decoder<number> = (value) => count(value) ?? NO_ID;
+/** A numeric id by the rule of `count`, or NO_ID: the record is then looked up nowhere. */
+export const numericId: Decoder<number> = (value) => count(value) ?? NO_ID;
 
 /**
  * One event. Texts are shown trimmed; fees stay as sent (number or text), each screen reads
@@ -85,7 +86,7 @@ const eventId: Decoder<number> = (value) => count(value) ?? NO_ID;
  * total, as sent on the detail page). No list of payment methods means both online methods.
  */
 export const decodeEvent = recordOf({
-  id: eventId,
+  id: numericId,
   title: trimmedText,
   description: trimmedText,
   date: text,

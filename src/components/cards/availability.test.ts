@@ -1,3 +1,4 @@
+import { count } from '../../services/decode';
 import { availability } from './availability';
 
 const RED = '#EF4444';
@@ -23,6 +24,7 @@ describe('availability', () => {
     ${undefined} | ${3}         | ${'Spots available'}    | ${GREEN} | ${false} | ${false}
     ${'many'}    | ${3}         | ${'Spots available'}    | ${GREEN} | ${false} | ${false}
   `('$max seats, $taken taken → $text', ({ max, taken, text, color, urgent, full }) => {
-    expect(availability(max, taken)).toEqual({ text, color, urgent, full });
+    // As the event's decoder hands them over.
+    expect(availability(count(max), count(taken))).toEqual({ text, color, urgent, full });
   });
 });

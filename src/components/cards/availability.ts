@@ -1,4 +1,4 @@
-import { count } from '../../services/decode';
+import { fixed } from '../../theme/palettes';
 
 export interface Availability {
   text: string;
@@ -8,14 +8,16 @@ export interface Availability {
   full: boolean;
 }
 
-const RED = '#EF4444';
-const AMBER = '#F59E0B';
-const GREEN = '#10B981';
+const RED = fixed.red;
+const AMBER = fixed.amber;
+const GREEN = fixed.green;
 
-/** Seats left, from capacity and registrations; the first matching rule wins. */
-export function availability(maxAttendees: unknown, registrationsCount: unknown): Availability {
-  const max = count(maxAttendees);
-  const taken = count(registrationsCount) ?? 0;
+/** Seats left, from capacity and registrations (as decoded); the first matching rule wins. */
+export function availability(
+  max: number | undefined,
+  registrationsCount: number | undefined,
+): Availability {
+  const taken = registrationsCount ?? 0;
   // Without a capacity there is nothing to count down from.
   if (max === undefined)
     return { text: 'Spots available', color: GREEN, urgent: false, full: false };

@@ -1,3 +1,4 @@
+import { seconds as decodeSeconds } from '../../services/decode';
 import {
   countdownText,
   holdSecondsOf,
@@ -33,7 +34,8 @@ describe('holdSecondsOf', () => {
     ${null}      | ${null}
     ${undefined} | ${null}
   `('$value → $seconds', ({ value, seconds }) => {
-    expect(holdSecondsOf(value)).toBe(seconds);
+    // As the event's decoder hands it over.
+    expect(holdSecondsOf(decodeSeconds(value))).toBe(seconds);
   });
 });
 

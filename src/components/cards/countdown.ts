@@ -1,4 +1,3 @@
-import { seconds } from '../../services/decode';
 import { pad2 } from './fields';
 
 /** "2:05" for 125 seconds: whole minutes, then two-digit seconds. */
@@ -8,8 +7,7 @@ export function countdownText(seconds: number): string {
 }
 
 /** A held seat's time to pay, as a positive whole number of seconds, or null. */
-export function holdSecondsOf(value: unknown): number | null {
-  const left = seconds(value);
+export function holdSecondsOf(left: number | undefined): number | null {
   return left !== undefined && left > 0 ? Math.floor(left) : null;
 }
 

@@ -9,7 +9,11 @@ const TICK_MS = 1000;
  * The count belongs to the event id: a cell reused for another event shows that event's
  * own count on the same render, and a reload of the same event keeps counting down.
  */
-export function useCountdown(eventId: unknown, holdTimeRemaining: unknown, running: boolean) {
+export function useCountdown(
+  eventId: unknown,
+  holdTimeRemaining: number | undefined,
+  running: boolean,
+) {
   const seconds = holdSecondsOf(holdTimeRemaining);
   const [stored, setStored] = useState<HoldClock>(() =>
     reconcileHold(null, eventId, seconds, running),
