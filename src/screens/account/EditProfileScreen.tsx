@@ -17,7 +17,7 @@ import type { UserRecord } from '../../services/records';
 import { UserService } from '../../services/userService';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
-import { PasswordEye } from './PasswordEye';
+import { PasswordField } from './PasswordField';
 import {
   initialsOf,
   saveFailureMessage,
@@ -88,7 +88,6 @@ export function EditProfileScreen({ navigation }: MainScreenProps<'EditProfile'>
   const [edits, setEdits] = useState<Partial<Form>>({});
   const form: Form = { ...formOf(profile.data), ...edits };
   const [passwords, setPasswords] = useState<PasswordForm>(NO_PASSWORDS);
-  const [visible, setVisible] = useState({ current: false, next: false, confirm: false });
   const [errors, setErrors] = useState<FieldErrors>({});
   const [savingForm, setSavingForm] = useState(false);
   const [uploading, setUploading] = useState(false);
@@ -232,14 +231,6 @@ export function EditProfileScreen({ navigation }: MainScreenProps<'EditProfile'>
   }, [navigation, saving, s]);
 
   const photo = form.profile_image ?? form.profile_image_url;
-  const eye = (key: keyof typeof visible, name: string) => (
-    <PasswordEye
-      name={name}
-      shown={visible[key]}
-      onToggle={() => setVisible((current) => ({ ...current, [key]: !current[key] }))}
-    />
-  );
-
   return (
     <KeyboardAvoidingView style={s.screen} behavior={KEYBOARD_AVOIDING_BEHAVIOR}>
       <ScrollView
@@ -333,44 +324,32 @@ export function EditProfileScreen({ navigation }: MainScreenProps<'EditProfile'>
         <View style={s.section}>
           <Heading style={s.sectionTitle}>Change Password</Heading>
           <Text style={s.sectionSubtitle}>Leave blank to keep current password</Text>
-          <FormField
+          <PasswordField
             label="Current Password"
             placeholder="Current password"
-            secureTextEntry={!visible.current}
-            autoCapitalize="none"
-            autoCorrect={false}
-            spellCheck={false}
             autoComplete="current-password"
             value={passwords.current_password}
             onChangeText={editPassword('current_password')}
             error={errors.current_password}
-            accessory={eye('current', 'current password')}
+            eyeName="current password"
           />
-          <FormField
+          <PasswordField
             label="New Password"
             placeholder="New password"
-            secureTextEntry={!visible.next}
-            autoCapitalize="none"
-            autoCorrect={false}
-            spellCheck={false}
             autoComplete="new-password"
             value={passwords.new_password}
             onChangeText={editPassword('new_password')}
             error={errors.new_password}
-            accessory={eye('next', 'new password')}
+            eyeName="new password"
           />
-          <FormField
+          <PasswordField
             label="Confirm New Password"
             placeholder="Confirm new password"
-            secureTextEntry={!visible.confirm}
-            autoCapitalize="none"
-            autoCorrect={false}
-            spellCheck={false}
             autoComplete="new-password"
             value={passwords.confirm_password}
             onChangeText={editPassword('confirm_password')}
             error={errors.confirm_password}
-            accessory={eye('confirm', 'confirmation')}
+            eyeName="confirmation"
             onSubmitEditing={() => void saveRef.current()}
           />
         </View>

@@ -12,7 +12,7 @@ import { AuthService } from '../../services/authService';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { AuthFrame } from './AuthFrame';
-import { PasswordEye } from './PasswordEye';
+import { PasswordField } from './PasswordField';
 import {
   hasErrors,
   loginFailureMessage,
@@ -31,7 +31,6 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   const [password, setPassword] = useState('');
   const [signingIn, setSigningIn] = useState(false);
   const [errors, setErrors] = useState<FieldErrors<LoginField>>({});
-  const [passwordShown, setPasswordShown] = useState(false);
   const [rememberMe, setRememberMe] = useState(false);
   const toggleRememberMe = () => setRememberMe((v) => !v);
 
@@ -75,21 +74,15 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
         textContentType="emailAddress"
         error={errors.email}
       />
-      <FormField
+      <PasswordField
         label="Password"
         value={password}
         onChangeText={edit('password', setPassword)}
         placeholder="••••••••"
-        secureTextEntry={!passwordShown}
-        spellCheck={false}
-        autoCapitalize="none"
         autoComplete="current-password"
         textContentType="password"
         onSubmitEditing={signIn}
         error={errors.password}
-        accessory={
-          <PasswordEye shown={passwordShown} onToggle={() => setPasswordShown((v) => !v)} />
-        }
       />
       <View style={s.row}>
         <Pressable

@@ -11,7 +11,7 @@ import { AuthService } from '../../services/authService';
 import { makeStyles } from '../../theme/makeStyles';
 import { useTheme } from '../../theme/ThemeProvider';
 import { AuthFrame } from './AuthFrame';
-import { PasswordEye } from './PasswordEye';
+import { PasswordField } from './PasswordField';
 import {
   hasErrors,
   signUpBody,
@@ -38,8 +38,6 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
   const [form, setForm] = useState<SignUpForm>(EMPTY);
   const [creating, setCreating] = useState(false);
   const [errors, setErrors] = useState<FieldErrors<SignUpField>>({});
-  const [passwordShown, setPasswordShown] = useState(false);
-  const [confirmationShown, setConfirmationShown] = useState(false);
 
   const edit = (field: SignUpField) => (text: string) => {
     setForm((current) => ({ ...current, [field]: text }));
@@ -117,34 +115,22 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
         autoComplete="email"
         error={errors.email}
       />
-      <FormField
+      <PasswordField
         label="Password"
         value={form.password}
         onChangeText={edit('password')}
         placeholder="••••••••"
-        secureTextEntry={!passwordShown}
-        spellCheck={false}
-        autoCapitalize="none"
         autoComplete="new-password"
         error={errors.password}
-        accessory={
-          <PasswordEye shown={passwordShown} onToggle={() => setPasswordShown((v) => !v)} />
-        }
       />
-      <FormField
+      <PasswordField
         label="Confirm Password"
         value={form.confirmPassword}
         onChangeText={edit('confirmPassword')}
         placeholder="••••••••"
-        secureTextEntry={!confirmationShown}
-        spellCheck={false}
-        autoCapitalize="none"
         autoComplete="new-password"
         onSubmitEditing={createAccount}
         error={errors.confirmPassword}
-        accessory={
-          <PasswordEye shown={confirmationShown} onToggle={() => setConfirmationShown((v) => !v)} />
-        }
       />
       <Button
         title={creating ? 'Creating Account...' : 'Create Account'}
