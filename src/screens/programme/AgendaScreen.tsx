@@ -46,6 +46,9 @@ import {
 import { filterGroups, isFiltering, typesOf, type AgendaFilter } from './agendaFilter';
 import { nowAndNext, sessionStart } from './nowNext';
 import { openIfAllowed } from './openableUrl';
+import { clashesOf, heldClashes } from './seatClash';
+import { ClashMark, confirmSeatDespiteClash } from './ClashMark';
+import { AddSessionsToCalendar } from './AddSessionsToCalendar';
 import { fixed } from '../../theme/palettes';
 import { Link } from '../../components/Link';
 
@@ -173,6 +176,7 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
   const register = async (sessionId: number) => {
     const session = findSession(agendas, sessionId);
     if (!session) return;
+    if (!(await confirmSeatDespiteClash(clashesOf(agendas, sessionId, held ?? NO_SEATS)))) return;
     if (session.is_paid_session) {
       // Money is taken only for a seat known not to be held: ask once more.
       setBusy(sessionId);
@@ -264,6 +268,7 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
   };
 
   const groups = useMemo(() => groupByDay(agendas), [agendas]);
+  const clashes = useMemo(() => heldClashes(agendas, held), [agendas, held]);
   const types = useMemo(() => typesOf(groups), [groups]);
   const filter = useMemo<AgendaFilter>(
     () => ({
@@ -347,6 +352,7 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
       </Heading>
       <Text style={s.eventDate}>{longDateText(event.date)}</Text>
       <VenueTimeNote />
+      {failed ? null : <AddSessionsToCalendar agendas={agendas} held={held} event={event} />}
       {seatsUnknown ? (
         <View style={s.notice}>
           <Text style={s.noticeText}>{SEATS_UNKNOWN}</Text>
@@ -443,6 +449,7 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
             last={item.last}
             held={held ? held.has(item.session.id) : null}
             marker={markerOf(item.session)}
+            clash={clashes.get(item.session.id) ?? null}
             ownTime={ownClock ? ownTimeOf(item.date, item.session.time) : null}
             busy={busy}
             onStream={openStream}
@@ -525,6 +532,8 @@ interface SessionRowProps {
   held: boolean | null;
   /** The session is on now, or comes next today. */
   marker: 'now' | 'next' | null;
+  /** Another held session at the same time. */
+  clash: SessionRecord | null;
   /** Its start on the phone's own clock, when that differs from the venue's. */
   ownTime: string | null;
   busy: number | null;
@@ -536,7 +545,7 @@ interface SessionRowProps {
   onCalendar: () => Promise<void>;
 }
 
-function SessionRow({ session, last, held, marker, ownTime, busy, ...on }: SessionRowProps) {
+function SessionRow({ session, last, held, marker, clash, ownTime, busy, ...on }: SessionRowProps) {
   const s = useStyles();
   const { colors } = useTheme().theme;
   const type = sessionType(session.type);
@@ -570,6 +579,7 @@ function SessionRow({ session, last, held, marker, ownTime, busy, ...on }: Sessi
           </View>
         </View>
         {ownTime ? <Text style={s.ownTime}>{ownTime}</Text> : null}
+        {clash ? <ClashMark other={clash} /> : null}
         <View style={s.titleRow}>
           <Text style={[s.sessionTitle, s.titleText]}>{title}</Text>
           <IconButton
