@@ -53,9 +53,12 @@ for (const theme of ['dark', 'light'] as const) {
     await expect(
       page.getByRole('searchbox', { name: 'Search sessions and speakers' }),
     ).toBeVisible();
-    await expect(
-      page.getByTestId('agenda').getByText('Now', { exact: true }).first(),
-    ).toBeAttached();
+    // Opened at what is on now, not at the top of the day.
+    const now = page
+      .getByTestId('agenda')
+      .locator('[data-testid^="session-"]', { hasText: 'State Management Patterns' });
+    await expect(now.getByText('Now', { exact: true })).toBeInViewport();
+    await keepScreenshot(page, `home-happening-now-agenda-${theme}`);
   });
 }
 

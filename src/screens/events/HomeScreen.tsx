@@ -114,7 +114,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         {programme ? (
           <HappeningNowCard
             programme={programme}
-            onPress={() => navigation.navigate('Agenda', { event: programme.event })}
+            onPress={() => navigation.navigate('Agenda', { event: programme.event, at: 'now' })}
           />
         ) : null}
         <WelcomeCard

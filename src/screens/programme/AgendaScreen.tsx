@@ -316,11 +316,12 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
     if (opened.current || agenda.loading || rows.length === 0) return;
     opened.current = true;
     if (marks.today === null) return;
-    const index = rows.findIndex(
-      (row) => row.kind === 'day' && row.group.dayNumber === marks.today,
-    );
+    const index =
+      route.params.at === 'now' && nowIndex >= 0
+        ? nowIndex
+        : rows.findIndex((row) => row.kind === 'day' && row.group.dayNumber === marks.today);
     if (index > 0) requestAnimationFrame(() => jumpTo(index, false));
-  }, [agenda.loading, rows, marks.today, jumpTo]);
+  }, [agenda.loading, rows, marks.today, jumpTo, route.params.at, nowIndex]);
 
   // "Jump to now" while the sessions on now and next are out of view.
   // Null until the list has said what it shows.
