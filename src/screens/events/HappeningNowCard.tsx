@@ -44,11 +44,11 @@ export function HappeningNowCard({
       </View>
       <Text style={s.event}>{programme.event.title}</Text>
       <View style={s.row}>
-        <Text style={s.label}>Now</Text>
+        <Text style={s.label}>On now</Text>
         <Text style={s.line}>{now ?? 'Nothing on right now'}</Text>
       </View>
       <View style={s.row}>
-        <Text style={s.label}>Next</Text>
+        <Text style={s.label}>Up next</Text>
         <Text style={s.line}>{next ?? 'Nothing more today'}</Text>
       </View>
       <Text style={s.open}>Open the agenda ›</Text>
