@@ -73,7 +73,7 @@ const useStyles = makeStyles((t) => ({
     ...t.typography.caption,
     fontWeight: '700',
     color: t.colors.onPrimary,
-    width: 40,
+    width: 64,
     paddingTop: 2,
   },
   line: { ...t.typography.body2, color: t.colors.onPrimary, flex: 1 },
