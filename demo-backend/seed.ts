@@ -677,5 +677,32 @@ export function seedStore(store: Store, settings: Settings, demoHash: string, no
 
   seedQuickActionMedia(store, kit, devconf);
   extendProgramme(store, kit, { devconf, fintech, noVenue: cleanup });
+  // Two tracks at once on the second day: a seat in both overlaps.
+  const mobileTrack = agenda(devconf, 'Day 2 - Mobile Track', 'Parallel sessions on apps', 2);
+  session(mobileTrack, {
+    time: '11:00 AM',
+    duration: '60 min',
+    type: 'session',
+    title: 'Animations That Feel Native',
+    description: 'Gestures and transitions at sixty frames a second',
+    location: 'Room 1',
+    speakerIds: [zain],
+    allowRegistration: true,
+    slotsAvailable: 40,
+    otherSlotsTaken: 9,
+  });
+  const webTrack = agenda(devconf, 'Day 2 - Web Track', 'Parallel sessions on the web', 2);
+  session(webTrack, {
+    time: '11:30 AM',
+    duration: '60 min',
+    type: 'session',
+    title: 'Server Rendering in Practice',
+    description: 'Streaming pages, caches and what they cost',
+    location: 'Room 3',
+    speakerIds: [maria],
+    allowRegistration: true,
+    slotsAvailable: 40,
+    otherSlotsTaken: 15,
+  });
   padOpenEvents(store, settings, kit, now);
 }

@@ -49,7 +49,8 @@ export type MainStackParamList = {
   About: undefined;
   QRScanner: undefined;
   EventInfo: { event: EventRecord };
-  Agenda: { event: EventRecord };
+  /** `at` 'now': opened at what is on now (or next) rather than at today's day. */
+  Agenda: { event: EventRecord; at?: 'now' };
   LiveStreams: { sessionId: number; sessionTitle?: string };
   Speakers: { event: EventRecord };
   Maps: { event: EventRecord };

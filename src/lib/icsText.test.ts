@@ -1,5 +1,5 @@
 import { sessionEntry, eventEntry, type EntryResult } from './calendarEntry';
-import { icsText } from './icsText';
+import { icsFileText, icsText } from './icsText';
 
 const STAMP = new Date(Date.UTC(2027, 0, 1));
 const event = {
@@ -86,5 +86,40 @@ describe('calendar files', () => {
     const alarm = lines.slice(lines.indexOf('BEGIN:VALARM'), lines.indexOf('END:VALARM') + 1);
     expect(lines.filter((line) => line === 'BEGIN:VALARM')).toHaveLength(expected.length ? 1 : 0);
     expect(alarm).toEqual(expect.arrayContaining(expected));
+  });
+});
+
+describe('a file of several entries', () => {
+  it('holds one event per entry, each with its properties before its own alarm', () => {
+    const url = `https://zavo.events/${'b'.repeat(90)}`;
+    const entries = [
+      sessionEntry(
+        { id: 1, title: 'Talk', time: '10:00 AM', duration: '60 min' },
+        { date: '2027-03-14' },
+        event,
+        url,
+      ),
+      sessionEntry({ id: 2, title: 'Lunch', time: 'noonish' }, { date: '2027-03-14' }, event, url),
+      sessionEntry(
+        { id: 3, title: 'Lab', time: '02:00 PM', duration: '90 min' },
+        { date: '2027-03-15' },
+        event,
+        url,
+      ),
+    ].map(entryOf);
+    const lines = unfold(icsFileText(entries, STAMP));
+    const events = lines.join('\n').split('BEGIN:VEVENT').slice(1);
+    expect(events.map((text) => /UID:(\S+)/.exec(text)?.[1])).toEqual([
+      'zavo-session-1',
+      'zavo-session-2',
+      'zavo-session-3',
+    ]);
+    expect(events.map((text) => text.includes('BEGIN:VALARM'))).toEqual([true, false, true]);
+    for (const text of events) {
+      const alarm = text.indexOf('BEGIN:VALARM');
+      if (alarm >= 0) expect(text.indexOf('\nURL:')).toBeLessThan(alarm);
+      expect(text.indexOf('END:VEVENT')).toBeGreaterThan(alarm);
+    }
+    expect(lines.filter((line) => line === 'BEGIN:VCALENDAR')).toHaveLength(1);
   });
 });

@@ -16,6 +16,8 @@ import { useTheme } from '../../theme/ThemeProvider';
 import { RefreshControl } from '../../platform/refreshControl';
 import { Heading } from '../../components/Heading';
 import { fixed } from '../../theme/palettes';
+import { eventMaybeOnToday, programmeOf, type TodayProgramme } from './happeningNow';
+import { HappeningNowCard } from './HappeningNowCard';
 
 const SHOWN_EVENTS = 3;
 const TILE_ICON = 32;
@@ -39,6 +41,22 @@ async function loadProfile(): Promise<UserRecord | null> {
   }
 }
 
+/**
+ * Today's programme of the attendee's event that may be on (started today or within the days
+ * before): its agenda is asked for only then. Null when none is, or when it cannot be read.
+ */
+async function loadToday(): Promise<TodayProgramme | null> {
+  try {
+    // Started events leave the upcoming list; the attendee's whole list still holds them.
+    const event = eventMaybeOnToday(await EventService.getRegisteredEvents(), new Date());
+    if (!event) return null;
+    return programmeOf(event, await EventService.getEventAgenda(event.id));
+  } catch (failure) {
+    log.error("Error fetching today's programme:", failure);
+    return null;
+  }
+}
+
 /** "Guest" unless the profile has a first name; the card shows only the first word. */
 function userNameOf(profile: UserRecord | null): string {
   const first = trimmedText(profile?.first_name);
@@ -54,9 +72,11 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   // Two loaders, so the profile never holds back the events (or their indicator).
   const events = useLoader(loadEvents, { initial: [], when: 'mount' });
   const profile = useLoader(loadProfile, { initial: null, when: 'mount' });
+  const today = useLoader(loadToday, { initial: null, when: 'mount' });
 
   const refresh = () => {
     void profile.reload();
+    void today.reload();
     void events.refresh();
   };
 
@@ -74,6 +94,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
     navigation.navigate('EventDetail', { eventId: event.id });
 
   const list = events.data;
+  const programme = today.data;
   const hasEvents = !events.loading && list.length > 0;
 
   return (
@@ -90,6 +111,12 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           />
         }
       >
+        {programme ? (
+          <HappeningNowCard
+            programme={programme}
+            onPress={() => navigation.navigate('Agenda', { event: programme.event, at: 'now' })}
+          />
+        ) : null}
         <WelcomeCard
           userName={userNameOf(profile.data)}
           nextEvent={list[0] ?? null}

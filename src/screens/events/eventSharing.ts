@@ -1,4 +1,9 @@
-import { eventPageUrl, type CalendarEntry, type EntryResult } from '../../lib/calendarEntry';
+import {
+  eventPageUrl,
+  NO_SESSION_DATE,
+  type CalendarEntry,
+  type EntryResult,
+} from '../../lib/calendarEntry';
 import { log } from '../../lib/log';
 import { showAlert } from '../../platform/alert';
 import { calendar } from '../../platform/calendar';
@@ -18,6 +23,17 @@ export function entryDayText(entry: CalendarEntry, zone: string = VENUE_ZONE): s
   return `${longDateText(wall.toISOString().slice(0, 10), zone)} at ${clockText(wall)}`;
 }
 
+function refusedByPhone(outcome: 'denied' | 'no-calendar'): void {
+  if (outcome === 'denied') {
+    showAlert('Calendar access needed', 'Allow calendar access in Settings to add events.', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Open Settings', onPress: () => void urlOpener.openSettings() },
+    ]);
+  } else {
+    showAlert(CANNOT_ADD, 'No calendar on this phone accepts new events.');
+  }
+}
+
 /** Puts an entry into the calendar (a file download in a browser) and says how it went. */
 export async function addToCalendar(result: EntryResult): Promise<void> {
   if ('refused' in result) {
@@ -27,7 +43,8 @@ export async function addToCalendar(result: EntryResult): Promise<void> {
   const { entry } = result;
   const summary = `${entry.title}\n${entryDayText(entry)}`;
   try {
-    switch (await calendar.add(entry)) {
+    const outcome = await calendar.add(entry);
+    switch (outcome) {
       case 'added':
         showAlert('Added to your calendar', summary);
         return;
@@ -35,16 +52,47 @@ export async function addToCalendar(result: EntryResult): Promise<void> {
         showAlert('Already in your calendar', summary);
         return;
       case 'denied':
-        showAlert('Calendar access needed', 'Allow calendar access in Settings to add events.', [
-          { text: 'Cancel', style: 'cancel' },
-          { text: 'Open Settings', onPress: () => void urlOpener.openSettings() },
-        ]);
-        return;
       case 'no-calendar':
-        showAlert(CANNOT_ADD, 'No calendar on this phone accepts new events.');
+        refusedByPhone(outcome);
         return;
       case 'downloaded':
         return;
+    }
+  } catch (failure) {
+    log.error('Error adding to calendar:', failure);
+    showAlert(CANNOT_ADD, 'Please try again.');
+  }
+}
+
+const sessionsText = (n: number) => (n === 1 ? '1 session' : `${n} sessions`);
+
+/**
+ * Puts several entries into the calendar in one go (one file in a browser); entries already
+ * there stay single. Entries that cannot be written (no date yet) are left out and counted.
+ */
+export async function addAllToCalendar(results: EntryResult[], fileTitle: string): Promise<void> {
+  const entries = results.flatMap((result) => ('entry' in result ? [result.entry] : []));
+  const undated = results.length - entries.length;
+  const left = undated > 0 ? ` ${sessionsText(undated)} without a date yet left out.` : '';
+  if (entries.length === 0) {
+    showAlert(CANNOT_ADD, NO_SESSION_DATE);
+    return;
+  }
+  try {
+    const outcome = await calendar.addAll(entries, fileTitle);
+    if (outcome === 'downloaded') return;
+    if (outcome === 'denied' || outcome === 'no-calendar') {
+      refusedByPhone(outcome);
+      return;
+    }
+    const there = outcome.existing > 0 ? ` ${sessionsText(outcome.existing)} already there.` : '';
+    if (outcome.added === 0) {
+      showAlert(
+        'Already in your calendar',
+        `${sessionsText(outcome.existing)} already there.${left}`,
+      );
+    } else {
+      showAlert('Added to your calendar', `${sessionsText(outcome.added)} added.${there}${left}`);
     }
   } catch (failure) {
     log.error('Error adding to calendar:', failure);

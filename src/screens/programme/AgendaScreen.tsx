@@ -47,6 +47,9 @@ import {
 import { filterGroups, isFiltering, typesOf, type AgendaFilter } from './agendaFilter';
 import { nowAndNext, sessionStart } from './nowNext';
 import { openIfAllowed } from './openableUrl';
+import { clashesOf, heldClashes } from './seatClash';
+import { ClashMark, confirmSeatDespiteClash } from './ClashMark';
+import { AddSessionsToCalendar } from './AddSessionsToCalendar';
 import { fixed } from '../../theme/palettes';
 import { Link } from '../../components/Link';
 
@@ -176,6 +179,7 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
   const register = async (sessionId: number) => {
     const session = findSession(agendas, sessionId);
     if (!session) return;
+    if (!(await confirmSeatDespiteClash(clashesOf(agendas, sessionId, held ?? NO_SEATS)))) return;
     if (session.is_paid_session) {
       // Money is taken only for a seat known not to be held: ask once more.
       setBusy(sessionId);
@@ -267,6 +271,7 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
   };
 
   const groups = useMemo(() => groupByDay(agendas), [agendas]);
+  const clashes = useMemo(() => heldClashes(agendas, held), [agendas, held]);
   const types = useMemo(() => typesOf(groups), [groups]);
   const filter = useMemo<AgendaFilter>(
     () => ({
@@ -314,11 +319,12 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
     if (opened.current || agenda.loading || rows.length === 0) return;
     opened.current = true;
     if (marks.today === null) return;
-    const index = rows.findIndex(
-      (row) => row.kind === 'day' && row.group.dayNumber === marks.today,
-    );
+    const index =
+      route.params.at === 'now' && nowIndex >= 0
+        ? nowIndex
+        : rows.findIndex((row) => row.kind === 'day' && row.group.dayNumber === marks.today);
     if (index > 0) requestAnimationFrame(() => jumpTo(index, false));
-  }, [agenda.loading, rows, marks.today, jumpTo]);
+  }, [agenda.loading, rows, marks.today, jumpTo, route.params.at, nowIndex]);
 
   // "Jump to now" while the sessions on now and next are out of view.
   // Null until the list has said what it shows.
@@ -350,6 +356,7 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
       </Heading>
       <Text style={s.eventDate}>{longDateText(event.date)}</Text>
       <VenueTimeNote />
+      {failed ? null : <AddSessionsToCalendar agendas={agendas} held={held} event={event} />}
       {seatsUnknown ? (
         <View style={s.notice}>
           <Text style={s.noticeText}>{SEATS_UNKNOWN}</Text>
@@ -456,6 +463,7 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
             last={item.last}
             held={held ? held.has(item.session.id) : null}
             marker={markerOf(item.session)}
+            clash={clashes.get(item.session.id) ?? null}
             ownTime={ownClock ? ownTimeOf(item.date, item.session.time) : null}
             busy={busy}
             onStream={openStream}
@@ -538,6 +546,8 @@ interface SessionRowProps {
   held: boolean | null;
   /** The session is on now, or comes next today. */
   marker: 'now' | 'next' | null;
+  /** Another held session at the same time. */
+  clash: SessionRecord | null;
   /** Its start on the phone's own clock, when that differs from the venue's. */
   ownTime: string | null;
   busy: number | null;
@@ -549,7 +559,7 @@ interface SessionRowProps {
   onCalendar: () => Promise<void>;
 }
 
-function SessionRow({ session, last, held, marker, ownTime, busy, ...on }: SessionRowProps) {
+function SessionRow({ session, last, held, marker, clash, ownTime, busy, ...on }: SessionRowProps) {
   const s = useStyles();
   const { colors } = useTheme().theme;
   const type = sessionType(session.type);
@@ -583,6 +593,7 @@ function SessionRow({ session, last, held, marker, ownTime, busy, ...on }: Sessi
           </View>
         </View>
         {ownTime ? <Text style={s.ownTime}>{ownTime}</Text> : null}
+        {clash ? <ClashMark other={clash} /> : null}
         <View style={s.titleRow}>
           <Text style={[s.sessionTitle, s.titleText]}>{title}</Text>
           <IconButton

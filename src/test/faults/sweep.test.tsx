@@ -49,6 +49,12 @@ const ROWS: Row[] = [
     ending: { log: 'No user logged in or error fetching profile' },
   },
   {
+    screen: 'Home',
+    open: () => renderSignedIn({ tab: 'Home' }),
+    path: '/api/events/registered_events/',
+    ending: { log: "Error fetching today's programme:" },
+  },
+  {
     screen: 'My Events',
     open: () => renderSignedIn({ tab: 'MyEvents' }),
     path: '/api/events/registered_events/',

@@ -51,7 +51,11 @@ const SAMPLE_MATERIALS = [
 
 export const SCREENS: Record<string, ScreenFuzz> = {
   Home: {
-    answers: ['/api/events/upcoming_registered/', '/api/auth/profile/'],
+    answers: [
+      '/api/events/upcoming_registered/',
+      '/api/auth/profile/',
+      '/api/events/registered_events/',
+    ],
     open: () => renderSignedIn({ tab: 'Home' }),
     route: 'Home',
     frame: tab('Home'),
