@@ -22,7 +22,7 @@ beforeEach(async () => {
 
 /** The seed's second day alone (its two parallel tracks among it), drawn whole. */
 async function serveDay2(): Promise<Map<string, number>> {
-  const all = (await apiClient.get<AgendaRecord[]>(AGENDA.replace('/api', ''))).data;
+  const all = (await apiClient.get(AGENDA.replace('/api', ''))).data as AgendaRecord[];
   const day2 = all.filter((a) => a.day_number === 2);
   backend.fail('GET', AGENDA, { status: 200, body: day2, times: 20 });
   return new Map(day2.flatMap((a) => (a.sessions ?? []).map((s) => [s.title, s.id] as const)));
