@@ -14,7 +14,8 @@ type Session = { id: number; title: string; time: string; duration: string };
 type Agenda = { day_number?: number; date: string; sessions?: Session[] };
 
 async function token(page: Page): Promise<string> {
-  return (await page.evaluate(() => localStorage.getItem('authToken'))) ?? '';
+  // The browser keeps the sign-in for the tab only.
+  return (await page.evaluate(() => sessionStorage.getItem('authToken'))) ?? '';
 }
 
 async function agendas(page: Page): Promise<Agenda[]> {
