@@ -44,15 +44,16 @@ const PROGRAMME = [
     title: 'Closing',
     day_number: 2,
     date: day(1),
-    sessions: [session(201, 'Shipping Panel', 'panel', '09:00 AM')],
+    // The panel takes seats: the attendee may hold one.
+    sessions: [session(201, 'Shipping Panel', 'panel', '09:00 AM', { allow_registration: true })],
   },
 ];
 
 const shown = () => screen.queryAllByTestId(/^session-/).map((node) => node.props.testID);
 const days = () => screen.queryAllByText(/^Day \d$/).map((node) => node.props.children);
 
-async function open(held: unknown = [{ id: 201 }]) {
-  backend.fail('GET', AGENDA, { status: 200, body: PROGRAMME, times: 10 });
+async function open(held: unknown = [{ id: 201 }], programme: unknown = PROGRAMME) {
+  backend.fail('GET', AGENDA, { status: 200, body: programme, times: 10 });
   backend.fail('GET', MY_SESSIONS, held === null ? { status: 503 } : { status: 200, body: held });
   renderSignedIn({ route: 'Agenda', params: { event: decodeEvent(EVENT) } });
   expect(await screen.findByText('Opening Keynote')).toBeOnTheScreen();
@@ -93,6 +94,16 @@ describe('narrowing the agenda', () => {
     await open(null);
     expect(screen.queryByRole('checkbox', { name: 'My sessions' })).toBeNull();
     expect(days()).toEqual(['Day 1', 'Day 2']);
+  });
+
+  it('"My sessions" is not offered where no session takes seats: it could only show nothing', async () => {
+    const noSeats = PROGRAMME.map((agenda) => ({
+      ...agenda,
+      sessions: agenda.sessions.map((s) => ({ ...s, allow_registration: false })),
+    }));
+    await open([], noSeats);
+    expect(screen.getByRole('radio', { name: 'All' })).toBeOnTheScreen();
+    expect(screen.queryByRole('checkbox', { name: 'My sessions' })).toBeNull();
   });
 
   it('finds a speaker without her accent, and says when nothing matches', async () => {

@@ -44,7 +44,7 @@ import {
   withAttachments,
   type DayGroup,
 } from './agendaRules';
-import { filterGroups, isFiltering, typesOf, type AgendaFilter } from './agendaFilter';
+import { filterGroups, isFiltering, noMatchText, typesOf, type AgendaFilter } from './agendaFilter';
 import { nowAndNext, sessionStart } from './nowNext';
 import { openIfAllowed } from './openableUrl';
 import { clashesOf, heldClashes } from './seatClash';
@@ -343,6 +343,8 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
         row.kind === 'session' &&
         (marks.now.has(row.session) || marks.next.has(row.session)),
     );
+  // The pill may show while the programme runs; the list keeps room for it all that time.
+  const jumpShown = marks.running && nowIndex >= 0;
 
   const seatsUnknown = !agenda.loading && !failed && held === null && takesRegistrations(agendas);
 
@@ -382,7 +384,8 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
             selected={filter.type}
             onSelect={setType}
             toggles={
-              held === null
+              // Only where a session takes seats: elsewhere it could only ever show nothing.
+              held === null || !takesRegistrations(agendas)
                 ? []
                 : [{ label: 'My sessions', on: mine, onToggle: () => setMine(!mine) }]
             }
@@ -399,8 +402,7 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
   };
 
   // The filters' outcome, read out as it changes (no match, and a failure, read themselves).
-  const words = typed.trim();
-  const noMatch = words ? `No sessions match “${words}”.` : 'No sessions match these filters.';
+  const noMatch = noMatchText(typed, filter.type);
   const sessionCount = rows.filter((row) => row.kind === 'session').length;
   useAnnouncement(
     agenda.loading || failed || !filtering || sessionCount === 0
@@ -497,7 +499,8 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
       <FlatList
         ref={list}
         style={s.screen}
-        contentContainerStyle={s.content}
+        // Room under the last card for the "Jump to now" pill.
+        contentContainerStyle={[s.content, jumpShown && s.contentUnderJump]}
         data={rows}
         keyExtractor={(row) => row.key}
         renderItem={renderRow}
@@ -517,7 +520,7 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
         }}
         testID="agenda"
       />
-      {marks.running && nowIndex >= 0 && !nowInView ? (
+      {jumpShown && !nowInView ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Jump to now"
@@ -741,9 +744,13 @@ function SeatPill({
   );
 }
 
+/** The "Jump to now" pill's height: one line of button text and its padding. */
+const JUMP_HEIGHT = 40;
+
 const useStyles = makeStyles((t) => ({
   screen: { flex: 1, backgroundColor: t.colors.background },
   content: { padding: t.spacing.md, paddingBottom: t.spacing.xl, flexGrow: 1 },
+  contentUnderJump: { paddingBottom: t.spacing.lg + JUMP_HEIGHT + t.spacing.md },
   filters: { alignSelf: 'stretch', marginTop: t.spacing.sm },
   marker: {
     paddingHorizontal: t.spacing.sm,

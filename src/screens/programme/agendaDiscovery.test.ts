@@ -1,6 +1,6 @@
 import { decodeAgenda, type AgendaRecord } from '../../services/eventRecords';
 import { groupByDay } from './agendaRules';
-import { filterGroups, NO_FILTER, typesOf, type AgendaFilter } from './agendaFilter';
+import { filterGroups, NO_FILTER, noMatchText, typesOf, type AgendaFilter } from './agendaFilter';
 import { nowAndNext } from './nowNext';
 
 // Fixtures as the backend sends them, through the decoder the screen's records come from.
@@ -92,6 +92,18 @@ describe('narrowing the agenda', () => {
 });
 
 // The venue here keeps UTC; the table of zones is in venueClock.test.ts.
+describe("the empty list's text", () => {
+  it.each([
+    ['cloud', null, 'No sessions match “cloud”.'],
+    ['  cloud ', 'Workshop', 'No Workshop sessions match “cloud”.'],
+    ['', 'Workshop', 'No sessions match these filters.'],
+    // An unbroken query of 500 letters would run off both edges of the line.
+    ['x'.repeat(500), null, `No sessions match “${'x'.repeat(40)}…”.`],
+  ])('%j in %s → %s', (query, type, text) => {
+    expect(noMatchText(query, type)).toBe(text);
+  });
+});
+
 describe('now and next', () => {
   const at = (day: number, hours: number, minutes = 0) =>
     new Date(Date.UTC(2027, 2, day, hours, minutes));

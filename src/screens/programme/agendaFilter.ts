@@ -65,3 +65,14 @@ export function filterGroups(groups: DayGroup[], filter: AgendaFilter): DayGroup
   }
   return kept;
 }
+
+/** Long enough to recognise what was typed; a longer one would run off the line. */
+const SHOWN_QUERY = 40;
+
+/** The empty list's text: what was searched for, and in which session type. */
+export function noMatchText(query: string, type: string | null): string {
+  const words = query.trim();
+  const shown = words.length > SHOWN_QUERY ? `${words.slice(0, SHOWN_QUERY)}…` : words;
+  if (!shown) return 'No sessions match these filters.';
+  return type ? `No ${type} sessions match “${shown}”.` : `No sessions match “${shown}”.`;
+}
