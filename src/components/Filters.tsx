@@ -139,9 +139,18 @@ export function ChoiceChips({
             ...(Platform.OS === 'web' ? { tabIndex: at === chosenAt ? 0 : -1 } : null),
           })}
       onPress={onPress}
-      style={[s.chip, on && s.chipOn]}
+      // A filter of its own, drawn apart from the group's choice: outlined with a check.
+      style={[s.chip, on && (role === 'checkbox' ? s.toggleOn : s.chipOn)]}
     >
-      <Text style={[s.chipText, on && s.chipTextOn]} numberOfLines={1}>
+      <Text
+        style={[s.chipText, on && (role === 'checkbox' ? s.toggleTextOn : s.chipTextOn)]}
+        numberOfLines={1}
+      >
+        {on && role === 'checkbox' ? (
+          <Text aria-hidden accessibilityElementsHidden importantForAccessibility="no">
+            {'✓ '}
+          </Text>
+        ) : null}
         {text}
       </Text>
     </Pressable>
@@ -201,4 +210,6 @@ const useStyles = makeStyles((t) => ({
   chipOn: { backgroundColor: t.colors.primary, borderColor: t.colors.primary },
   chipText: { ...t.typography.body2, color: t.colors.onSurface },
   chipTextOn: { color: t.colors.onPrimary, fontWeight: '600' },
+  toggleOn: { borderColor: t.colors.primary, borderWidth: 2 },
+  toggleTextOn: { color: t.colors.primary, fontWeight: '600' },
 }));
