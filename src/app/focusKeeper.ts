@@ -3,6 +3,8 @@
 // closes onto a screen that is leaving), focus moves to a live control of the screen now
 // shown: the same control drawn anew, else that screen's first heading or control.
 
+import { reachable, redrawnControl } from '../lib/pageControls';
+
 const CONTROLS =
   'input:not([disabled]), textarea:not([disabled]), select:not([disabled]), a[href], [tabindex="0"]';
 const HEADINGS = 'h1, h2, h3, [role="heading"]';
@@ -12,10 +14,6 @@ const shownScreens = new Map<HTMLElement, () => boolean>();
 let last: HTMLElement | null = null;
 let pending = 0;
 let started = false;
-
-const visible = (element: Element) => element.getClientRects().length > 0;
-const live = (element: HTMLElement) =>
-  element.isConnected && !element.closest('[inert]') && visible(element);
 
 function focusIsLost(): boolean {
   const active = document.activeElement;
@@ -31,36 +29,28 @@ function focusIsLost(): boolean {
 function modalShows(): boolean {
   return (
     document.querySelector('dialog[open]') !== null ||
-    [...document.querySelectorAll<HTMLElement>('[aria-modal="true"]')].some(live)
+    [...document.querySelectorAll<HTMLElement>('[aria-modal="true"]')].some(reachable)
   );
 }
 
 /** The control itself, or the one with its role and name drawn in its place. */
 function sameControl(element: HTMLElement): HTMLElement | undefined {
-  if (live(element)) return element;
-  const label = element.getAttribute('aria-label');
-  if (!label) return undefined;
-  const role = element.getAttribute('role');
-  return [
-    ...document.querySelectorAll<HTMLElement>(
-      `${element.tagName}[aria-label="${CSS.escape(label)}"]`,
-    ),
-  ].find((candidate) => candidate.getAttribute('role') === role && live(candidate));
+  return reachable(element) ? element : redrawnControl(element);
 }
 
 /** The innermost shown screen: a tab's screen rather than the tab bar holding it. */
 function screenNowShown(): HTMLElement | undefined {
-  const shown = [...shownScreens.keys()].filter(live);
+  const shown = [...shownScreens.keys()].filter(reachable);
   return shown.find((box) => !shown.some((other) => other !== box && box.contains(other)));
 }
 
 function firstPlaceIn(box: HTMLElement): HTMLElement | undefined {
-  const heading = [...box.querySelectorAll<HTMLElement>(HEADINGS)].find(live);
+  const heading = [...box.querySelectorAll<HTMLElement>(HEADINGS)].find(reachable);
   if (heading) {
     if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
     return heading;
   }
-  return [...box.querySelectorAll<HTMLElement>(CONTROLS)].find(live);
+  return [...box.querySelectorAll<HTMLElement>(CONTROLS)].find(reachable);
 }
 
 function rescue() {
@@ -68,7 +58,7 @@ function rescue() {
   if (!last || !focusIsLost() || modalShows()) return;
   // The control is still there to take it: focus left it on purpose (a press on the page's
   // background, a blur), and stays where that put it.
-  if (live(last) && !last.matches(':disabled')) return;
+  if (reachable(last) && !last.matches(':disabled')) return;
   const box = screenNowShown();
   const target =
     (last.isConnected ? undefined : sameControl(last)) ?? (box ? firstPlaceIn(box) : undefined);

@@ -15,6 +15,7 @@ import { whenIdle } from '../lib/whenIdle';
 import { makeStyles } from '../theme/makeStyles';
 import type { AlertButton } from './alert';
 import { holdBrowserBack } from './browserBack';
+import { reachable, redrawnControl } from '../lib/pageControls';
 
 export type { AlertButton } from './alert';
 
@@ -83,29 +84,18 @@ function noteFocus(event: FocusEvent) {
   if (focusedBefore.length > KEPT_FOCUS) focusedBefore.shift();
 }
 
-const usable = (element: HTMLElement) =>
-  element.isConnected && !element.closest('[inert]') && element.getClientRects().length > 0;
-
 /**
  * The control itself, or the one drawn in its place: a screen that showed a waiting view while
  * the alert's request ran draws its form anew, and the new button has the old one's name.
  */
 function sameControl(element: HTMLElement): HTMLElement | undefined {
-  if (element.isConnected) return element;
-  const label = element.getAttribute('aria-label');
-  if (!label) return undefined;
-  const role = element.getAttribute('role');
-  return [
-    ...document.querySelectorAll<HTMLElement>(
-      `${element.tagName}[aria-label="${CSS.escape(label)}"]`,
-    ),
-  ].find((candidate) => candidate.getAttribute('role') === role && usable(candidate));
+  return element.isConnected ? element : redrawnControl(element);
 }
 
 function focusBack() {
   for (let i = focusedBefore.length - 1; i >= 0; i -= 1) {
     const element = sameControl(focusedBefore[i]);
-    if (element && usable(element)) {
+    if (element && reachable(element)) {
       // No scrolling: a pager behind would move to whatever slide scrolled into view.
       element.focus({ preventScroll: true });
       if (document.activeElement === element) return;

@@ -3,41 +3,20 @@ import { Linking, Share } from 'react-native';
 
 import { sharer } from '../../platform/share';
 import { recordAlerts } from '../../test/alerts';
+import { phone, resetPhoneCalendar } from '../../test/phoneCalendar';
 import { setupDemoBackend, signInAsDemoAttendee } from '../../test/demoBackend';
 import { renderSignedIn } from '../../test/render';
 import { decodeEvent } from '../../services/records';
 
 // The phone's calendar, replaced at the library the platform layer wraps.
-interface StoredEvent {
-  title: string;
-  startDate: Date;
-  notes?: string;
-  alarms?: { relativeOffset?: number }[];
-}
-const phone = { granted: true, events: [] as StoredEvent[] };
-jest.mock('expo-calendar', () => ({
-  EntityTypes: { EVENT: 'event' },
-  requestCalendarPermissions: async () => ({ granted: phone.granted }),
-  getCalendars: async () => [
-    { allowsModifications: false, isPrimary: true, listEvents: async () => [] },
-    {
-      allowsModifications: true,
-      isPrimary: true,
-      listEvents: async () => phone.events,
-      createEvent: async (event: StoredEvent) => {
-        phone.events.push(event);
-      },
-    },
-  ],
-}));
+jest.mock('expo-calendar', () => require('../../test/phoneCalendar').calendarModule);
 
 const backend = setupDemoBackend();
 const alerts = recordAlerts();
 const DEVCONF = { id: 1, title: 'Karachi Developer Conference' };
 
 beforeEach(async () => {
-  phone.granted = true;
-  phone.events = [];
+  resetPhoneCalendar();
   await signInAsDemoAttendee(backend);
 });
 

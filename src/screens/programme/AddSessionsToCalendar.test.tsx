@@ -3,31 +3,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { REMINDER_MINUTES } from '../../lib/calendarEntry';
 import { decodeEvent } from '../../services/records';
 import { recordAlerts } from '../../test/alerts';
+import { phone, resetPhoneCalendar } from '../../test/phoneCalendar';
 import { setupDemoBackend, signInAsDemoAttendee } from '../../test/demoBackend';
 import { renderSignedIn } from '../../test/render';
 
 // The phone's calendar, replaced at the library the platform layer wraps.
-interface StoredEvent {
-  title: string;
-  startDate: Date;
-  notes?: string;
-  alarms?: { relativeOffset?: number }[];
-}
-const phone = { granted: true, events: [] as StoredEvent[] };
-jest.mock('expo-calendar', () => ({
-  EntityTypes: { EVENT: 'event' },
-  requestCalendarPermissions: async () => ({ granted: phone.granted }),
-  getCalendars: async () => [
-    {
-      allowsModifications: true,
-      isPrimary: true,
-      listEvents: async () => phone.events,
-      createEvent: async (event: StoredEvent) => {
-        phone.events.push(event);
-      },
-    },
-  ],
-}));
+jest.mock('expo-calendar', () => require('../../test/phoneCalendar').calendarModule);
 
 const backend = setupDemoBackend();
 const alerts = recordAlerts();
@@ -35,8 +16,7 @@ const DEVCONF = decodeEvent({ id: 1, title: 'Karachi Developer Conference' });
 const ADD = 'Add my sessions to calendar';
 
 beforeEach(async () => {
-  phone.granted = true;
-  phone.events = [];
+  resetPhoneCalendar();
   await signInAsDemoAttendee(backend);
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
