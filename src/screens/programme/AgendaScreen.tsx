@@ -346,7 +346,8 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
   // The pill may show while the programme runs; the list keeps room for it all that time.
   const jumpShown = marks.running && nowIndex >= 0;
 
-  const seatsUnknown = !agenda.loading && !failed && held === null && takesRegistrations(agendas);
+  const takesSeats = useMemo(() => takesRegistrations(agendas), [agendas]);
+  const seatsUnknown = !agenda.loading && !failed && held === null && takesSeats;
 
   const header = (
     <View style={s.header}>
@@ -385,7 +386,7 @@ export function AgendaScreen({ route, navigation }: MainScreenProps<'Agenda'>) {
             onSelect={setType}
             toggles={
               // Only where a session takes seats: elsewhere it could only ever show nothing.
-              held === null || !takesRegistrations(agendas)
+              held === null || !takesSeats
                 ? []
                 : [{ label: 'My sessions', on: mine, onToggle: () => setMine(!mine) }]
             }
